@@ -1,0 +1,31 @@
+// The database's order of keys, used for every list and for query results: keys that are 32-bit integers first,
+// numerically (a shorter key first on equal value), then every other key by UTF-16 code units.
+
+const INTEGER_KEY = /^-?(0*)\d{1,10}$/;
+const INT32_MIN = -2147483648;
+const INT32_MAX = 2147483647;
+
+function integerValue(key: string): number | undefined {
+  if (!INTEGER_KEY.test(key)) return undefined;
+  const value = Number(key);
+  return value >= INT32_MIN && value <= INT32_MAX ? value : undefined;
+}
+
+export function compareKeys(a: string, b: string): number {
+  if (a === b) return 0;
+  const x = integerValue(a);
+  const y = integerValue(b);
+  if (x !== undefined && y !== undefined) return x === y ? a.length - b.length : x - y;
+  if (x !== undefined) return -1;
+  if (y !== undefined) return 1;
+  return a < b ? -1 : 1;
+}
+
+/** The children's values of a node in key order; a missing or scalar node has no children. */
+export function childValues<T>(node: unknown): T[] {
+  if (node === null || typeof node !== 'object') return [];
+  const children = node as Record<string, unknown>;
+  return Object.keys(children)
+    .sort(compareKeys)
+    .map((key) => children[key] as T);
+}

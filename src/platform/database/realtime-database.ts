@@ -1,0 +1,39 @@
+// The one seam between the app and its realtime database. Two adapters implement it: the official Firebase client
+// for the hosted database and a fetch + EventSource client for the local database server.
+
+export type Unsubscribe = () => void;
+
+/** A JSON value as the database holds it (no arrays: the database stores them as objects keyed "0", "1", …). */
+export type DatabaseValue = null | boolean | number | string | { readonly [key: string]: DatabaseValue };
+
+/** A query of a list by the value of one child of each item. */
+export interface ChildEquals {
+  readonly orderByChild: string;
+  readonly equalTo: string | number | boolean;
+}
+
+export interface RealtimeDatabase {
+  /**
+   * Follows a top-level list: `onValue` receives the values of its children in key order, once when the data have
+   * arrived and again after every change; a missing list is the empty list. An equal value is never delivered twice
+   * in a row. Errors (access refused, …) go to `onError`, after which nothing more is delivered.
+   */
+  subscribeList<T>(path: string, onValue: (items: T[]) => void, onError?: (error: Error) => void): Unsubscribe;
+
+  /** The same for the children of a list whose child `orderByChild` equals `equalTo`. */
+  subscribeQuery<T>(
+    path: string,
+    query: ChildEquals,
+    onValue: (items: T[]) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe;
+
+  /**
+   * Adds a child under a new time-ordered key generated here, so the key is known at once. The local copy changes
+   * at once (subscribers are notified); the write is kept in a durable queue until the database confirms it.
+   */
+  append(path: string, value: { readonly [key: string]: DatabaseValue }): string;
+
+  /** Sets the named fields of the child `key` of the list, leaving its other fields alone; durable like `append`. */
+  update(path: string, key: string, fields: { readonly [key: string]: DatabaseValue }): void;
+}
