@@ -1,0 +1,119 @@
+import { html } from 'lit';
+import { pickDate } from '../../../ui/date-picker.ts';
+import { Page } from '../../../ui/page.ts';
+import { loadPage } from '../../routes.ts';
+import { cpfTextValid, mascaraCpf, pickerDateToText, retirarFormatacao } from './cpf.ts';
+import './login-page.css';
+
+export const toastDurationMs = 3000;
+const earliestBirthYear = 1920;
+
+/** The login: CPF and date of birth against the stored participant list; then the main tabs become the root. */
+export class LoginPage extends Page {
+  /** The login form: the CPF field's text and the picker's date as YYYY-MM-DD. */
+  loginForm = { taxId: '', dateBirth: '' };
+  private busy = false;
+
+  get valid(): boolean {
+    return cpfTextValid(this.loginForm.taxId) && this.loginForm.dateBirth !== '';
+  }
+
+  /** The chosen date as the picker shows it, DD/MM/YYYY. */
+  get shownDate(): string {
+    return this.loginForm.dateBirth ? pickerDateToText(this.loginForm.dateBirth) : '';
+  }
+
+  override render() {
+    return html`
+      <ion-content class="login-content" fullscreen>
+        <main class="login-layout">
+          <img class="login-logo" src="assets/image/logo-zvt.svg" alt="ZVT Lorano" />
+          <form class="login-box" @submit=${(event: Event) => event.preventDefault()}>
+            <p>Para sua identificação, por favor digite seu CPF e Data de Nascimento:</p>
+            <ion-input
+              class="login-cpf"
+              label="CPF"
+              label-placement="floating"
+              inputmode="text"
+              autocomplete="off"
+              enterkeyhint="go"
+              .value=${this.loginForm.taxId}
+              @ionInput=${this.onCpfInput}
+              @keydown=${this.onCpfKey}
+            ></ion-input>
+            <ion-input
+              class="login-date"
+              label="Data de Nascimento"
+              label-placement="floating"
+              readonly
+              .value=${this.shownDate}
+              @click=${this.chooseDate}
+              @keydown=${(event: KeyboardEvent) => (event.key === 'Enter' || event.key === ' ') && this.chooseDate()}
+            ></ion-input>
+          </form>
+          <ion-button class="login-submit" expand="block" ?disabled=${!this.valid} @click=${() => this.onSubmit()}>
+            Entrar
+          </ion-button>
+        </main>
+      </ion-content>
+    `;
+  }
+
+  mascaraCpf(text: string): string {
+    return mascaraCpf(text);
+  }
+
+  retirarFormatacao(text: string): string {
+    return retirarFormatacao(text);
+  }
+
+  /** Signs in with the form's values; a failure shows its message for 3 seconds and keeps the form. */
+  async onSubmit(): Promise<void> {
+    if (this.busy || this.loginForm.dateBirth === '') return;
+    const cpf = this.retirarFormatacao(this.loginForm.taxId);
+    const date = pickerDateToText(this.loginForm.dateBirth);
+    const { auth } = this.services;
+    this.busy = true;
+    try {
+      const participant = await auth.login(cpf, date);
+      auth.authenticated(participant);
+      await loadPage('tabs-page');
+      await this.nav?.setRoot('tabs-page');
+    } catch (error) {
+      await this.createToast(error instanceof Error ? error.message : String(error));
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  createToast(message: string): Promise<void> {
+    return this.services.overlays.toast(message, toastDurationMs);
+  }
+
+  private readonly onCpfInput = (event: Event): void => {
+    const input = event.target as HTMLInputElement;
+    const masked = this.mascaraCpf(String(input.value ?? ''));
+    input.value = masked;
+    this.loginForm = { ...this.loginForm, taxId: masked };
+    this.requestUpdate();
+  };
+
+  private readonly onCpfKey = (event: KeyboardEvent): void => {
+    if (event.key === 'Enter') void this.onSubmit();
+  };
+
+  private readonly chooseDate = async (): Promise<void> => {
+    const year = new Date().getFullYear();
+    const chosen = await pickDate({
+      value: this.loginForm.dateBirth || undefined,
+      min: `${earliestBirthYear}-01-01`,
+      max: `${year}-12-31`,
+    });
+    if (chosen) {
+      this.loginForm = { ...this.loginForm, dateBirth: chosen };
+      this.requestUpdate();
+    }
+  };
+}
+
+customElements.define('login-page', LoginPage);

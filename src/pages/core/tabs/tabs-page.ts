@@ -1,0 +1,113 @@
+import { html } from 'lit';
+import { BackButtonHistory } from '../../../ui/back-button.ts';
+import { Page } from '../../../ui/page.ts';
+import { loadPage, type PageTag } from '../../routes.ts';
+import { badgeText, contactsBadge, muralBadge } from './tab-badges.ts';
+
+interface TabNav extends HTMLElement {
+  setRoot(component: string): Promise<boolean>;
+  getLength(): Promise<number>;
+  canGoBack(): Promise<boolean>;
+  pop(): Promise<boolean>;
+  push(component: string, props?: object): Promise<boolean>;
+  getActive(): Promise<{ element?: HTMLElement } | undefined>;
+}
+
+interface Tab {
+  readonly id: string;
+  readonly title: string;
+  readonly icon: string;
+  readonly root: PageTag;
+}
+
+export const tabs: readonly Tab[] = [
+  { id: 'agenda', title: 'Agenda', icon: 'zvt-calendar-ok-o', root: 'home-page' },
+  { id: 'guias', title: 'Guias', icon: 'zvt-pin', root: 'about-page' },
+  { id: 'contatos', title: 'Contatos', icon: 'zvt-chat', root: 'contact-page' },
+  { id: 'mural', title: 'Mural', icon: 'zvt-notes', root: 'posts-page' },
+  { id: 'outros', title: '', icon: 'menu', root: 'others-page' },
+];
+
+/** The main screen: five tabs, each with its own navigation stack, and the Contatos and Mural badges. */
+export class TabsPage extends Page {
+  contactsBadge = '';
+  muralBadge = '';
+  private selected = tabs[0]!.id;
+  private backButton: BackButtonHistory | undefined;
+
+  protected override pageCreated(): void {
+    const { auth, chat, store } = this.services;
+    const sources = { ...store, accont$: auth.accont$, chat$: chat.chat$ };
+    this.follow(contactsBadge(sources), (count) => {
+      this.contactsBadge = badgeText(count);
+    });
+    this.follow(muralBadge(sources), (count) => {
+      this.muralBadge = badgeText(count);
+    });
+  }
+
+  protected override firstUpdated(): void {
+    this.backButton = new BackButtonHistory(() => this.navOf(this.selected));
+    this.addEventListener('ionNavDidChange', () => void this.backButton?.sync());
+    void this.select(this.selected);
+  }
+
+  override render() {
+    const badges: Record<string, string> = { contatos: this.contactsBadge, mural: this.muralBadge };
+    return html`
+      <ion-tabs @ionTabsWillChange=${this.willChange} @ionTabsDidChange=${this.didChange}>
+        ${tabs.map((tab) => html`<ion-tab tab=${tab.id}><ion-nav data-tab=${tab.id}></ion-nav></ion-tab>`)}
+        <ion-tab-bar slot="bottom">
+          ${tabs.map(
+            (tab) => html`
+              <ion-tab-button tab=${tab.id} aria-label=${tab.title || 'Outros'}>
+                <ion-icon name=${tab.icon} aria-hidden="true"></ion-icon>
+                ${tab.title ? html`<ion-label>${tab.title}</ion-label>` : null}
+                ${badges[tab.id] ? html`<ion-badge color="danger">${badges[tab.id]}</ion-badge>` : null}
+              </ion-tab-button>
+            `,
+          )}
+        </ion-tab-bar>
+      </ion-tabs>
+    `;
+  }
+
+  private navOf(id: string): TabNav | undefined {
+    return this.querySelector<TabNav>(`ion-nav[data-tab="${id}"]`) ?? undefined;
+  }
+
+  private readonly willChange = (event: CustomEvent<{ tab: string }>): void => {
+    void this.notifyActive(this.selected, 'ionViewWillLeave');
+    void this.ensureRoot(event.detail.tab);
+  };
+
+  private readonly didChange = (event: CustomEvent<{ tab: string }>): void => {
+    const previous = this.selected;
+    this.selected = event.detail.tab;
+    if (previous !== this.selected) void this.notifyActive(this.selected, 'ionViewDidEnter');
+    void this.backButton?.sync();
+  };
+
+  private async select(id: string): Promise<void> {
+    await this.ensureRoot(id);
+    await this.querySelector<HTMLElement & { select(tab: string): Promise<boolean> }>('ion-tabs')?.select(id);
+  }
+
+  /** A tab's root screen is created the first time the tab is selected, and then kept. */
+  private async ensureRoot(id: string): Promise<void> {
+    const nav = this.navOf(id);
+    const tab = tabs.find((candidate) => candidate.id === id);
+    if (!nav || !tab || nav.dataset.rooted) return;
+    nav.dataset.rooted = 'yes';
+    await loadPage(tab.root);
+    await nav.setRoot(tab.root);
+  }
+
+  /** Tells the visible screen of a tab that its tab was switched away or back. */
+  private async notifyActive(id: string, lifecycle: 'ionViewWillLeave' | 'ionViewDidEnter'): Promise<void> {
+    const active = await this.navOf(id)?.getActive();
+    active?.element?.dispatchEvent(new CustomEvent(lifecycle, { bubbles: false }));
+  }
+}
+
+customElements.define('tabs-page', TabsPage);

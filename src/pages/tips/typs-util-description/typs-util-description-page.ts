@@ -1,0 +1,11 @@
+import { html } from 'lit';
+import { Page } from '../../../ui/page.ts';
+
+/** Placeholder until this screen is built. */
+export class TypsUtilDescriptionPage extends Page {
+  override render() {
+    return html`<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>TypsUtilDescription</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`;
+  }
+}
+
+customElements.define('typs-util-description-page', TypsUtilDescriptionPage);

@@ -1,0 +1,40 @@
+/** Toasts and alert dialogs. */
+export interface Overlays {
+  toast(message: string, durationMs: number): Promise<void>;
+  alert(options: AlertOptions): Promise<void>;
+}
+
+export interface AlertOptions {
+  readonly header: string;
+  readonly message: string;
+  /** In the order shown; a button closes the dialog after its handler. */
+  readonly buttons: readonly { readonly text: string; readonly handler?: () => void }[];
+}
+
+/** Ionic's overlay controllers; the overlay components are loaded the first time one is shown. */
+export class IonicOverlays implements Overlays {
+  async toast(message: string, durationMs: number): Promise<void> {
+    const [{ toastController }, { defineCustomElement }] = await Promise.all([
+      import('@ionic/core/components'),
+      import('@ionic/core/components/ion-toast.js'),
+    ]);
+    defineCustomElement();
+    const toast = await toastController.create({ message, duration: durationMs, position: 'bottom' });
+    await toast.present();
+  }
+
+  async alert(options: AlertOptions): Promise<void> {
+    const [{ alertController }, { defineCustomElement }] = await Promise.all([
+      import('@ionic/core/components'),
+      import('@ionic/core/components/ion-alert.js'),
+    ]);
+    defineCustomElement();
+    const alert = await alertController.create({
+      header: options.header,
+      message: options.message,
+      backdropDismiss: true,
+      buttons: options.buttons.map((button) => ({ text: button.text, handler: () => button.handler?.() })),
+    });
+    await alert.present();
+  }
+}

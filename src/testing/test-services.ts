@@ -1,0 +1,51 @@
+import { AppRoot } from '../app/app-root.ts';
+import { type AppServices, provideServices } from '../app/services.ts';
+import { defaultSettings, type Settings } from '../app/settings.ts';
+import type { DatabaseValue } from '../platform/database/realtime-database.ts';
+import type { Participant } from '../records.ts';
+import { FakeDevice, FakeLinks, FakeOverlays } from './fake-platform.ts';
+import { MemoryDatabase } from './memory-database.ts';
+import { MemoryStorage } from './memory-storage.ts';
+
+export interface TestApp {
+  readonly services: AppServices;
+  readonly database: MemoryDatabase;
+  readonly storage: MemoryStorage;
+  readonly overlays: FakeOverlays;
+  readonly links: FakeLinks;
+  readonly device: FakeDevice;
+}
+
+export interface TestAppOptions {
+  /** The database's content, top-level lists by name. */
+  readonly database?: { [list: string]: DatabaseValue };
+  /** What local storage holds at start (stored lists, "account", "favorites"). */
+  readonly storage?: Record<string, unknown>;
+  /** Signs this participant in: stored as "account" and published on the account stream. */
+  readonly account?: Participant;
+  readonly settings?: Partial<Settings>;
+}
+
+/**
+ * The real services over an in-memory database and storage, provided to pages like the app does. The content
+ * lists are started and delivered; await `settle()` before asserting.
+ */
+export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const database = new MemoryDatabase(options.database ?? {});
+  const storage = new MemoryStorage({ ...options.storage, ...(options.account ? { account: options.account } : {}) });
+  const overlays = new FakeOverlays();
+  const links = new FakeLinks();
+  const device = new FakeDevice();
+  const settings = { ...defaultSettings, ...options.settings };
+  const root = new AppRoot({ settings, device, storage, database, overlays, links }, () => {});
+  provideServices(root.services);
+  device.becomeReady();
+  await root.start();
+  await settle();
+  return { services: root.services, database, storage, overlays, links, device };
+}
+
+/** Lets pending storage answers and database deliveries run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -1,0 +1,36 @@
+import { addIcons } from 'ionicons';
+import {
+  arrowForward,
+  checkmark,
+  checkmarkDone,
+  chevronForward,
+  map,
+  menu,
+  person,
+  time,
+} from 'ionicons/icons';
+
+// Our own glyphs, one SVG file each, named after the file ("zvt-pin.svg" is the icon "zvt-pin"). They are inlined
+// into the bundle so they work offline.
+const glyphs = import.meta.glob<string>('../assets/icon/zvt-*.svg', { query: '?raw', import: 'default', eager: true });
+
+function dataUrl(svg: string): string {
+  return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
+}
+
+export function registerIcons(): void {
+  const own = Object.fromEntries(
+    Object.entries(glyphs).map(([path, svg]) => [path.replace(/^.*\/|\.svg$/g, ''), dataUrl(svg)]),
+  );
+  addIcons({
+    ...own,
+    menu,
+    'arrow-forward': arrowForward,
+    'chevron-forward': chevronForward,
+    checkmark,
+    'done-all': checkmarkDone,
+    time,
+    map,
+    person,
+  });
+}

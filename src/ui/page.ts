@@ -1,0 +1,93 @@
+import { LitElement } from 'lit';
+import type { Observable, Subscription } from 'rxjs';
+import { type AppServices, appServices } from '../app/services.ts';
+import { loadPage, type PageTag } from '../pages/routes.ts';
+
+/** What a page needs of its navigation stack; `ion-nav` provides it. */
+export interface PageNav {
+  push(component: string, componentProps?: object): Promise<boolean>;
+  pop(): Promise<boolean>;
+  setRoot(component: string, componentProps?: object): Promise<boolean>;
+}
+
+/**
+ * The base of every screen: rendered in light DOM (Ionic's styles reach it), given its services, its navigation
+ * stack and its typed parameters, with hooks for the screen's life:
+ * - `pageCreated()`: once, when the screen is first attached (its parameters are set by then);
+ * - `pageInit()`: once, the first time the screen becomes visible;
+ * - `pageEnter()`: every time it becomes the visible screen (also when its tab is selected again);
+ * - `pageLeave()`: every time it stops being visible (covered, popped, or its tab switched away).
+ */
+export abstract class Page<P extends object = Record<string, never>> extends LitElement {
+  /** Set by the navigation stack from the push's `params`. */
+  declare params: P;
+  /** The stack this screen lives in; tests may set their own. */
+  nav: PageNav | undefined;
+
+  protected readonly services: AppServices = appServices();
+  private readonly subscriptions: Subscription[] = [];
+  private created = false;
+  private initialised = false;
+  private visible = false;
+
+  constructor() {
+    super();
+    this.addEventListener('ionViewDidEnter', () => this.entered());
+    this.addEventListener('ionViewWillLeave', () => this.left());
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.nav ??= (this.closest('ion-nav') as PageNav | null) ?? undefined;
+    if (!this.created) {
+      this.created = true;
+      this.pageCreated();
+    }
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
+  }
+
+  protected pageCreated(): void {}
+  protected pageInit(): void {}
+  protected pageEnter(): void {}
+  protected pageLeave(): void {}
+
+  /** Subscribes for the life of the screen and redraws after every value. */
+  protected follow<T>(stream: Observable<T>, next: (value: T) => void): void {
+    this.subscriptions.push(
+      stream.subscribe((value) => {
+        next(value);
+        this.requestUpdate();
+      }),
+    );
+  }
+
+  /** Opens a screen on this screen's stack, loading its code first. */
+  protected async push(tag: PageTag, params?: object): Promise<void> {
+    await loadPage(tag);
+    await this.nav?.push(tag, params === undefined ? {} : { params });
+  }
+
+  private entered(): void {
+    if (this.visible) return;
+    this.visible = true;
+    if (!this.initialised) {
+      this.initialised = true;
+      this.pageInit();
+    }
+    this.pageEnter();
+  }
+
+  private left(): void {
+    if (!this.visible) return;
+    this.visible = false;
+    this.pageLeave();
+  }
+}

@@ -1,0 +1,54 @@
+import { defineConfig } from 'vitest/config';
+import { VitePWA } from 'vite-plugin-pwa';
+import { settingsFromEnvironment } from './src/app/settings.ts';
+
+// The settings are read from the environment when the app is built and baked into the bundle.
+const settings = settingsFromEnvironment(process.env);
+
+export default defineConfig({
+  define: { __APP_SETTINGS__: JSON.stringify(settings) },
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 700 },
+  plugins: [
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      includeAssets: ['assets/image/*', 'assets/icon/*'],
+      manifest: {
+        name: 'ZVT Lorano · Delegação NRF',
+        short_name: 'ZVT Delegação',
+        description: 'Programa, palestras, guias, contatos e mural da delegação ZVT Lorano em Nova York',
+        lang: 'pt-BR',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#101b2d',
+        theme_color: '#fe494e',
+        icons: [
+          { src: 'assets/icon/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'assets/icon/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'assets/icon/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,webmanifest}'],
+        navigateFallback: 'index.html',
+        // Database requests and their event streams must never be answered from the cache.
+        navigateFallbackDenylist: [/\.json$/, /^\/pictures\//],
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname.startsWith('/pictures/'),
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'pictures', expiration: { maxEntries: 400 } },
+          },
+        ],
+      },
+    }),
+  ],
+  test: {
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'data/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 20000,
+  },
+});
