@@ -1,5 +1,5 @@
-import { defineConfig } from 'vitest/config';
 import { VitePWA } from 'vite-plugin-pwa';
+import { defineConfig } from 'vitest/config';
 import { settingsFromEnvironment } from './src/app/settings.ts';
 
 // The settings are read from the environment when the app is built and baked into the bundle.

@@ -1,9 +1,9 @@
 import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test as base, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { defaultSettings } from '../src/app/settings.ts';
+import { type Browser, type BrowserContext, test as base, type Page } from '@playwright/test';
 import { startServer } from '../server/server.ts';
+import { defaultSettings } from '../src/app/settings.ts';
 import { RestDatabase } from './rest-database.ts';
 
 export const adminToken = 'e2e-organisers-token';

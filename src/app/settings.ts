@@ -49,7 +49,10 @@ export const settingNames = Object.keys(defaultSettings) as (keyof Settings)[];
 
 /** "databaseURL" → "DATABASE_URL". */
 export function environmentName(name: keyof Settings): string {
-  return name.replace(/URL$/, 'Url').replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase();
+  return name
+    .replace(/URL$/, 'Url')
+    .replace(/([a-z0-9])([A-Z])/g, '$1_$2')
+    .toUpperCase();
 }
 
 /** The settings, each taken from its environment variable when that is set. */

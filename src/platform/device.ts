@@ -11,7 +11,9 @@ export class BrowserDevice implements Device {
 
   ready(): Promise<void> {
     if (this.document.readyState !== 'loading') return Promise.resolve();
-    return new Promise((resolve) => this.document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+    return new Promise((resolve) =>
+      this.document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+    );
   }
 
   /** Dark status-bar content on a light bar, as installed web apps take it from the theme colour. */

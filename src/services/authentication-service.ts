@@ -25,7 +25,11 @@ export class AuthenticationService {
     private readonly database: RealtimeDatabase,
     private readonly settings: Pick<Settings, 'supportEmail'>,
   ) {
-    database.subscribeList<Participant>('Participantes', (participants) => this.refreshAccount(participants), () => {});
+    database.subscribeList<Participant>(
+      'Participantes',
+      (participants) => this.refreshAccount(participants),
+      () => {},
+    );
   }
 
   /** The stored participant, also published on the account stream. */
@@ -83,7 +87,10 @@ export class AuthenticationService {
   /** Sets only `chatParticipate` of the participant's record, half a second later. */
   updateChatParticipate(numero: Participant['numero'], value: boolean): void {
     if (numero === undefined || numero === null || String(numero) === '') return;
-    setTimeout(() => this.database.update('Participantes', String(numero), { chatParticipate: value }), chatParticipateDelayMs);
+    setTimeout(
+      () => this.database.update('Participantes', String(numero), { chatParticipate: value }),
+      chatParticipateDelayMs,
+    );
   }
 
   private refreshAccount(participants: readonly Participant[]): void {

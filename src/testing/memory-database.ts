@@ -1,6 +1,11 @@
 import { childValues } from '../platform/database/key-order.ts';
 import { nextPushKey } from '../platform/database/push-key.ts';
-import type { ChildEquals, DatabaseValue, RealtimeDatabase, Unsubscribe } from '../platform/database/realtime-database.ts';
+import type {
+  ChildEquals,
+  DatabaseValue,
+  RealtimeDatabase,
+  Unsubscribe,
+} from '../platform/database/realtime-database.ts';
 
 type Tree = { [key: string]: DatabaseValue };
 

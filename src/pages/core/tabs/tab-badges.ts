@@ -41,7 +41,8 @@ export function muralBadge(sources: BadgeSources): Observable<number> {
         : combineLatest([sources.aconteceuHoje$, sources.notificacoes$, sources.accont$]).pipe(
             map(
               ([posts, notifications, account]) =>
-                posts.length + notifications.filter((notification) => countsForBadge(notification, account.grupo)).length,
+                posts.length +
+                notifications.filter((notification) => countsForBadge(notification, account.grupo)).length,
             ),
           ),
     ),

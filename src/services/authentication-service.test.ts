@@ -1,0 +1,127 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defaultSettings } from '../app/settings.ts';
+import type { Participant } from '../records.ts';
+import { FakeOverlays } from '../testing/fake-platform.ts';
+import { MemoryDatabase } from '../testing/memory-database.ts';
+import { MemoryStorage } from '../testing/memory-storage.ts';
+import { settle } from '../testing/test-services.ts';
+import { AuthenticationService } from './authentication-service.ts';
+import { findParticipant } from './participant-match.ts';
+
+const ana: Participant = { numero: 1, cpf: '01234567890', dataNascimento: '05/03/1980', nomeCredencial: 'Ana' };
+const bruno: Participant = { numero: 2, cpf: 98765432100, dataNascimento: '10/11/1975', nomeCredencial: 'Bruno' };
+const twinA: Participant = { numero: 3, cpf: '11122233344', dataNascimento: '01/01/1990', nomeCredencial: 'Primeira' };
+const twinB: Participant = { numero: 4, cpf: '11122233344', dataNascimento: '01/01/1990', nomeCredencial: 'Segunda' };
+const numberCpfWithZero: Participant = {
+  numero: 5,
+  cpf: 1234567890,
+  dataNascimento: '02/02/1982',
+  nomeCredencial: 'Cinco',
+};
+
+function service(storage = new MemoryStorage(), database = new MemoryDatabase()) {
+  const overlays = new FakeOverlays();
+  const auth = new AuthenticationService(storage, overlays, database, defaultSettings);
+  return { auth, overlays, storage, database };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('participant matching', () => {
+  const list = [ana, bruno, twinA, twinB, numberCpfWithZero];
+  it.each([
+    ['text CPF, same text', '01234567890', '05/03/1980', 'Ana'],
+    ['text CPF keeps its leading zero', '1234567890', '05/03/1980', undefined],
+    ['number CPF matches its decimal digits', '98765432100', '10/11/1975', 'Bruno'],
+    ['number CPF that lost its leading zero, typed with it', '01234567890', '02/02/1982', 'Cinco'],
+    ['number CPF typed without the leading zero', '1234567890', '02/02/1982', 'Cinco'],
+    ['number CPF against other digits', '12345678900', '02/02/1982', undefined],
+    ['wrong date', '01234567890', '06/03/1980', undefined],
+    ['two matching participants: the first', '11122233344', '01/01/1990', 'Primeira'],
+    ['the last one of the list', '1234567890', '02/02/1982', 'Cinco'],
+    ['an empty CPF', '', '05/03/1980', undefined],
+  ])('%s', (_case, cpf, date, name) => {
+    expect(findParticipant(list, cpf, date)?.nomeCredencial).toBe(name);
+  });
+
+  it('finds the last participant of the list and nothing in an empty list', () => {
+    expect(findParticipant([ana, bruno], '98765432100', '10/11/1975')).toBe(bruno);
+    expect(findParticipant([], '98765432100', '10/11/1975')).toBeUndefined();
+  });
+});
+
+describe('account service', () => {
+  it('logs in against the stored list, asks the chat question once, and stores the account', async () => {
+    const { auth, overlays, storage } = service(new MemoryStorage({ Participantes: [ana, twinA, twinB] }));
+    const found = await auth.login('11122233344', '01/01/1990');
+    expect(found.nomeCredencial).toBe('Primeira');
+    expect(auth.account).toBe(found);
+    expect(overlays.alerts).toEqual([
+      expect.objectContaining({ header: 'Participar do chat', message: 'Deseja participar do chat ?' }),
+    ]);
+    expect(overlays.alerts[0]?.buttons.map((button) => button.text)).toEqual(['Não', 'Sim']);
+    auth.authenticated(found);
+    expect(auth.accountSource.value).toBe(found);
+    await settle();
+    expect(storage.values.get('account')).toEqual(found);
+  });
+
+  it.each([
+    ['no participant matches', [ana]],
+    ['the stored list is empty', []],
+    ['nothing is stored', undefined],
+  ])('fails with the support address when %s', async (_case, participants) => {
+    const storage = new MemoryStorage(participants ? { Participantes: participants } : {});
+    const { auth, overlays } = service(storage);
+    await expect(auth.login('99999999999', '01/01/1990')).rejects.toThrow(
+      `Verifique seus dados, e entre em contato com ${defaultSettings.supportEmail}`,
+    );
+    expect(overlays.alerts).toEqual([]);
+  });
+
+  it('fails with the storage error when the list cannot be read', async () => {
+    const storage = new MemoryStorage({ Participantes: [ana] });
+    storage.failReads = true;
+    await expect(service(storage).auth.login('01234567890', '05/03/1980')).rejects.toThrow('storage read failed');
+  });
+
+  it('getAccount publishes the stored account, and fails as "account not found" otherwise', async () => {
+    const signedIn = service(new MemoryStorage({ account: ana }));
+    await expect(signedIn.auth.getAccount()).resolves.toEqual(ana);
+    expect(signedIn.auth.accountSource.value).toEqual(ana);
+    expect(signedIn.auth.account).toBeUndefined();
+
+    await expect(service().auth.getAccount()).rejects.toThrow('account not found');
+    const failing = new MemoryStorage({ account: ana });
+    failing.failReads = true;
+    await expect(service(failing).auth.getAccount()).rejects.toThrow('account not found');
+  });
+
+  it('answers the chat question by writing only chatParticipate, half a second later', async () => {
+    const database = new MemoryDatabase({ Participantes: { '1': { ...ana, chatParticipate: false } } });
+    const { auth, overlays } = service(new MemoryStorage({ Participantes: [ana] }), database);
+    await auth.login('01234567890', '05/03/1980');
+    vi.useFakeTimers();
+    overlays.tapAlertButton('Sim');
+    vi.advanceTimersByTime(499);
+    expect(database.writes).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(database.writes).toEqual([
+      { kind: 'update', path: 'Participantes', key: '1', value: { chatParticipate: true } },
+    ]);
+    expect(database.read('Participantes')).toEqual({ '1': { ...ana, chatParticipate: true } });
+  });
+
+  it('refreshes the in-memory account from the participant list, only after a login', async () => {
+    const database = new MemoryDatabase({ Participantes: { '1': ana } });
+    const { auth } = service(new MemoryStorage({ Participantes: [ana] }), database);
+    await settle();
+    expect(auth.account).toBeUndefined();
+    await auth.login('01234567890', '05/03/1980');
+    database.put('Participantes', { '1': { ...ana, numero: '1', empresa: 'Nova' } });
+    await settle();
+    expect(auth.account?.empresa).toBe('Nova');
+  });
+});

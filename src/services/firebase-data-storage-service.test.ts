@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryDatabase } from '../testing/memory-database.ts';
+import { MemoryStorage } from '../testing/memory-storage.ts';
+import { settle } from '../testing/test-services.ts';
+import { storedListNames } from './event-lists.ts';
+import { FirebaseDataStorageService } from './firebase-data-storage-service.ts';
+
+const chatShell = { initListener() {} };
+
+function storeOver(database: MemoryDatabase, storage: MemoryStorage) {
+  return new FirebaseDataStorageService(storage, database, chatShell);
+}
+
+describe('event data store', () => {
+  it('publishes the stored copies at creation, then what the database delivers, read back from storage', async () => {
+    const database = new MemoryDatabase({
+      Palestras: { '2': { numero: 2 }, '1': { numero: 1 }, '10': { numero: 10 } },
+    });
+    const storage = new MemoryStorage({ Palestras: [{ numero: 7, tituloPtBr: 'guardada' }] });
+    const store = storeOver(database, storage);
+    const seen: unknown[] = [];
+    store.palestras$.subscribe((list) => seen.push(list));
+    await settle();
+    expect(seen).toEqual([[], [{ numero: 7, tituloPtBr: 'guardada' }]]);
+
+    store.initListener();
+    await settle();
+    expect(seen.at(-1)).toEqual([{ numero: 1 }, { numero: 2 }, { numero: 10 }]);
+    expect(storage.values.get('Palestras')).toEqual([{ numero: 1 }, { numero: 2 }, { numero: 10 }]);
+  });
+
+  it('publishes the copy read from storage, never the delivered object', async () => {
+    const database = new MemoryDatabase({ Eventos: { '1': { evento: 'KEX' } } });
+    const storage = new MemoryStorage();
+    const store = storeOver(database, storage);
+    let delivered: unknown;
+    database.subscribeList('Eventos', (list) => {
+      delivered = list;
+    });
+    store.initListener();
+    await settle();
+    expect(store.eventosSource.value).toEqual([{ evento: 'KEX' }]);
+    expect(store.eventosSource.value).not.toBe(delivered);
+  });
+
+  it('requests the thirteen stored lists in their order, and only list names', async () => {
+    const storage = new MemoryStorage();
+    const requested: string[] = [];
+    const get = storage.get.bind(storage);
+    storage.get = (key) => {
+      requested.push(key);
+      return get(key);
+    };
+    const store = storeOver(new MemoryDatabase(), storage);
+    await settle();
+    expect(requested).toEqual([...storedListNames]);
+    requested.length = 0;
+    await store.getDataStorageFromKeys(['favorites', 'account', 'Eventos']);
+    expect(requested).toEqual(['Eventos']);
+  });
+
+  it('first start without network: every stream publishes the empty list and the posts-read flag stays set', async () => {
+    const database = new MemoryDatabase({ Notificacoes: { '1': { titulo: 'n' } } });
+    database.goOffline();
+    const store = storeOver(database, new MemoryStorage());
+    store.initListener();
+    await settle();
+    expect(store.notificacoesSource.value).toEqual([]);
+    expect(store.postReadSource.value).toBe(true);
+  });
+
+  it.each([
+    ['Aconteceu_Hoje', false],
+    ['Notificacoes', false],
+    ['Patrocinio', true],
+    ['Eventos', true],
+    ['Participantes', true],
+  ])('a change of %s leaves the posts-read flag at %s', async (list, flag) => {
+    const database = new MemoryDatabase();
+    const store = storeOver(database, new MemoryStorage());
+    store.initListener();
+    await settle();
+    store.postReadSource.next(true);
+    database.put(list, { '1': { titulo: 'x' } });
+    await settle();
+    expect(store.postReadSource.value).toBe(flag);
+  });
+
+  it('sets the flag to no at once, before the new list is published, and again after the Mural set it', async () => {
+    const database = new MemoryDatabase({ Notificacoes: { '1': { titulo: 'velha' } } });
+    const store = storeOver(database, new MemoryStorage({ Notificacoes: [{ titulo: 'velha' }] }));
+    store.initListener();
+    await settle();
+    store.postReadSource.next(true);
+    const seenWhenFlagDropped: unknown[] = [];
+    store.postRead$.subscribe((read) => {
+      if (!read) seenWhenFlagDropped.push(store.notificacoesSource.value);
+    });
+    database.put('Notificacoes', { '1': { titulo: 'velha' }, '2': { titulo: 'nova' } });
+    expect(seenWhenFlagDropped).toEqual([[{ titulo: 'velha' }]]);
+    await settle();
+    expect(store.notificacoesSource.value).toEqual([{ titulo: 'velha' }, { titulo: 'nova' }]);
+  });
+
+  it('a failing write republishes the previous copy; a failing read publishes nothing', async () => {
+    const database = new MemoryDatabase({ Palestras: { '1': { numero: 1 } } });
+    const storage = new MemoryStorage({ Palestras: [{ numero: 9 }] });
+    const store = storeOver(database, storage);
+    await settle();
+    storage.failWrites = true;
+    const seen: unknown[] = [];
+    store.palestras$.subscribe((list) => seen.push(list));
+    store.initListener();
+    await settle();
+    expect(seen).toEqual([[{ numero: 9 }], [{ numero: 9 }]]);
+
+    storage.failWrites = false;
+    storage.failReads = true;
+    database.put('Palestras', { '1': { numero: 1 }, '2': { numero: 2 } });
+    await settle();
+    expect(seen).toHaveLength(2);
+    expect(storage.values.get('Palestras')).toEqual([{ numero: 1 }, { numero: 2 }]);
+  });
+
+  it('a refused subscription keeps the stored copy', async () => {
+    const database = new MemoryDatabase({ Palestras: { '1': { numero: 1 } } });
+    database.refuse('Palestras');
+    const store = storeOver(database, new MemoryStorage({ Palestras: [{ numero: 9 }] }));
+    store.initListener();
+    await settle();
+    expect(store.palestrasSource.value).toEqual([{ numero: 9 }]);
+  });
+
+  it('two quick deliveries end with the later list', async () => {
+    const database = new MemoryDatabase({ Eventos: { '1': { evento: 'a' } } });
+    const store = storeOver(database, new MemoryStorage());
+    store.initListener();
+    database.put('Eventos', { '1': { evento: 'b' } });
+    await settle();
+    expect(store.eventosSource.value).toEqual([{ evento: 'b' }]);
+  });
+
+  it('stores a removed list as the empty list', async () => {
+    const database = new MemoryDatabase({ Patrocinio: { '1': { nome: 'a' } } });
+    const storage = new MemoryStorage();
+    const store = storeOver(database, storage);
+    store.initListener();
+    await settle();
+    database.put('Patrocinio', null);
+    await settle();
+    expect(store.patrocinioSource.value).toEqual([]);
+    expect(storage.values.get('Patrocinio')).toEqual([]);
+  });
+});
