@@ -7,7 +7,7 @@ const settings = settingsFromEnvironment(process.env);
 
 export default defineConfig({
   define: { __APP_SETTINGS__: JSON.stringify(settings) },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 700 },
+  build: { target: 'es2022', sourcemap: false, manifest: true, chunkSizeWarningLimit: 700 },
   plugins: [
     VitePWA({
       registerType: 'prompt',

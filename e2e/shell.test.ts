@@ -1,0 +1,20 @@
+import { expect, test } from './fixtures.ts';
+import { openApp } from './pages/app.ts';
+
+test.describe('offline shell', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('after the first visit the app starts without network', async ({ page, context }) => {
+    await openApp(page);
+    await expect(page.locator('login-page')).toBeVisible();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('login-page')).toContainText('Entrar');
+    await expect(page.locator('login-page img.login-logo')).toBeVisible();
+  });
+});
