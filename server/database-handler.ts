@@ -1,0 +1,157 @@
+// The database's HTTP side: `/path.json` with GET (a value, a query, or a stream), PUT, PATCH, POST and DELETE.
+
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { etagOf } from './etag.ts';
+import { HttpError, PERMISSION_DENIED } from './http-error.ts';
+import { type Path, pathFromUrl, pathText } from './paths.ts';
+import { applyQuery, parseQuery, type Query } from './query.ts';
+import { parseJsonBody, readBody } from './request-body.ts';
+import { canRead, indexedChildren, type RuleNode } from './rule-engine.ts';
+import type { Store } from './store.ts';
+import type { StreamHub } from './streams.ts';
+import { getAt, type Value } from './tree.ts';
+import { type Answer, applyWrite, type WriteMethod } from './writes.ts';
+
+export interface DatabaseHandlerOptions {
+  readonly store: Store;
+  readonly hub: StreamHub;
+  readonly rules: RuleNode;
+  /** The organisers' token; undefined means nobody writes past the rules. */
+  readonly adminToken: string | undefined;
+  readonly maxBodyBytes: number;
+  readonly newKey: () => string;
+}
+
+const WRITE_METHODS: readonly string[] = ['PUT', 'PATCH', 'POST', 'DELETE'];
+const OVERRIDES: readonly string[] = ['PUT', 'PATCH', 'DELETE'];
+
+export async function handleDatabaseRequest(
+  request: IncomingMessage,
+  response: ServerResponse,
+  rawPath: string,
+  params: URLSearchParams,
+  options: DatabaseHandlerOptions,
+): Promise<void> {
+  const pretty = params.get('print') === 'pretty';
+  try {
+    const path = pathFromUrl(rawPath);
+    const admin = isAdmin(params.get('auth'), options.adminToken);
+    const method = effectiveMethod(request);
+    if (method === 'GET') {
+      read(request, response, path, params, admin, options, pretty);
+      return;
+    }
+    if (!WRITE_METHODS.includes(method)) {
+      throw new HttpError(405, 'Method not allowed', { Allow: 'GET, PUT, PATCH, POST, DELETE' });
+    }
+    const body = method === 'DELETE' ? null : parseJsonBody(await readBody(request, options.maxBodyBytes));
+    const ifMatch = request.headers['if-match'];
+    const writeRequest = { method: method as WriteMethod, path, body, admin, ifMatch };
+    options.store.submit(
+      (root) => applyWrite(writeRequest, options, root),
+      (outcome) => {
+        if ('error' in outcome) sendError(response, outcome.error);
+        else sendAnswer(response, outcome.result, params, pretty);
+      },
+    );
+  } catch (error) {
+    sendError(response, error);
+  }
+}
+
+function effectiveMethod(request: IncomingMessage): string {
+  const method = request.method ?? 'GET';
+  const override = request.headers['x-http-method-override'];
+  if (method !== 'POST' || typeof override !== 'string') return method;
+  const named = override.trim().toUpperCase();
+  if (!OVERRIDES.includes(named)) throw new HttpError(400, 'X-HTTP-Method-Override must be PUT, PATCH or DELETE');
+  return named;
+}
+
+function isAdmin(given: string | null, token: string | undefined): boolean {
+  if (given === null) return false;
+  if (token === undefined || token === '' || !sameSecret(given, token)) {
+    throw new HttpError(401, 'Could not parse auth token.');
+  }
+  return true;
+}
+
+/** Compares digests so the time taken says nothing about the token. */
+function sameSecret(a: string, b: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(a), digest(b));
+}
+
+function read(
+  request: IncomingMessage,
+  response: ServerResponse,
+  path: Path,
+  params: URLSearchParams,
+  admin: boolean,
+  options: DatabaseHandlerOptions,
+  pretty: boolean,
+): void {
+  const query = parseQuery(params);
+  if (query?.orderByChild !== undefined && !indexedChildren(options.rules, path).includes(query.orderByChild)) {
+    throw new HttpError(
+      400,
+      `Index not defined, add ".indexOn": "${query.orderByChild}", for path "${pathText(path)}", to the rules`,
+    );
+  }
+  const root = options.store.root;
+  if (!admin && !canRead(options.rules, root, path, query ?? {})) throw new HttpError(401, PERMISSION_DENIED);
+  if ((request.headers.accept ?? '').includes('text/event-stream')) {
+    options.hub.open(request, response, path, query, root);
+    return;
+  }
+  const value = readValue(root, path, query);
+  const headers: Record<string, string> = {};
+  if (request.headers['x-firebase-etag'] === 'true') {
+    if (query !== undefined) throw new HttpError(400, 'ETag is not supported for queries');
+    headers.ETag = etagOf(value);
+  }
+  sendAnswer(response, { status: 200, body: value, headers }, params, pretty);
+}
+
+function readValue(root: Value, path: Path, query: Query | undefined): Value {
+  const node = getAt(root, path);
+  return query === undefined ? node : applyQuery(node, query);
+}
+
+function sendAnswer(response: ServerResponse, answer: Answer, params: URLSearchParams, pretty: boolean): void {
+  const silent = params.get('print') === 'silent' && answer.status === 200;
+  if (silent) {
+    response.writeHead(204, answer.headers);
+    response.end();
+    return;
+  }
+  sendJson(
+    response,
+    answer.status,
+    pretty ? JSON.stringify(answer.body, null, 2) : JSON.stringify(answer.body),
+    answer.headers,
+  );
+}
+
+function sendError(response: ServerResponse, error: unknown): void {
+  if (!(error instanceof HttpError)) console.error('request failed:', error);
+  const failure = error instanceof HttpError ? error : new HttpError(500, 'Internal error');
+  sendJson(response, failure.status, JSON.stringify({ error: failure.message }), failure.headers);
+}
+
+export function sendJson(
+  response: ServerResponse,
+  status: number,
+  text: string,
+  headers: Readonly<Record<string, string>> = {},
+): void {
+  if (response.headersSent || response.destroyed) return;
+  response.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-cache',
+    ...headers,
+  });
+  response.end(text);
+}

@@ -1,0 +1,26 @@
+// The sign-ins printed at start: the first participants that have both a CPF and a date of birth.
+
+import { childValues } from '../src/platform/database/key-order.ts';
+import type { Participant } from '../src/records.ts';
+import { text } from '../src/records.ts';
+
+export interface DemoLogin {
+  readonly name: string;
+  readonly cpf: string;
+  readonly birthDate: string;
+}
+
+/** "12345678901" → "123.456.789-01"; a CPF stored as a number gets its lost leading zeros back. */
+export function formatCpf(cpf: string | number): string {
+  const digits = String(cpf).replace(/\D/g, '').padStart(11, '0');
+  if (digits.length !== 11) return String(cpf);
+  return `${digits.slice(0, 3)}.${digits.slice(3, 6)}.${digits.slice(6, 9)}-${digits.slice(9)}`;
+}
+
+export function demoLogins(participants: unknown, count = 3): DemoLogin[] {
+  return childValues<Participant | null>(participants)
+    .filter((p): p is Participant => typeof p === 'object' && p !== null)
+    .filter((p) => text(p.cpf) !== '' && text(p.dataNascimento) !== '')
+    .slice(0, count)
+    .map((p) => ({ name: text(p.nomeCredencial), cpf: formatCpf(text(p.cpf)), birthDate: text(p.dataNascimento) }));
+}

@@ -1,0 +1,25 @@
+// The routing of one port: `/path.json` is the database, other GET and HEAD requests are the app's files.
+
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { type DatabaseHandlerOptions, handleDatabaseRequest, sendJson } from './database-handler.ts';
+import { type StaticOptions, serveStatic } from './static.ts';
+
+export function createRequestHandler(database: DatabaseHandlerOptions, files: StaticOptions) {
+  return (request: IncomingMessage, response: ServerResponse): void => {
+    // The raw target, not a parsed URL: URL parsing would quietly resolve `..` and some encodings before they can be
+    // refused.
+    const target = request.url ?? '/';
+    const queryStart = target.indexOf('?');
+    const rawPath = queryStart === -1 ? target : target.slice(0, queryStart);
+    const params = new URLSearchParams(queryStart === -1 ? '' : target.slice(queryStart + 1));
+    if (!rawPath.startsWith('/')) {
+      sendJson(response, 400, JSON.stringify({ error: 'Bad request path' }));
+    } else if (rawPath.endsWith('.json')) {
+      void handleDatabaseRequest(request, response, rawPath, params, database);
+    } else if (request.method === 'GET' || request.method === 'HEAD') {
+      void serveStatic(request, response, rawPath, files);
+    } else {
+      sendJson(response, 405, JSON.stringify({ error: 'Database paths must end in .json' }), { Allow: 'GET, HEAD' });
+    }
+  };
+}

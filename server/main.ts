@@ -1,0 +1,64 @@
+// `tsx server/main.ts [--port 8100] [--data data/db.local.json] [--host 127.0.0.1] [--static dist]`: the local
+// database server with the built app. The organisers' token comes from LOCAL_DB_ADMIN_TOKEN and the chat channel tag
+// from CHAT_CHANNEL_TAG.
+
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { settingsFromEnvironment } from '../src/app/settings.ts';
+import { demoLogins } from './demo-logins.ts';
+import { startServer } from './server.ts';
+
+const repository = fileURLToPath(new URL('..', import.meta.url));
+
+function parsePort(text: string): number {
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) throw new Error(`--port must be a number from 0 to 65535, not ${text}`);
+  return port;
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string', default: '8100' },
+      host: { type: 'string', default: '127.0.0.1' },
+      data: { type: 'string', default: resolve(repository, 'data/db.local.json') },
+      seed: { type: 'string', default: resolve(repository, 'data/demo.json') },
+      static: { type: 'string', default: resolve(repository, 'dist') },
+      pictures: { type: 'string', default: resolve(repository, 'data/pictures') },
+    },
+    strict: true,
+  });
+  const adminToken = process.env.LOCAL_DB_ADMIN_TOKEN;
+  const server = await startServer({
+    port: parsePort(values.port),
+    host: values.host,
+    dataFile: resolve(values.data),
+    seedFile: resolve(values.seed),
+    staticDir: resolve(values.static),
+    picturesDir: resolve(values.pictures),
+    ...(adminToken ? { adminToken } : {}),
+    chatChannelTag: settingsFromEnvironment(process.env).chatChannelTag,
+  });
+  console.log(`Local database server at ${server.url}/ (data: ${resolve(values.data)})`);
+  if (!existsSync(resolve(values.static, 'index.html'))) {
+    console.log(`No built app in ${resolve(values.static)}: run \`npm run build\` to serve it here`);
+  }
+  console.log(adminToken ? "Organisers' token: set (LOCAL_DB_ADMIN_TOKEN)" : "Organisers' token: not set, rules only");
+  const participants = await (await fetch(`${server.url}/Participantes.json`)).json();
+  const logins = demoLogins(participants);
+  if (logins.length > 0) console.log('Demo logins (CPF, date of birth):');
+  for (const login of logins) console.log(`  ${login.cpf}  ${login.birthDate}  ${login.name}`);
+
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

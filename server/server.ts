@@ -1,0 +1,110 @@
+// The local database server: one HTTP port for the database protocol, the built app and the demo pictures.
+
+import { mkdir } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, resolve } from 'node:path';
+import { defaultSettings } from '../src/app/settings.ts';
+import { nextPushKey } from '../src/platform/database/push-key.ts';
+import { lockDataFile } from './data-file-lock.ts';
+import { createRequestHandler } from './http.ts';
+import { loadTree, saveTree } from './persistence.ts';
+import { databaseRules } from './rules.ts';
+import { Store } from './store.ts';
+import { StreamHub } from './streams.ts';
+import type { Value } from './tree.ts';
+
+export interface ServerOptions {
+  /** 0 (the default) picks a free port. */
+  readonly port?: number;
+  /** Defaults to 127.0.0.1. */
+  readonly host?: string;
+  /** The JSON file that holds the tree; created at start when missing. */
+  readonly dataFile: string;
+  /** The tree to start from when `dataFile` does not exist yet. */
+  readonly seedFile?: string;
+  readonly staticDir?: string;
+  readonly picturesDir?: string;
+  /** The organisers' token (`?auth=`); without it every request is bound by the rules. */
+  readonly adminToken?: string;
+  readonly chatChannelTag?: string;
+  readonly keepAliveMs?: number;
+  readonly maxBodyBytes?: number;
+  readonly maxStreamBufferBytes?: number;
+  readonly streamStallTimeoutMs?: number;
+}
+
+export interface RunningServer {
+  readonly url: string;
+  readonly port: number;
+  /** The number of open streams. */
+  streamCount(): number;
+  close(): Promise<void>;
+}
+
+const MEGABYTE = 1024 * 1024;
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  await mkdir(dirname(resolve(options.dataFile)), { recursive: true });
+  const unlock = lockDataFile(options.dataFile);
+  let root: Value;
+  try {
+    const loaded = loadTree(options.dataFile, options.seedFile);
+    root = loaded.root;
+    // A new database exists on disk from its first start, so a crash before any write still restarts from the seed.
+    if (loaded.seeded) await saveTree(options.dataFile, root);
+  } catch (error) {
+    unlock();
+    throw error;
+  }
+  const hub = new StreamHub({
+    keepAliveMs: options.keepAliveMs ?? 30_000,
+    maxBufferedBytes: options.maxStreamBufferBytes ?? 8 * MEGABYTE,
+    stallTimeoutMs: options.streamStallTimeoutMs ?? 60_000,
+  });
+  const store = new Store(options.dataFile, root, (before, after, event) => hub.publish(before, after, event));
+  const database = {
+    store,
+    hub,
+    rules: databaseRules(options.chatChannelTag ?? defaultSettings.chatChannelTag),
+    adminToken: options.adminToken,
+    maxBodyBytes: options.maxBodyBytes ?? 10 * MEGABYTE,
+    newKey: nextPushKey,
+  };
+  const files = { staticDir: options.staticDir, picturesDir: options.picturesDir };
+
+  const server = createServer(createRequestHandler(database, files));
+  try {
+    await new Promise<void>((listening, failed) => {
+      server.once('error', failed);
+      server.listen(options.port ?? 0, host, () => {
+        server.off('error', failed);
+        listening();
+      });
+    });
+  } catch (error) {
+    hub.closeAll();
+    unlock();
+    throw error;
+  }
+  const port = (server.address() as AddressInfo).port;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${urlHost}:${port}`,
+    port,
+    streamCount: () => hub.size,
+    close: () => {
+      closing ??= (async () => {
+        const stopped = new Promise<void>((done) => server.close(() => done()));
+        hub.closeAll();
+        await store.idle();
+        server.closeAllConnections();
+        await stopped;
+        unlock();
+      })();
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,81 @@
+// The database tree as immutable JSON: a write returns a new root that shares every untouched subtree with the old
+// one, and returns the old root itself when it changes nothing. So "did the node at L change" is `old !== new`.
+
+import type { DatabaseValue } from '../src/platform/database/realtime-database.ts';
+import { HttpError } from './http-error.ts';
+import { isValidKey, MAX_DEPTH, type Path } from './paths.ts';
+
+export type Value = DatabaseValue;
+export type TreeNode = { readonly [key: string]: Value };
+
+export function isNode(value: Value | undefined): value is TreeNode {
+  return typeof value === 'object' && value !== null;
+}
+
+export function getAt(root: Value, path: Path): Value {
+  let node: Value = root;
+  for (const key of path) {
+    if (!isNode(node)) return null;
+    node = node[key] ?? null;
+  }
+  return node;
+}
+
+export function deepEqual(a: Value, b: Value): boolean {
+  if (a === b) return true;
+  if (!isNode(a) || !isNode(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => {
+    const other = b[key];
+    return other !== undefined && deepEqual(a[key] ?? null, other);
+  });
+}
+
+/** Replaces the node at `path` (null deletes it, and emptied parents disappear). */
+export function setAt(root: Value, path: Path, value: Value): Value {
+  return setBelow(root, path, 0, value);
+}
+
+function setBelow(node: Value, path: Path, depth: number, value: Value): Value {
+  const key = path[depth];
+  if (key === undefined) return deepEqual(node, value) ? node : value;
+  const children = isNode(node) ? node : emptyNode();
+  const child = children[key] ?? null;
+  const changed = setBelow(child, path, depth + 1, value);
+  if (changed === child && (isNode(node) || changed === null)) return node;
+  const copy = Object.assign(emptyNode(), children);
+  if (changed === null) delete copy[key];
+  else copy[key] = changed;
+  return Object.keys(copy).length === 0 ? null : copy;
+}
+
+/** Nodes have no prototype, so a key such as `__proto__` is data like any other. */
+function emptyNode(): Record<string, Value> {
+  return Object.create(null) as Record<string, Value>;
+}
+
+/**
+ * A request body as the tree stores it: arrays become objects keyed "0", "1", …, null children and empty objects
+ * disappear, keys are checked, numbers must be finite, and the value may reach at most `levels` levels below its
+ * location.
+ */
+export function normalize(raw: unknown, levels: number): Value {
+  if (raw === null || typeof raw === 'boolean' || typeof raw === 'string') return raw;
+  if (typeof raw === 'number') {
+    if (!Number.isFinite(raw)) throw new HttpError(400, 'Invalid data; numbers must be finite.');
+    return raw;
+  }
+  if (typeof raw !== 'object') throw new HttpError(400, 'Invalid data; not a JSON value.');
+  if (levels <= 0) throw new HttpError(400, `Invalid data; nested deeper than ${MAX_DEPTH} levels.`);
+  const entries: [string, unknown][] = Array.isArray(raw)
+    ? raw.map((item, index): [string, unknown] => [String(index), item])
+    : Object.entries(raw);
+  const result = emptyNode();
+  for (const [key, child] of entries) {
+    if (!isValidKey(key)) throw new HttpError(400, `Invalid data; invalid key ${JSON.stringify(key)}.`);
+    const value = normalize(child, levels - 1);
+    if (value !== null) result[key] = value;
+  }
+  return Object.keys(result).length === 0 ? null : result;
+}
