@@ -29,8 +29,9 @@ export class MemoryDatabase implements RealtimeDatabase {
   private offline = false;
   readonly writes: { kind: 'append' | 'update'; path: string; key: string; value: DatabaseValue }[] = [];
 
-  constructor(initial: Tree = {}) {
-    this.tree = structuredClone(initial);
+  /** `initial`: the top-level lists by name, any JSON (records need no index signature here). */
+  constructor(initial: Record<string, unknown> = {}) {
+    this.tree = structuredClone(initial) as Tree;
   }
 
   subscribeList<T>(path: string, onValue: (items: T[]) => void, onError?: (error: Error) => void): Unsubscribe {
@@ -66,8 +67,8 @@ export class MemoryDatabase implements RealtimeDatabase {
   }
 
   /** An organiser's edit: replaces the node at the top-level `path`. */
-  put(path: string, value: DatabaseValue): void {
-    this.tree = { ...this.tree, [path]: structuredClone(value) };
+  put(path: string, value: unknown): void {
+    this.tree = { ...this.tree, [path]: structuredClone(value) as DatabaseValue };
     this.notify(path);
   }
 

@@ -1,7 +1,6 @@
 import { AppRoot } from '../app/app-root.ts';
 import { type AppServices, provideServices } from '../app/services.ts';
 import { defaultSettings, type Settings } from '../app/settings.ts';
-import type { DatabaseValue } from '../platform/database/realtime-database.ts';
 import type { Participant } from '../records.ts';
 import { FakeDevice, FakeLinks, FakeOverlays } from './fake-platform.ts';
 import { MemoryDatabase } from './memory-database.ts';
@@ -18,7 +17,7 @@ export interface TestApp {
 
 export interface TestAppOptions {
   /** The database's content, top-level lists by name. */
-  readonly database?: { [list: string]: DatabaseValue };
+  readonly database?: Record<string, unknown>;
   /** What local storage holds at start (stored lists, "account", "favorites"). */
   readonly storage?: Record<string, unknown>;
   /** Signs this participant in: stored as "account" and published on the account stream. */

@@ -31,9 +31,16 @@ export interface RealtimeDatabase {
   /**
    * Adds a child under a new time-ordered key generated here, so the key is known at once. The local copy changes
    * at once (subscribers are notified); the write is kept in a durable queue until the database confirms it.
+   * Throws a TypeError, before anything is queued, when the path or a value is not one the database can hold.
    */
   append(path: string, value: { readonly [key: string]: DatabaseValue }): string;
 
   /** Sets the named fields of the child `key` of the list, leaving its other fields alone; durable like `append`. */
   update(path: string, key: string, fields: { readonly [key: string]: DatabaseValue }): void;
+
+  /**
+   * Stops every subscription, stream and timer of the client. Writes not yet confirmed stay in the durable queue
+   * and are replayed by the next client over the same database.
+   */
+  close?(): Promise<void>;
 }

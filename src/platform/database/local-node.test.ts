@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ChildWrite } from './local-copy.ts';
+import type { FeedHandlers } from './local-feed.ts';
+import { FollowedNode } from './local-node.ts';
+
+const first = { message: 'primeira' };
+const second = { message: 'segunda' };
+const sending: ChildWrite = { kind: 'append', key: 'b', fields: second };
+
+function followedNode() {
+  const pending: ChildWrite[] = [];
+  let feed: FeedHandlers | undefined;
+  const node = new FollowedNode('chat', undefined, {
+    pending: () => pending,
+    openFeed: (_, handlers) => {
+      feed = handlers;
+      return { retryNow: () => {}, close: () => {} };
+    },
+    reachable: () => {},
+    failed: () => {},
+    echoTimeoutMs: 1000,
+  });
+  node.useFeed('stream');
+  const values: unknown[] = [];
+  node.add({ onValue: (items) => values.push(items), onError: undefined });
+  const server = (value: Parameters<FeedHandlers['value']>[0]) => feed?.value(value);
+  return { node, pending, server, values };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('FollowedNode', () => {
+  it('keeps a confirmed write shown until the server’s copy has it, so it never flickers away', async () => {
+    const { node, pending, server, values } = followedNode();
+    server({ a: first });
+    await Promise.resolve();
+    pending.push(sending);
+    node.refresh();
+    expect(values).toEqual([[first], [first, second]]);
+
+    // Confirmed before the stream has brought the change, which then comes after an older frame.
+    node.confirmed(sending);
+    pending.length = 0;
+    node.refresh();
+    server({ a: first });
+    server({ a: first, b: second });
+    expect(values).toEqual([[first], [first, second]]);
+  });
+
+  it('stops showing a confirmed write that the server’s copy never shows, after a while', () => {
+    vi.useFakeTimers();
+    const { node, server, values } = followedNode();
+    server({ a: first });
+    node.confirmed(sending);
+    node.refresh();
+    expect(values.at(-1)).toEqual([first, second]);
+    vi.advanceTimersByTime(1000);
+    expect(values.at(-1)).toEqual([first]);
+  });
+
+  it('shows only the app’s own new children until the server has answered', async () => {
+    const { node, pending, values } = followedNode();
+    pending.push({ kind: 'update', key: 'x', fields: { read: true } });
+    node.refresh();
+    await Promise.resolve();
+    expect(values).toEqual([]);
+    pending.push(sending);
+    node.refresh();
+    expect(values).toEqual([[second]]);
+  });
+});

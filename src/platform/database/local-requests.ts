@@ -1,0 +1,102 @@
+// The requests of the local adapter to the local database server, in the database's REST protocol: addresses built
+// from checked keys, JSON bodies, and what an answer means for the request.
+
+import { fromJson } from './database-tree.ts';
+import type { ChildEquals, DatabaseValue } from './realtime-database.ts';
+
+export type Fetch = typeof fetch;
+
+/** What became of a request: done, refused for good by the database, or worth trying again later. */
+export type Outcome = 'done' | 'refused' | 'retry';
+
+/**
+ * The base address of the database: `databaseURL` resolved against the page's address (the default "/" is the
+ * app's own server), always ending in "/" so that node paths are added below it.
+ */
+export function resolveDatabaseBase(databaseURL: string, pageUrl: string | undefined): URL {
+  const base = new URL(databaseURL, pageUrl);
+  if (base.protocol !== 'http:' && base.protocol !== 'https:') {
+    throw new TypeError(`The databaseURL setting is not a web address: ${databaseURL}`);
+  }
+  base.search = '';
+  base.hash = '';
+  if (!base.pathname.endsWith('/')) base.pathname += '/';
+  return base;
+}
+
+/** `<base>/<key>/<key>.json`, each key percent-encoded on its own; a query as JSON-quoted, encoded parameters. */
+export function nodeUrl(base: URL, keys: readonly string[], query?: ChildEquals): string {
+  const url = new URL(`${keys.map(encodeURIComponent).join('/')}.json`, base);
+  if (query) {
+    url.search = `orderBy=${encodeURIComponent(JSON.stringify(query.orderByChild))}&equalTo=${encodeURIComponent(
+      JSON.stringify(query.equalTo),
+    )}`;
+  }
+  return url.href;
+}
+
+export function outcomeOf(status: number): Outcome {
+  if (status >= 200 && status < 300) return 'done';
+  if (status >= 400 && status < 500 && status !== 408 && status !== 429) return 'refused';
+  return 'retry';
+}
+
+/** The error of an answer by which the database refuses for good; undefined for a passing trouble. */
+export async function refusalOf(response: Response): Promise<Error | undefined> {
+  if (outcomeOf(response.status) !== 'refused') return undefined;
+  let text = `The database answered ${response.status}`;
+  try {
+    const body: unknown = await response.json();
+    if (typeof body === 'object' && body !== null && 'error' in body && typeof body.error === 'string') {
+      text = body.error;
+    }
+  } catch {
+    // An error answer without the protocol's JSON body: the status says enough.
+  }
+  return new Error(text);
+}
+
+/** Asks an address why it failed: the refusal, or undefined when the failure is passing (or the server is away). */
+export async function probeRefusal(fetcher: Fetch, url: string, timeoutMs: number): Promise<Error | undefined> {
+  try {
+    const response = await fetcher(url, {
+      headers: { Accept: 'application/json' },
+      signal: AbortSignal.timeout(timeoutMs),
+    });
+    const refusal = await refusalOf(response);
+    if (!refusal) await response.body?.cancel();
+    return refusal;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function readNode(
+  fetcher: Fetch,
+  url: string,
+  timeoutMs: number,
+): Promise<{ response: Response; value: DatabaseValue }> {
+  const response = await fetcher(url, {
+    headers: { Accept: 'application/json' },
+    signal: AbortSignal.timeout(timeoutMs),
+  });
+  const value = response.ok ? fromJson(await response.json()) : null;
+  return { response, value };
+}
+
+export function patchNode(
+  fetcher: Fetch,
+  url: string,
+  fields: { readonly [key: string]: DatabaseValue },
+  timeoutMs: number,
+  etag?: string,
+): Promise<Response> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (etag !== undefined) headers['if-match'] = etag;
+  return fetcher(url, {
+    method: 'PATCH',
+    headers,
+    body: JSON.stringify(fields),
+    signal: AbortSignal.timeout(timeoutMs),
+  });
+}
