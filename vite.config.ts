@@ -12,7 +12,7 @@ export default defineConfig({
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['assets/image/*', 'assets/icon/*'],
+      includeManifestIcons: false,
       manifest: {
         name: 'ZVT Lorano · Delegação NRF',
         short_name: 'ZVT Delegação',

@@ -17,9 +17,8 @@ test.describe('login', () => {
     await expect(login.cpf).toHaveValue('123.456.789-01');
     await login.cpf.fill('');
     await signIn(page, '11111111111', ana.birth);
-    await expect(page.locator('ion-toast')).toHaveText(
+    await expect(page.locator('ion-toast .toast-message')).toHaveText(
       `Verifique seus dados, e entre em contato com ${defaultSettings.supportEmail}`,
-      { useInnerText: true },
     );
     await expect(login.root).toBeVisible();
   });
@@ -40,16 +39,23 @@ test.describe('login', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
-  test('a CPF stored as a number signs in; offline after a reload the tabs show the stored lists', async ({
-    page,
-    context,
-  }) => {
-    await signedIn(page, bruno.cpf, bruno.birth, 'Não');
-    await context.setOffline(true);
-    await page.reload().catch(() => {});
-    await expect(page.locator('tabs-page')).toBeVisible();
-    await page.locator('home-page').getByText('ZVT LORANO').click();
-    await expect(page.locator('appointment-book-page')).toContainText('Check-in no hotel');
+  test.describe('installed', () => {
+    test.use({ serviceWorkers: 'allow' });
+
+    test('a CPF stored as a number signs in; offline after a reload the tabs show the stored lists', async ({
+      page,
+      db,
+    }) => {
+      await signedIn(page, bruno.cpf, bruno.birth, 'Não');
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      await page.reload();
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await db.goOffline();
+      await page.reload();
+      await expect(page.locator('tabs-page')).toBeVisible();
+      await page.locator('home-page').getByText('ZVT LORANO').click();
+      await expect(page.locator('appointment-book-page')).toContainText('Check-in no hotel');
+    });
   });
 });
 
@@ -91,8 +97,8 @@ test.describe('tabs', () => {
   }) => {
     await signedIn(page, ana.cpf, ana.birth);
     const buttons = page.locator('ion-tab-bar ion-tab-button');
-    await expect(buttons).toHaveText(['Agenda', 'Guias', 'Contatos', 'Mural', '']);
-    await expect(buttons.nth(4)).toHaveAttribute('aria-label', 'Outros');
+    await expect(buttons.locator('ion-label')).toHaveText(['Agenda', 'Guias', 'Contatos', 'Mural']);
+    await expect(buttons.nth(4).getByRole('tab', { name: 'Outros' })).toBeVisible();
     await expect(buttons.nth(0)).toHaveClass(/tab-selected/);
     await expect(page.locator('home-page')).toBeVisible();
     await expect(page.locator('posts-page')).toHaveCount(0);

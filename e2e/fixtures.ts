@@ -2,7 +2,7 @@ import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, test as base, type Page } from '@playwright/test';
-import { startServer } from '../server/server.ts';
+import { type RunningServer, startServer } from '../server/server.ts';
 import { defaultSettings } from '../src/app/settings.ts';
 import { RestDatabase } from './rest-database.ts';
 
@@ -16,8 +16,12 @@ export const iPhoneUserAgent =
 export interface Fixtures {
   /** The database content the server starts from: a JSON file, or an object; the demo content by default. */
   data: string | object;
-  /** A local server with a fresh copy of `data`, serving the built app; its REST API with the organisers' token. */
-  db: RestDatabase & { readonly url: string };
+  /**
+   * A local server with a fresh copy of `data`, serving the built app; its REST API with the organisers' token.
+   * `goOffline()` stops the server, so the phones lose the network (the app only reaches this one origin), and
+   * `goOnline()` starts it again on the same address with the same data.
+   */
+  db: RestDatabase & { readonly url: string; goOffline(): Promise<void>; goOnline(): Promise<void> };
   /** Opens another phone (a separate browser context with its own storage) on the same server. */
   newPhone: () => Promise<Page>;
 }
@@ -30,16 +34,26 @@ export const test = base.extend<Fixtures>({
     const dataFile = join(folder, 'db.json');
     if (typeof data === 'string') await copyFile(data, dataFile);
     else await writeFile(dataFile, JSON.stringify(data));
-    const server = await startServer({
-      port: 0,
-      dataFile,
-      staticDir: 'dist',
-      picturesDir: 'data/pictures',
-      adminToken,
-      chatChannelTag: defaultSettings.chatChannelTag,
-    });
-    await use(Object.assign(new RestDatabase(server.url, adminToken), { url: server.url }));
-    await server.close();
+    const start = (port: number) =>
+      startServer({
+        port,
+        dataFile,
+        staticDir: 'dist',
+        picturesDir: 'data/pictures',
+        adminToken,
+        chatChannelTag: defaultSettings.chatChannelTag,
+      });
+    let server: RunningServer | undefined = await start(0);
+    const { url, port } = server;
+    const goOffline = async () => {
+      await server?.close();
+      server = undefined;
+    };
+    const goOnline = async () => {
+      server ??= await start(port);
+    };
+    await use(Object.assign(new RestDatabase(url, adminToken), { url, goOffline, goOnline }));
+    await server?.close();
     await rm(folder, { recursive: true, force: true });
   },
 

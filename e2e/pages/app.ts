@@ -43,11 +43,13 @@ export async function chooseDateOfBirth(page: Page, dateOfBirth: string): Promis
   await pickOption(columns.nth(1), monthNames[Number(month) - 1] ?? '');
   await pickOption(columns.nth(2), year ?? '');
   await picker.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.locator('ion-modal')).toBeHidden();
 }
 
 async function pickOption(column: ReturnType<Page['locator']>, label: string): Promise<void> {
-  const option = column.locator('ion-picker-column-option').filter({ hasText: new RegExp(`^\\s*0?${label}\\s*$`, 'i') });
+  const option = column
+    .locator('ion-picker-column-option')
+    .filter({ hasText: new RegExp(`^\\s*0?${label}\\s*$`, 'i') });
   await option.first().click();
   await expect(option.first()).toHaveClass(/option-active/);
 }
@@ -77,8 +79,16 @@ export async function signedIn(page: Page, cpf: string, dateOfBirth: string, cha
   await expect(page.locator('tabs-page')).toBeVisible();
 }
 
+const tabIds: Record<TabTitle, string> = {
+  Agenda: 'agenda',
+  Guias: 'guias',
+  Contatos: 'contatos',
+  Mural: 'mural',
+  Outros: 'outros',
+};
+
 export function tabButton(page: Page, title: TabTitle) {
-  return page.locator(`ion-tab-bar ion-tab-button[aria-label="${title}"]`);
+  return page.locator(`ion-tab-bar ion-tab-button[tab="${tabIds[title]}"]`);
 }
 
 export async function openTab(page: Page, title: TabTitle): Promise<void> {
@@ -93,5 +103,5 @@ export async function badgeOf(page: Page, title: TabTitle): Promise<string> {
 
 /** The screen on top of the visible tab's stack. */
 export function visibleScreen(page: Page, tag: string) {
-  return page.locator(`ion-tab.tab-selected ${tag}:not(.ion-page-hidden)`).last();
+  return page.locator(`ion-tab:not(.tab-hidden) ${tag}:not(.ion-page-hidden)`).last();
 }

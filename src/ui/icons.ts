@@ -5,8 +5,9 @@ import { arrowForward, checkmark, checkmarkDone, chevronForward, map, menu, pers
 // into the bundle so they work offline.
 const glyphs = import.meta.glob<string>('../assets/icon/zvt-*.svg', { query: '?raw', import: 'default', eager: true });
 
+/** Ionicons reads the markup of a data address as it stands, so it is not percent-encoded. */
 function dataUrl(svg: string): string {
-  return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
+  return `data:image/svg+xml;utf8,${svg.trim()}`;
 }
 
 export function registerIcons(): void {

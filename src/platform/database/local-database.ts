@@ -33,6 +33,8 @@ export interface LocalDatabaseOptions {
    * every stream holds one for good: more streams would stall every other request of the app.
    */
   readonly maxStreams?: number;
+  /** Lists that get a stream before the others, in this order (the ones whose changes the member must see live). */
+  readonly livePaths?: readonly string[];
   readonly pollIntervalMs?: number;
   readonly backoff?: Backoff;
   readonly echoTimeoutMs?: number;
@@ -172,10 +174,19 @@ export class LocalDatabase implements RealtimeDatabase {
     this.assignFeeds();
   }
 
-  /** Streams for queries first (the chat), then for the lists in the order they were followed. */
+  /** Streams for queries first (the chat), then for the live lists, then for the others in the order followed. */
   private assignFeeds(): void {
     const nodes = [...this.nodes.values()];
-    const ranked = [...nodes.filter((node) => node.query), ...nodes.filter((node) => !node.query)];
+    const live = this.options.livePaths ?? [];
+    const rank = (node: FollowedNode) => {
+      if (node.query) return -1;
+      const index = live.indexOf(node.path);
+      return index === -1 ? live.length : index;
+    };
+    const ranked = nodes
+      .map((node, order) => ({ node, order }))
+      .sort((a, b) => rank(a.node) - rank(b.node) || a.order - b.order)
+      .map(({ node }) => node);
     const streams = this.Source ? (this.options.maxStreams ?? 4) : 0;
     for (const [index, node] of ranked.entries()) node.useFeed(index < streams ? 'stream' : 'poll');
   }
