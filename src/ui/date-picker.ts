@@ -16,18 +16,21 @@ interface DatetimeElement extends HTMLElement {
 
 interface ModalElement extends HTMLElement {
   present(): Promise<void>;
-  dismiss(data?: unknown): Promise<boolean>;
-  onDidDismiss(): Promise<{ data?: unknown }>;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onDidDismiss(): Promise<{ data?: unknown; role?: string }>;
 }
 
+/** The role with which the picker's own confirm button closes its dialog. */
+const confirmedRole = 'datetime-confirm';
+
 /**
- * A date picker with day, month and year columns in a bottom sheet; resolves with the chosen date as YYYY-MM-DD,
- * or undefined when the member cancels.
+ * A date picker with day, month and year columns in a small dialog; resolves with the chosen date as YYYY-MM-DD, or
+ * undefined when the member cancels. `initial` is where the wheels stand when nothing has been chosen yet.
  */
-export async function pickDate(options: DatePickerOptions): Promise<string | undefined> {
+export async function pickDate(options: DatePickerOptions & { readonly initial?: string }): Promise<string | undefined> {
   await loadDatePicker();
   const modal = document.createElement('ion-modal') as ModalElement;
-  Object.assign(modal, { breakpoints: [0, 1], initialBreakpoint: 1, className: 'date-picker-sheet' });
+  modal.className = 'date-picker-dialog';
   const datetime = document.createElement('ion-datetime') as DatetimeElement;
   datetime.setAttribute('presentation', 'date');
   datetime.setAttribute('prefer-wheel', 'true');
@@ -37,16 +40,13 @@ export async function pickDate(options: DatePickerOptions): Promise<string | und
   datetime.setAttribute('cancel-text', 'Cancelar');
   datetime.min = options.min;
   datetime.max = options.max;
-  if (options.value) datetime.value = options.value;
-  datetime.addEventListener('ionChange', (event) => {
-    const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail.value;
-    void modal.dismiss(typeof value === 'string' ? value.slice(0, 10) : undefined);
-  });
-  datetime.addEventListener('ionCancel', () => void modal.dismiss());
+  const start = options.value ?? options.initial;
+  if (start) datetime.value = start;
   modal.append(datetime);
   (document.querySelector('ion-app') ?? document.body).append(modal);
   await modal.present();
-  const { data } = await modal.onDidDismiss();
+  const { role } = await modal.onDidDismiss();
   modal.remove();
-  return typeof data === 'string' ? data : undefined;
+  const value = datetime.value;
+  return role === confirmedRole && typeof value === 'string' ? value.slice(0, 10) : undefined;
 }

@@ -34,6 +34,7 @@ export class LoginPage extends Page {
               class="login-cpf"
               label="CPF"
               label-placement="floating"
+              fill="outline"
               inputmode="text"
               autocomplete="off"
               enterkeyhint="go"
@@ -45,6 +46,7 @@ export class LoginPage extends Page {
               class="login-date"
               label="Data de Nascimento"
               label-placement="floating"
+              fill="outline"
               readonly
               .value=${this.shownDate}
               @click=${this.chooseDate}
@@ -106,6 +108,7 @@ export class LoginPage extends Page {
     const year = new Date().getFullYear();
     const chosen = await pickDate({
       value: this.loginForm.dateBirth || undefined,
+      initial: '1980-01-01',
       min: `${earliestBirthYear}-01-01`,
       max: `${year}-12-31`,
     });

@@ -1,0 +1,88 @@
+import { expect, type Page } from '@playwright/test';
+import { openTab, visibleScreen } from './app.ts';
+
+export function contactsScreen(page: Page) {
+  const root = visibleScreen(page, 'contact-page');
+  const rows = root.locator('.contact-row');
+  const row = (name: string) => rows.filter({ has: page.locator('.contact-name', { hasText: name }) });
+  return {
+    root,
+    rows,
+    names: root.locator('.contact-row .contact-name'),
+    row,
+    /** The unread number on a participant's row, or '' when it shows none. */
+    unreadOf: async (name: string) => {
+      const count = row(name).locator('.contact-unread');
+      return (await count.count()) === 0 ? '' : ((await count.textContent()) ?? '').trim();
+    },
+  };
+}
+
+export async function chooseContactView(page: Page, label: 'Delegação 2018' | 'Equipe ZVT LORANO'): Promise<void> {
+  const button = contactsScreen(page).root.locator('ion-segment-button').filter({ hasText: label });
+  await button.click();
+  await expect(button).toHaveClass(/segment-button-checked/);
+}
+
+export async function chooseContactOrder(page: Page, order: 'Nomes' | 'Empresas'): Promise<void> {
+  await contactsScreen(page).root.locator('ion-select').click();
+  await page.locator('ion-popover ion-radio, ion-popover ion-item').filter({ hasText: order }).first().click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+/** From anywhere on the tabs: the Contatos tab, then the conversation with the named participant. */
+export async function openConversation(page: Page, name: string): Promise<void> {
+  await openTab(page, 'Contatos');
+  await contactsScreen(page).row(name).click();
+  await expect(chatScreen(page).partnerName).toHaveText(name);
+}
+
+export function chatScreen(page: Page) {
+  const root = visibleScreen(page, 'chat-page');
+  const bubbles = root.locator('.chat-entry');
+  return {
+    root,
+    partner: root.locator('.chat-partner'),
+    partnerName: root.locator('.chat-partner-name'),
+    outOfChat: root.locator('.chat-partner-out'),
+    notice: root.locator('.chat-notice'),
+    input: root.locator('ion-input.chat-input'),
+    typing: root.locator('ion-input.chat-input input'),
+    send: root.locator('ion-button.chat-send'),
+    bubbles,
+    bubble: (text: string) => bubbles.filter({ has: page.locator('.chat-text', { hasText: text }) }),
+    /** The read mark of one of the member's messages: "checkmark" (sent) or "done-all" (read). */
+    tickOf: (text: string) =>
+      bubbles.filter({ has: page.locator('.chat-text', { hasText: text }) }).locator('.chat-tick'),
+    back: root.locator('ion-back-button'),
+  };
+}
+
+export async function sendChatMessage(page: Page, text: string): Promise<void> {
+  const chat = chatScreen(page);
+  await chat.typing.fill(text);
+  await chat.send.click();
+  await expect(chat.typing).toHaveValue('');
+}
+
+export function profileScreen(page: Page) {
+  const root = visibleScreen(page, 'my-profile-page');
+  return {
+    root,
+    name: root.locator('.profile-name'),
+    cargo: root.locator('.profile-cargo'),
+    empresa: root.locator('.profile-empresa'),
+    link: root.locator('.profile-linkedin a'),
+    chatOption: root.locator('.profile-chat'),
+    checkbox: root.locator('.profile-chat ion-checkbox'),
+    footer: root.locator('.profile-footer'),
+    back: root.locator('ion-back-button'),
+  };
+}
+
+/** The member's own profile, through the "Meu Perfil" entry of the fifth tab's menu. */
+export async function openOwnProfile(page: Page): Promise<void> {
+  await openTab(page, 'Outros');
+  await visibleScreen(page, 'others-page').getByText('Meu Perfil').click();
+  await expect(profileScreen(page).root).toBeVisible();
+}

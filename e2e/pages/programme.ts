@@ -1,0 +1,83 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { visibleScreen } from './app.ts';
+
+export type GroupTitle = 'ZVT LORANO' | 'ORLINA' | 'TIVEL';
+
+export const amber = 'rgb(255, 195, 0)';
+export const grey = 'rgb(204, 204, 204)';
+
+export function hub(page: Page) {
+  return visibleScreen(page, 'home-page');
+}
+
+/** Taps a hub card: a group programme or "PALESTRAS". */
+export async function openHubCard(page: Page, title: GroupTitle | 'PALESTRAS'): Promise<void> {
+  await hub(page).locator('.hub-card').filter({ hasText: title }).click();
+}
+
+export function programme(page: Page) {
+  const root = visibleScreen(page, 'appointment-book-page');
+  return {
+    root,
+    title: root.locator('ion-title'),
+    eventNames: root.locator('.programme-event .event-name'),
+    event: (name: string) => root.locator('.programme-event').filter({ has: page.getByText(name, { exact: true }) }),
+    async chooseDay(label: string) {
+      const day = root.locator('ion-segment-button').filter({ hasText: label });
+      await day.click();
+      await expect(day).toHaveClass(/segment-button-checked/);
+    },
+  };
+}
+
+export function lectures(page: Page) {
+  const root = visibleScreen(page, 'lectures-page');
+  const entry = (title: string) =>
+    root.locator('.lecture-entry').filter({ has: page.locator('.lecture-title', { hasText: title }) });
+  return {
+    root,
+    /** The text the day picker shows. */
+    shownDay: root.locator('ion-select.lecture-day .select-text'),
+    titles: root.locator('.lecture-title'),
+    entry,
+    /** The star's glyph, whose colour tells whether the lecture is a favourite. */
+    star: (title: string) => entry(title).locator('.lecture-star ion-icon'),
+    async tapStar(title: string) {
+      await entry(title).locator('.lecture-star').click();
+    },
+    async chooseView(view: 'Todas' | 'Recomendadas' | 'Favoritas') {
+      const button = root.locator('.lectures-views ion-segment-button').filter({ hasText: view });
+      await button.click();
+      await expect(button).toHaveClass(/segment-button-checked/);
+    },
+    async openLecture(title: string) {
+      await entry(title).locator('.lecture-title').click();
+    },
+  };
+}
+
+export function lectureDetail(page: Page) {
+  const root = visibleScreen(page, 'lecture-detail-page');
+  return {
+    root,
+    speakers: root.locator('.detail-speaker'),
+    place: root.locator('.detail-place'),
+    summary: root.locator('.description-summary'),
+    wholeDescription: root.locator('.description-whole'),
+  };
+}
+
+export function speakerScreen(page: Page) {
+  const root = visibleScreen(page, 'speaker-page');
+  return {
+    root,
+    name: root.locator('.speaker-name'),
+    job: root.locator('.speaker-job'),
+    profile: root.locator('.speaker-profile'),
+  };
+}
+
+/** Goes back one screen with the title bar's back control. */
+export async function goBack(screen: Locator): Promise<void> {
+  await screen.locator('ion-back-button').click();
+}

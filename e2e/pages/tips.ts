@@ -1,0 +1,73 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { visibleScreen } from './app.ts';
+
+export type TipCategoryTag = 'typs-ny-page' | 'typs-util-page' | 'doubts-page' | 'program-zvt-page';
+export type TipListTag =
+  'typs-ny-name-page' | 'typs-util-description-page' | 'doubts-description-page' | 'program-zvt-description-page';
+
+export type MenuHeading = 'Meu Perfil' | 'Patrocinadores' | 'Dicas úteis' | 'Dúvidas do app' | 'Programas';
+
+export function othersScreen(page: Page) {
+  const root = visibleScreen(page, 'others-page');
+  return {
+    root,
+    title: root.locator('ion-title'),
+    entries: root.locator('.others-entry'),
+    entry: (heading: MenuHeading) => root.locator('.others-entry').filter({ hasText: heading }),
+  };
+}
+
+export function tipCategoryScreen(page: Page, tag: TipCategoryTag) {
+  const root = visibleScreen(page, tag);
+  return {
+    root,
+    title: root.locator('ion-title'),
+    rows: root.locator('.tip-category'),
+    row: (category: string) => root.locator('.tip-category').filter({ hasText: category }),
+  };
+}
+
+export function tipListScreen(page: Page, tag: TipListTag) {
+  const root = visibleScreen(page, tag);
+  return {
+    root,
+    title: root.locator('ion-title'),
+    places: root.locator('.tip-place'),
+    place: (name: string) => root.locator('.tip-place').filter({ hasText: name }),
+    cards: root.locator('.tip-card'),
+    back: root.locator('ion-back-button'),
+  };
+}
+
+export function tipDetailScreen(page: Page) {
+  const root = visibleScreen(page, 'typs-detail-page');
+  return {
+    root,
+    title: root.locator('ion-title'),
+    photo: root.locator('.tip-detail-photo img'),
+    logo: root.locator('.tip-detail-logo img'),
+    badge: root.locator('.tip-detail-new'),
+    name: root.locator('.tip-detail-name'),
+    address: root.locator('.tip-detail-address'),
+    directions: root.locator('ion-button.tip-directions'),
+    back: root.locator('ion-back-button'),
+  };
+}
+
+/** The maps site answers locally, so the directions link opens "outside the app" without any network. */
+export async function answerMapsLocally(context: BrowserContext): Promise<void> {
+  await context.route(/^https:\/\/maps\.google\.com\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>rota</title>' }),
+  );
+}
+
+/** Runs `action` and gives the address of the page that it opened outside the app. */
+export async function openedOutside(page: Page, action: () => Promise<void>): Promise<string> {
+  const opened = page.context().waitForEvent('page');
+  await action();
+  const outside = await opened;
+  await outside.waitForLoadState('domcontentloaded');
+  const address = outside.url();
+  await outside.close();
+  return address;
+}
