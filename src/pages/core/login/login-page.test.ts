@@ -8,7 +8,7 @@ import './login-page.ts';
 const ana = { numero: 1, cpf: '12345678901', dataNascimento: '05/03/1980', nomeCredencial: 'Ana' };
 
 async function loginScreen() {
-  const app = await startTestApp({ storage: { Participantes: [ana] } });
+  const app = await startTestApp({ database: { Participantes: { '1': ana } } });
   const { page, nav } = await mountPage<LoginPage>('login-page');
   return { app, page, nav };
 }
@@ -44,7 +44,9 @@ describe('login screen', () => {
 
     page.loginForm = { taxId: '123.456.789-01', dateBirth: '1980-03-05' };
     pressEnterInCpf(page);
-    await vi.waitFor(() => expect(nav.roots).toEqual(['tabs-page']));
+    await vi.waitFor(() => expect(app.overlays.toasts.length + nav.roots.length).toBe(1));
+    expect(app.overlays.toasts).toEqual([]);
+    expect(nav.roots).toEqual(['tabs-page']);
     expect(app.services.auth.accountSource.value).toEqual(ana);
     expect(app.storage.values.get('account')).toEqual(ana);
   });
