@@ -1,10 +1,101 @@
 import { html } from 'lit';
+import { AgendaDayFilter } from '../../../filters/agenda-day-filter.ts';
+import { type AgendaEvent, text } from '../../../records.ts';
 import { Page } from '../../../ui/page.ts';
+import { groupEvents, isConferenceEvent } from './agenda-events.ts';
+import { dayLabel, firstProgrammeDay, programmeDayRows } from './programme-days.ts';
+import './appointment-book-page.css';
 
-/** Placeholder until this screen is built. */
-export class AppointmentBookPage extends Page {
+export interface AppointmentBookParams {
+  readonly group?: string;
+}
+
+/** One group's programme: eight day buttons and the group's events of the chosen day. */
+export class AppointmentBookPage extends Page<AppointmentBookParams> {
+  group = '';
+  /** The key of the chosen day; every opening starts on the first Saturday. */
+  appointement = firstProgrammeDay;
+  /** The group's events of every day, in the order of the stored list. */
+  timelineAppointmentBook: readonly AgendaEvent[] = [];
+
+  protected override pageCreated(): void {
+    this.group = text(this.params?.group);
+    this.follow(this.services.store.eventos$, (events) => {
+      this.timelineAppointmentBook = groupEvents(events, this.group);
+    });
+  }
+
+  /** The rows under the day buttons. */
+  get dayEvents(): readonly AgendaEvent[] {
+    return AgendaDayFilter(this.timelineAppointmentBook, dayLabel(this.appointement));
+  }
+
+  chooseDay(key: string): void {
+    if (key === this.appointement) return;
+    this.appointement = key;
+    this.requestUpdate();
+  }
+
+  lectureDetail(event: AgendaEvent): Promise<void> {
+    return this.push('lectures-page', { lecture: event });
+  }
+
   override render() {
-    return html`<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>AppointmentBook</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`;
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-title>${this.group}</ion-title>
+        </ion-toolbar>
+        <ion-toolbar class="programme-days">
+          <div class="programme-day-rows">${programmeDayRows.map((row) => this.renderDayRow(row))}</div>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-list class="programme-events" lines="full">${this.dayEvents.map((event) => this.renderEvent(event))}</ion-list>
+      </ion-content>
+    `;
+  }
+
+  // Two segments act as one control: each shows the chosen day only when it holds it, so exactly one button is marked.
+  private renderDayRow(row: (typeof programmeDayRows)[number]) {
+    const chosen = row.some((day) => day.key === this.appointement) ? this.appointement : undefined;
+    return html`
+      <ion-segment
+        .value=${chosen}
+        @ionChange=${(event: CustomEvent<{ value?: unknown }>) => this.chooseDay(String(event.detail.value ?? ''))}
+      >
+        ${row.map(
+          (day) => html`
+            <ion-segment-button value=${day.key}>
+              <ion-label>${day.label}</ion-label>
+            </ion-segment-button>
+          `,
+        )}
+      </ion-segment>
+    `;
+  }
+
+  private renderEvent(event: AgendaEvent) {
+    const end = text(event.horaFim);
+    return html`
+      <ion-item class="programme-event">
+        <ion-label class="ion-text-wrap">
+          <p class="event-time">
+            ${text(event.horaInicio)}${end === '' ? null : html` - <span class="event-end">${end}</span>`}
+          </p>
+          <h2 class="event-name">${text(event.evento)}</h2>
+          <p class="event-place">${text(event.local)}</p>
+        </ion-label>
+        ${
+          isConferenceEvent(event)
+            ? html`<ion-button slot="end" class="event-lectures" @click=${() => this.lectureDetail(event)}>
+                Palestras
+              </ion-button>`
+            : null
+        }
+      </ion-item>
+    `;
   }
 }
 

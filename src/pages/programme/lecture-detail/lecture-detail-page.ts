@@ -1,10 +1,108 @@
 import { html } from 'lit';
+import { recordsOf } from '../../../filters/record-fields.ts';
+import { type Lecture, type Speaker, text } from '../../../records.ts';
 import { Page } from '../../../ui/page.ts';
+import { lectureTime } from '../lectures/lecture-time.ts';
+import { descriptionSummary } from './description-summary.ts';
+import './lecture-detail-page.css';
 
-/** Placeholder until this screen is built. */
-export class LectureDetailPage extends Page {
+export interface LectureDetailParams {
+  readonly lectureDetails?: Lecture;
+  readonly speakers?: readonly Speaker[];
+}
+
+/** One lecture as it was handed over: kind, titles, tracks, time, place, speakers and its description. */
+export class LectureDetailPage extends Page<LectureDetailParams> {
+  lectureDetail: Lecture = {};
+  speakers: readonly Speaker[] = [];
+  /** Whether the description shows its whole text below the summary. */
+  descriptionOpen = false;
+
+  protected override pageCreated(): void {
+    const lecture = this.params?.lectureDetails;
+    this.lectureDetail = lecture !== null && typeof lecture === 'object' ? lecture : {};
+    this.speakers = recordsOf<Speaker>(this.params?.speakers);
+  }
+
+  goToSepakerDetail(speaker: Speaker): Promise<void> {
+    return this.push('speaker-page', { speaker });
+  }
+
+  goToMapEvent(): Promise<void> {
+    return this.push('map-event-page');
+  }
+
+  toggleDescription(): void {
+    this.descriptionOpen = !this.descriptionOpen;
+    this.requestUpdate();
+  }
+
   override render() {
-    return html`<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>LectureDetail</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`;
+    const lecture = this.lectureDetail;
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-title>Informações</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-list class="detail-blocks" lines="full">
+          <ion-item class="detail-lecture">
+            <ion-label class="ion-text-wrap">
+              <p class="detail-kind">${text(lecture.tipo)}</p>
+              <h1 class="detail-title">${text(lecture.tituloPtBr)}</h1>
+              <p class="detail-title-english">${text(lecture.tituloIngles)}</p>
+              <p class="detail-track">${text(lecture.trilhasPorTema)}</p>
+              <p class="detail-track">${text(lecture.trilhasPorSetor)}</p>
+            </ion-label>
+          </ion-item>
+          <ion-item class="detail-time">
+            <ion-icon name="time" slot="start" aria-hidden="true"></ion-icon>
+            <ion-label>${lectureTime(lecture)}</ion-label>
+          </ion-item>
+          <ion-item class="detail-place" button detail detail-icon="chevron-forward" @click=${() => this.goToMapEvent()}>
+            <ion-icon name="map" slot="start" aria-hidden="true"></ion-icon>
+            <ion-label class="ion-text-wrap">${text(lecture.local)}</ion-label>
+          </ion-item>
+          ${this.speakers.map(
+            (speaker) => html`
+              <ion-item
+                class="detail-speaker"
+                button
+                detail
+                detail-icon="chevron-forward"
+                @click=${() => this.goToSepakerDetail(speaker)}
+              >
+                <ion-icon name="person" slot="start" aria-hidden="true"></ion-icon>
+                <ion-label class="ion-text-wrap">${text(speaker.nomePalestrante)}</ion-label>
+              </ion-item>
+            `,
+          )}
+          ${this.renderDescription(text(lecture.texto))}
+        </ion-list>
+      </ion-content>
+    `;
+  }
+
+  private renderDescription(description: string) {
+    if (description === '') return null;
+    return html`
+      <ion-item class="detail-description" lines="none">
+        <div class="description-block">
+          <button
+            type="button"
+            class="description-summary"
+            aria-expanded=${this.descriptionOpen ? 'true' : 'false'}
+            @click=${() => this.toggleDescription()}
+          >
+            <span class="description-text">${descriptionSummary(description)}</span>
+            <span class="description-more">Ver mais</span>
+          </button>
+          ${this.descriptionOpen ? html`<p class="description-text description-whole">${description}</p>` : null}
+        </div>
+      </ion-item>
+    `;
   }
 }
 

@@ -1,11 +1,256 @@
 import { html } from 'lit';
+import { RecommendedFilter } from '../../../filters/lecture-filters.ts';
+import { fieldText, recordsOf } from '../../../filters/record-fields.ts';
+import { type AgendaEvent, type Lecture, type Speaker, sameNumber, text } from '../../../records.ts';
+import { loadSelect } from '../../../ui/ionic.ts';
 import { Page } from '../../../ui/page.ts';
+import { favoritesOf } from './favorites.ts';
+import {
+  firstLectureDay,
+  isLectureView,
+  type LectureView,
+  lectureDays,
+  lectureViews,
+  recommendationMark,
+  sectorOptions,
+  themeOptions,
+} from './lecture-options.ts';
+import { selectLectures } from './lecture-selection.ts';
+import { lectureTime } from './lecture-time.ts';
+import { collectSpeakers } from './speakers.ts';
+import './lectures-page.css';
 
-/** Placeholder until this screen is built. */
-export class LecturesPage extends Page {
-  override render() {
-    return html`<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>Lectures</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`;
+export interface LecturesParams {
+  /** The agenda event the list was opened from; only its day is read. */
+  readonly lecture?: AgendaEvent;
+}
+
+type ChangeEvent = CustomEvent<{ value?: unknown }>;
+
+/** The conference lectures of one day, in three views (all, recommended, favourites), narrowed by sector and theme. */
+export class LecturesPage extends Page<LecturesParams> {
+  selectedLectureDate = firstLectureDay;
+  selectedSector = sectorOptions[0]!;
+  selectedTheme = themeOptions[0]!;
+  lecturesPreference: LectureView = 'all';
+  timelineLectures: readonly Lecture[] = [];
+  timelineLecturesRecommended: readonly Lecture[] = [];
+  speakers: readonly Speaker[] = [];
+  favoriteLectures: readonly Lecture[] = [];
+
+  private get favorites() {
+    return favoritesOf(this.services.storage);
   }
+
+  protected override pageCreated(): void {
+    // Without the picker's code (offline before it was ever cached) the list still shows, on the opening day.
+    loadSelect().catch(() => {});
+    const event = this.params?.lecture;
+    if (event !== undefined && event !== null) this.selectedLectureDate = fieldText(event, 'dia');
+    const { store } = this.services;
+    this.follow(store.palestras$, (lectures) => {
+      this.timelineLectures = recordsOf<Lecture>(lectures);
+      this.timelineLecturesRecommended = RecommendedFilter(this.timelineLectures, recommendationMark);
+    });
+    this.follow(store.palestrantes$, (speakers) => {
+      this.speakers = recordsOf<Speaker>(speakers);
+    });
+    void this.favorites.load().then(this.showFavorites);
+  }
+
+  /** The entries of the chosen view, narrowed by the three pickers. */
+  get shownLectures(): readonly Lecture[] {
+    const source = {
+      all: this.timelineLectures,
+      recommended: RecommendedFilter(this.timelineLecturesRecommended, recommendationMark),
+      favorites: this.favoriteLectures,
+    }[this.lecturesPreference];
+    return selectLectures(source, {
+      sector: this.selectedSector,
+      theme: this.selectedTheme,
+      day: this.selectedLectureDate,
+    });
+  }
+
+  /** The star of the "Todas" view. */
+  updateFavoriteTodos(numero: unknown): Promise<void> {
+    return this.toggleFavorite(this.timelineLectures, numero);
+  }
+
+  /** The star of the "Recomendadas" view. */
+  updateFavoriteRecommended(numero: unknown): Promise<void> {
+    return this.toggleFavorite(this.timelineLecturesRecommended, numero);
+  }
+
+  /** The star of the "Favoritas" view: it only removes. */
+  async updateFavorited(numero: unknown): Promise<void> {
+    const favorite = this.favoriteLectures.find((candidate) => sameNumber(candidate.numero, numero));
+    if (!favorite) return;
+    await this.favorites.remove(favorite.numero, this.showFavorites);
+  }
+
+  isFavorited(numero: unknown): boolean {
+    try {
+      return this.favoriteLectures.some((favorite) => sameNumber(favorite.numero, numero));
+    } catch {
+      return false;
+    }
+  }
+
+  lectureDetail(lecture: Lecture): Promise<void> {
+    return this.push('lecture-detail-page', {
+      lectureDetails: lecture,
+      speakers: collectSpeakers(lecture.numeroPalestrante, this.speakers),
+    });
+  }
+
+  private async toggleFavorite(list: readonly Lecture[], numero: unknown): Promise<void> {
+    const lecture = list.find((candidate) => sameNumber(candidate.numero, numero));
+    if (!lecture) return;
+    await this.favorites.toggle(lecture, this.showFavorites);
+  }
+
+  private readonly showFavorites = (favorites: readonly Lecture[]): void => {
+    this.favoriteLectures = favorites;
+    this.requestUpdate();
+  };
+
+  private choose(change: (value: string) => void) {
+    return (event: ChangeEvent): void => {
+      change(text(event.detail.value));
+      this.requestUpdate();
+    };
+  }
+
+  private readonly chooseView = (event: ChangeEvent): void => {
+    if (!isLectureView(event.detail.value)) return;
+    this.lecturesPreference = event.detail.value;
+    this.requestUpdate();
+  };
+
+  override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <div class="lectures-title">
+            <span class="lectures-label">Palestras</span>
+            ${renderPicker({
+              className: 'lecture-day',
+              accessibleName: 'Dia',
+              options: lectureDays,
+              value: this.selectedLectureDate,
+              onChange: this.choose((day) => {
+                this.selectedLectureDate = day;
+              }),
+            })}
+          </div>
+        </ion-toolbar>
+        <ion-toolbar class="lectures-views">
+          <ion-segment .value=${this.lecturesPreference} @ionChange=${this.chooseView}>
+            ${lectureViews.map(
+              (view) =>
+                html`<ion-segment-button value=${view.value}><ion-label>${view.title}</ion-label></ion-segment-button>`,
+            )}
+          </ion-segment>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="lectures-content">
+        <ion-list class="lectures-pickers" lines="full">
+          <ion-item>
+            ${renderPicker({
+              className: 'lecture-sector',
+              label: 'Setor:',
+              sheetHeader: 'Setor',
+              options: sectorOptions,
+              value: this.selectedSector,
+              onChange: this.choose((sector) => {
+                this.selectedSector = sector;
+              }),
+            })}
+          </ion-item>
+          <ion-item>
+            ${renderPicker({
+              className: 'lecture-theme',
+              label: 'Tema:',
+              sheetHeader: 'Tema',
+              options: themeOptions,
+              value: this.selectedTheme,
+              onChange: this.choose((theme) => {
+                this.selectedTheme = theme;
+              }),
+            })}
+          </ion-item>
+        </ion-list>
+        <div class="lectures-list">${this.shownLectures.map((lecture) => this.renderLecture(lecture))}</div>
+      </ion-content>
+    `;
+  }
+
+  private renderLecture(lecture: Lecture) {
+    const inFavorites = this.lecturesPreference === 'favorites';
+    const starred = inFavorites || this.isFavorited(lecture.numero);
+    const star = {
+      all: () => this.updateFavoriteTodos(lecture.numero),
+      recommended: () => this.updateFavoriteRecommended(lecture.numero),
+      favorites: () => this.updateFavorited(lecture.numero),
+    }[this.lecturesPreference];
+    return html`
+      <article class="lecture-entry">
+        <p class="lecture-time">${lectureTime(lecture)}</p>
+        <ion-card class="lecture-card">
+          <div class="lecture-card-body">
+          <p class="lecture-kind">${text(lecture.tipo).toUpperCase()}</p>
+          <button type="button" class="lecture-open" @click=${() => this.lectureDetail(lecture)}>
+            <span class="lecture-title">${text(lecture.tituloPtBr)}</span>
+            <span class="lecture-track">${text(lecture.trilhasPorSetor)}</span>
+            <span class="lecture-track">${text(lecture.trilhasPorTema)}</span>
+          </button>
+          <ion-button
+              fill="clear"
+              class=${starred ? 'lecture-star starred' : 'lecture-star'}
+              aria-label=${starred ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}
+              aria-pressed=${starred ? 'true' : 'false'}
+              @click=${star}
+            >
+              <ion-icon slot="icon-only" name="zvt-star-full" aria-hidden="true"></ion-icon>
+            </ion-button>
+          </div>
+        </ion-card>
+      </article>
+    `;
+  }
+}
+
+interface PickerOptions {
+  readonly className: string;
+  /** The visible label; the day picker has none, as "Palestras" beside it already names it. */
+  readonly label?: string;
+  readonly accessibleName?: string;
+  /** The title of the bottom sheet; without one the options open as a small popover. */
+  readonly sheetHeader?: string;
+  readonly options: readonly string[];
+  readonly value: string;
+  readonly onChange: (event: ChangeEvent) => void;
+}
+
+// A value that is none of the options (a day outside the conference) leaves the picker showing no choice.
+function renderPicker(picker: PickerOptions) {
+  const sheet = picker.sheetHeader !== undefined;
+  return html`
+    <ion-select
+      class=${picker.className}
+      label=${picker.label ?? ''}
+      aria-label=${picker.accessibleName ?? picker.label ?? ''}
+      interface=${sheet ? 'action-sheet' : 'popover'}
+      cancel-text="Cancelar"
+      .interfaceOptions=${sheet ? { header: picker.sheetHeader } : {}}
+      .value=${picker.value}
+      @ionChange=${picker.onChange}
+    >
+      ${picker.options.map((option) => html`<ion-select-option value=${option}>${option}</ion-select-option>`)}
+    </ion-select>
+  `;
 }
 
 customElements.define('lectures-page', LecturesPage);

@@ -1,10 +1,23 @@
 import { html } from 'lit';
 import { Page } from '../../../ui/page.ts';
+import './map-event-page.css';
 
-/** Placeholder until this screen is built. */
+export const eventMapPicture = './assets/image/map-event.png';
+
+/** The fixed map of the conference venue, at the screen's full width; a taller picture scrolls. */
 export class MapEventPage extends Page {
   override render() {
-    return html`<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>MapEvent</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`;
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-title>Mapa do evento</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="event-map-content">
+        <img class="event-map" src=${eventMapPicture} alt="Mapa do evento" />
+      </ion-content>
+    `;
   }
 }
 

@@ -1,11 +1,59 @@
 import { html } from 'lit';
+import { type Speaker, text } from '../../../records.ts';
 import { Page } from '../../../ui/page.ts';
+import './speaker-page.css';
 
-/** Placeholder until this screen is built. */
-export class SpeakerPage extends Page {
-  override render() {
-    return html`<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>Speaker</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`;
+export interface SpeakerParams {
+  readonly speaker?: Speaker;
+}
+
+/** One speaker as handed over: photo, name, job title, company and profile. */
+export class SpeakerPage extends Page<SpeakerParams> {
+  speaker = '';
+  cargo = '';
+  empresa = '';
+  perfil = '';
+  foto = '';
+  /** Set when the photo's address gives no picture, so a placeholder stands in for the broken image. */
+  private photoFailed = false;
+
+  protected override pageCreated(): void {
+    const received = this.params?.speaker;
+    const speaker: Speaker = received !== null && typeof received === 'object' ? received : {};
+    this.speaker = text(speaker.nomePalestrante);
+    this.cargo = text(speaker.cargo);
+    this.empresa = text(speaker.empresa);
+    this.perfil = text(speaker.perfil);
+    this.foto = text(speaker.foto);
   }
+
+  override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-title>Palestrante</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="ion-padding">
+        <section class="speaker-card">
+          ${
+            this.foto === '' || this.photoFailed
+              ? html`<div class="speaker-photo speaker-photo-empty" aria-hidden="true"></div>`
+              : html`<img class="speaker-photo" src=${this.foto} alt=${this.speaker} @error=${this.onPhotoError} />`
+          }
+          <h1 class="speaker-name">${this.speaker}</h1>
+          <p class="speaker-job">${this.cargo}<br />${this.empresa}</p>
+        </section>
+        <p class="speaker-profile">${this.perfil}</p>
+      </ion-content>
+    `;
+  }
+
+  private readonly onPhotoError = (): void => {
+    this.photoFailed = true;
+    this.requestUpdate();
+  };
 }
 
 customElements.define('speaker-page', SpeakerPage);

@@ -1,0 +1,299 @@
+// @vitest-environment happy-dom
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import type { Lecture, Speaker } from '../../../records.ts';
+import { mountPage, textOf } from '../../../testing/mount-page.ts';
+import { settle, startTestApp, type TestApp } from '../../../testing/test-services.ts';
+import type { LecturesPage } from './lectures-page.ts';
+
+// Ionic's picker does not render under happy-dom; the tests choose through its change event instead.
+vi.mock('../../../ui/ionic.ts', () => ({ loadSelect: async () => {} }));
+
+const opening: Lecture = {
+  numero: 1,
+  data: '14/01 DOM',
+  horaInicio: '09:00',
+  horaFim: '10:00',
+  tipo: 'Keynote',
+  tituloPtBr: 'Abertura do KEX',
+  trilhasPorSetor: 'Moda, Varejo Especializado',
+  trilhasPorTema: 'Estratégias e Mercados',
+  recomendada: 'X',
+  numeroPalestrante: '20|10',
+};
+const pharmacy: Lecture = {
+  numero: '2',
+  data: '14/01 DOM',
+  horaInicio: '08:00',
+  horaFim: '',
+  tipo: 'painel',
+  tituloPtBr: 'Farmácias do futuro',
+  trilhasPorSetor: 'Supermercado e Farma',
+  trilhasPorTema: 'Transformação Digital',
+  recomendada: 'x',
+};
+const noSector: Lecture = { numero: 3, data: '14/01 DOM', horaInicio: '11:00', tituloPtBr: 'Sem setor' };
+const monday: Lecture = {
+  numero: 4,
+  data: '15/01 SEG',
+  horaInicio: '10:00',
+  horaFim: '11:00',
+  tituloPtBr: 'Dados no varejo',
+  trilhasPorSetor: 'Moda',
+  recomendada: 'X',
+};
+const wednesday: Lecture = { numero: 5, data: '17/01 QUA', tituloPtBr: 'Fora do congresso' };
+const lectures = [opening, pharmacy, noSector, monday, wednesday];
+const speakers: Speaker[] = [
+  { numero: 10, nomePalestrante: 'Ana Lima' },
+  { numero: 20, nomePalestrante: 'Bruno Reis' },
+];
+
+beforeAll(async () => {
+  await Promise.all([import('./lectures-page.ts'), import('../lecture-detail/lecture-detail-page.ts')]);
+});
+
+async function open(options: { storage?: Record<string, unknown>; params?: object; speakers?: Speaker[] } = {}) {
+  const app = await startTestApp({
+    database: { Palestras: lectures, Palestrantes: options.speakers ?? speakers },
+    ...(options.storage ? { storage: options.storage } : {}),
+  });
+  const mounted = await mountPage<LecturesPage>('lectures-page', options.params);
+  return { app, ...mounted };
+}
+
+function titles(page: LecturesPage): string[] {
+  return [...page.querySelectorAll('.lecture-title')].map(textOf);
+}
+
+function entry(page: LecturesPage, title: string): HTMLElement {
+  const found = [...page.querySelectorAll<HTMLElement>('.lecture-entry')].find(
+    (candidate) => textOf(candidate.querySelector('.lecture-title')!) === title,
+  );
+  if (!found) throw new Error(`No lecture "${title}" listed`);
+  return found;
+}
+
+function starOf(page: LecturesPage, title: string): HTMLElement {
+  return entry(page, title).querySelector<HTMLElement>('.lecture-star')!;
+}
+
+function starred(page: LecturesPage, title: string): boolean {
+  return starOf(page, title).classList.contains('starred');
+}
+
+async function change(page: LecturesPage, selector: string, value: string): Promise<void> {
+  page.querySelector(selector)?.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+  await page.updateComplete;
+}
+
+const chooseView = (page: LecturesPage, view: string) => change(page, '.lectures-views ion-segment', view);
+
+async function tap(page: LecturesPage, element: HTMLElement): Promise<void> {
+  element.click();
+  await settle();
+  await page.updateComplete;
+}
+
+function stored(app: TestApp): unknown {
+  return app.storage.values.get('favorites');
+}
+
+describe('the lecture list', () => {
+  it('opened from the hub shows "Todas" of 14/01 DOM for every sector and theme, in the stored order', async () => {
+    const { page } = await open();
+    expect(page.querySelector<HTMLElement & { value?: unknown }>('ion-select.lecture-day')?.value).toBe('14/01 DOM');
+    expect(page.querySelector<HTMLElement & { value?: unknown }>('ion-select.lecture-sector')?.value).toBe('Todos');
+    expect(page.querySelector<HTMLElement & { value?: unknown }>('ion-select.lecture-theme')?.value).toBe('Todos');
+    expect(page.querySelector<HTMLElement & { value?: unknown }>('.lectures-views ion-segment')?.value).toBe('all');
+    expect(titles(page)).toEqual(['Abertura do KEX', 'Farmácias do futuro', 'Sem setor']);
+  });
+
+  it('shows the pickers with their options in order and the three views', async () => {
+    const { page } = await open();
+    const options = (selector: string) =>
+      [...page.querySelectorAll(`${selector} ion-select-option`)].map((option) => option.getAttribute('value'));
+    expect(options('.lecture-day')).toEqual(['14/01 DOM', '15/01 SEG', '16/01 TER']);
+    expect(options('.lecture-sector')).toEqual([
+      'Todos',
+      'Supermercado e Farma',
+      'Perfumaria, cosméticos e beleza',
+      'Moda',
+      'Varejo Especializado',
+      'RECOMENDADA ZVT',
+    ]);
+    expect(options('.lecture-theme')).toHaveLength(8);
+    expect(page.querySelector('.lecture-sector')?.getAttribute('label')).toBe('Setor:');
+    expect(page.querySelector('.lecture-theme')?.getAttribute('label')).toBe('Tema:');
+    expect(textOf(page.querySelector('.lectures-title')!)).toContain('Palestras');
+    expect([...page.querySelectorAll('.lectures-views ion-segment-button')].map(textOf)).toEqual([
+      'Todas',
+      'Recomendadas',
+      'Favoritas',
+    ]);
+  });
+
+  it('an entry shows the time with its hyphen, the kind in upper case, the title and both tracks', async () => {
+    const { page } = await open();
+    const pharmacyEntry = entry(page, 'Farmácias do futuro');
+    expect(textOf(pharmacyEntry.querySelector('.lecture-time')!)).toBe('08:00 -');
+    expect(textOf(pharmacyEntry.querySelector('.lecture-kind')!)).toBe('PAINEL');
+    expect([...pharmacyEntry.querySelectorAll('.lecture-track')].map(textOf)).toEqual([
+      'Supermercado e Farma',
+      'Transformação Digital',
+    ]);
+    expect(textOf(entry(page, 'Abertura do KEX').querySelector('.lecture-time')!)).toBe('09:00 - 10:00');
+  });
+
+  it.each([
+    ['15/01 SEG', ['Dados no varejo']],
+    ['17/01 QUA', ['Fora do congresso']],
+  ])('opened from an event of %s lists only that day', async (dia, expected) => {
+    const { page } = await open({ params: { lecture: { dia, evento: 'KEX' } } });
+    expect(page.querySelector<HTMLElement & { value?: unknown }>('ion-select.lecture-day')?.value).toBe(dia);
+    expect(titles(page)).toEqual(expected);
+  });
+
+  it('the sector and theme narrow every view and stay when the view changes', async () => {
+    const { page } = await open();
+    await change(page, 'ion-select.lecture-sector', 'Moda');
+    expect(titles(page)).toEqual(['Abertura do KEX']);
+    await change(page, 'ion-select.lecture-day', '15/01 SEG');
+    expect(titles(page)).toEqual(['Dados no varejo']);
+    await chooseView(page, 'recommended');
+    expect(titles(page)).toEqual(['Dados no varejo']);
+    await change(page, 'ion-select.lecture-theme', 'Estratégias e Mercados');
+    expect(titles(page)).toEqual([]);
+    await change(page, 'ion-select.lecture-day', '14/01 DOM');
+    expect(titles(page)).toEqual(['Abertura do KEX']);
+    await change(page, 'ion-select.lecture-sector', 'Todos');
+    await change(page, 'ion-select.lecture-theme', 'Todos');
+    await chooseView(page, 'all');
+    expect(titles(page)).toEqual(['Abertura do KEX', 'Farmácias do futuro', 'Sem setor']);
+  });
+
+  it('"Recomendadas" holds only the lectures marked with a capital X', async () => {
+    const { page } = await open();
+    await chooseView(page, 'recommended');
+    expect(titles(page)).toEqual(['Abertura do KEX']);
+  });
+
+  it('follows changes of the lecture list', async () => {
+    const { app, page } = await open();
+    app.database.put('Palestras', [
+      { ...opening, tituloPtBr: 'Abertura renovada' },
+      { ...monday, data: '14/01 DOM' },
+    ]);
+    await settle();
+    await page.updateComplete;
+    expect(titles(page)).toEqual(['Abertura renovada', 'Dados no varejo']);
+  });
+});
+
+describe('favourites', () => {
+  it('starring in "Todas" stores the whole record; "Favoritas" lists it amber; unstarring there greys "Todas"', async () => {
+    const { app, page } = await open();
+    expect(starred(page, 'Abertura do KEX')).toBe(false);
+    expect(starOf(page, 'Abertura do KEX').getAttribute('aria-label')).toBe('Adicionar aos favoritos');
+
+    await tap(page, starOf(page, 'Abertura do KEX'));
+    expect(starred(page, 'Abertura do KEX')).toBe(true);
+    expect(starOf(page, 'Abertura do KEX').getAttribute('aria-pressed')).toBe('true');
+    expect(starred(page, 'Farmácias do futuro')).toBe(false);
+    expect(stored(app)).toEqual([opening]);
+
+    await chooseView(page, 'favorites');
+    expect(titles(page)).toEqual(['Abertura do KEX']);
+    expect(starred(page, 'Abertura do KEX')).toBe(true);
+    await tap(page, starOf(page, 'Abertura do KEX'));
+    expect(titles(page)).toEqual([]);
+    expect(stored(app)).toEqual([]);
+
+    await chooseView(page, 'all');
+    expect(starred(page, 'Abertura do KEX')).toBe(false);
+  });
+
+  it('the star of "Recomendadas" toggles too, and a text numero matches a stored number', async () => {
+    const { app, page } = await open({ storage: { favorites: [{ ...pharmacy, numero: 2 }] } });
+    expect(starred(page, 'Farmácias do futuro')).toBe(true);
+    await chooseView(page, 'recommended');
+    await tap(page, starOf(page, 'Abertura do KEX'));
+    expect(stored(app)).toEqual([{ ...pharmacy, numero: 2 }, opening]);
+    await tap(page, starOf(page, 'Abertura do KEX'));
+    expect(stored(app)).toEqual([{ ...pharmacy, numero: 2 }]);
+  });
+
+  it('"Favoritas" keeps the order of starring and shows only the chosen day', async () => {
+    const { page } = await open({ storage: { favorites: [monday, noSector, opening] } });
+    await chooseView(page, 'favorites');
+    expect(titles(page)).toEqual(['Sem setor', 'Abertura do KEX']);
+    await change(page, 'ion-select.lecture-day', '15/01 SEG');
+    expect(titles(page)).toEqual(['Dados no varejo']);
+  });
+
+  it('a lecture changed after starring keeps its old content in "Favoritas" and its amber star in "Todas"', async () => {
+    const { app, page, nav } = await open({ storage: { favorites: [opening] } });
+    app.database.put('Palestras', [{ ...opening, tituloPtBr: 'Abertura (nova sala)' }, pharmacy]);
+    await settle();
+    await page.updateComplete;
+    expect(titles(page)).toEqual(['Abertura (nova sala)', 'Farmácias do futuro']);
+    expect(starred(page, 'Abertura (nova sala)')).toBe(true);
+    await chooseView(page, 'favorites');
+    expect(titles(page)).toEqual(['Abertura do KEX']);
+    await tap(page, page.querySelector<HTMLElement>('.lecture-open')!);
+    expect(nav.pushed.at(-1)?.params).toMatchObject({ lectureDetails: opening });
+  });
+
+  it('two stars tapped quickly one after the other both end up in the favourites', async () => {
+    const { app, page } = await open();
+    starOf(page, 'Abertura do KEX').click();
+    starOf(page, 'Sem setor').click();
+    await settle();
+    await page.updateComplete;
+    expect(stored(app)).toEqual([opening, noSector]);
+    expect(starred(page, 'Abertura do KEX')).toBe(true);
+    expect(starred(page, 'Sem setor')).toBe(true);
+  });
+
+  it('survive a new opening of the screen', async () => {
+    const { page } = await open();
+    await tap(page, starOf(page, 'Sem setor'));
+    page.remove();
+    const again = await mountPage<LecturesPage>('lectures-page');
+    expect(starred(again.page, 'Sem setor')).toBe(true);
+    expect(starred(again.page, 'Abertura do KEX')).toBe(false);
+  });
+
+  it('a failed write still shows the change on the screen', async () => {
+    const { app, page } = await open();
+    app.storage.failWrites = true;
+    await tap(page, starOf(page, 'Abertura do KEX'));
+    expect(starred(page, 'Abertura do KEX')).toBe(true);
+    expect(stored(app)).toBeUndefined();
+  });
+});
+
+describe('opening a lecture', () => {
+  it('tapping the title or a track opens the detail with its speakers in the order named', async () => {
+    const { page, nav } = await open();
+    await tap(page, entry(page, 'Abertura do KEX').querySelector<HTMLElement>('.lecture-open')!);
+    expect(nav.pushed).toEqual([
+      {
+        component: 'lecture-detail-page',
+        params: { lectureDetails: opening, speakers: [speakers[1], speakers[0]] },
+      },
+    ]);
+  });
+
+  it('the time line and the kind open nothing', async () => {
+    const { page, nav } = await open();
+    await tap(page, entry(page, 'Abertura do KEX').querySelector<HTMLElement>('.lecture-time')!);
+    await tap(page, entry(page, 'Abertura do KEX').querySelector<HTMLElement>('.lecture-kind')!);
+    expect(nav.pushed).toEqual([]);
+  });
+
+  it('with no speakers stored yet, a lecture opens with no speakers', async () => {
+    const { page, nav } = await open({ speakers: [] });
+    await tap(page, entry(page, 'Abertura do KEX').querySelector<HTMLElement>('.lecture-open')!);
+    expect(nav.pushed[0]?.params).toEqual({ lectureDetails: opening, speakers: [] });
+  });
+});
