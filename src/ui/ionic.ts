@@ -45,9 +45,12 @@ export function platformMode(userAgent: string, maxTouchPoints = 0): 'ios' | 'md
 
 /** Sets Ionic up and defines the light components every screen may use; heavy ones load on first use. */
 export function setUpIonic(): void {
+  const mode = platformMode(navigator.userAgent, navigator.maxTouchPoints);
   initialize({
-    mode: platformMode(navigator.userAgent, navigator.maxTouchPoints),
+    mode,
     hardwareBackButton: false,
+    // iOS shows a word beside the back arrow; Material shows the arrow alone.
+    ...(mode === 'ios' ? { backButtonText: 'Voltar' } : {}),
     // Ionic's input shims move a tapped field while the tap is under way, so on phones the tap ends elsewhere and
     // is lost (the login's date field, the chat's message field); the browser keeps a focused field in view itself.
     inputShims: false,
