@@ -1,11 +1,9 @@
-import { html } from 'lit';
-import { Page } from '../../../ui/page.ts';
+import { TipCardListPage } from '../tip-flow/tip-card-list-page.ts';
+import { appQuestions } from '../tip-flow/tip-flows.ts';
 
-/** Placeholder until this screen is built. */
-export class DoubtsDescriptionPage extends Page {
-  override render() {
-    return html`<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>DoubtsDescription</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`;
-  }
+/** The answers to the questions about the app of one category, as cards. */
+export class DoubtsDescriptionPage extends TipCardListPage {
+  protected readonly flow = appQuestions;
 }
 
 customElements.define('doubts-description-page', DoubtsDescriptionPage);

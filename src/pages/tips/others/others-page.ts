@@ -1,10 +1,76 @@
 import { html } from 'lit';
 import { Page } from '../../../ui/page.ts';
+import type { PageTag } from '../../routes.ts';
+import './others-page.css';
 
-/** Placeholder until this screen is built. */
+interface MenuEntry {
+  readonly icon: string;
+  /** The heading, one line each. */
+  readonly heading: readonly string[];
+  readonly open: (menu: OthersPage) => Promise<void>;
+}
+
+/** The fifth tab's menu, in order. */
+export const menuEntries: readonly MenuEntry[] = [
+  { icon: 'zvt-person', heading: ['Meu Perfil'], open: (menu) => menu.gotToMyProfile() },
+  { icon: 'zvt-hands', heading: ['Patrocinadores'], open: (menu) => menu.gotToSponsrs() },
+  { icon: 'zvt-light', heading: ['Dicas úteis'], open: (menu) => menu.gotToDicasUteis() },
+  { icon: 'zvt-question-o', heading: ['Dúvidas do app'], open: (menu) => menu.gotToDuvidasApp() },
+  { icon: 'zvt-zvt', heading: ['Programas', 'ZVT Lorano'], open: (menu) => menu.gotToProgramasZvt() },
+];
+
+/** The fifth tab's root: a fixed menu. Every entry opens its screen without parameters. */
 export class OthersPage extends Page {
+  /** Without a participant the profile screen shows the member's own, with the chat opt-in. */
+  gotToMyProfile(): Promise<void> {
+    return this.open('my-profile-page');
+  }
+
+  gotToSponsrs(): Promise<void> {
+    return this.open('sponsors-page');
+  }
+
+  gotToDicasUteis(): Promise<void> {
+    return this.open('typs-util-page');
+  }
+
+  gotToDuvidasApp(): Promise<void> {
+    return this.open('doubts-page');
+  }
+
+  gotToProgramasZvt(): Promise<void> {
+    return this.open('program-zvt-page');
+  }
+
+  private open(tag: PageTag): Promise<void> {
+    return this.push(tag);
+  }
+
   override render() {
-    return html`<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>Others</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`;
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-title>Outros</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="others-content">
+        <nav class="others-menu" aria-label="Outros">
+          ${menuEntries.map(
+            (entry) => html`
+              <ion-card button class="others-entry" @click=${() => entry.open(this)}>
+                <div class="others-entry-body">
+                  <span class="others-icon"><ion-icon name=${entry.icon} aria-hidden="true"></ion-icon></span>
+                  <span class="others-heading">
+                    ${entry.heading.map((line) => html`<span class="others-heading-line">${line}</span>`)}
+                  </span>
+                  <ion-icon class="others-arrow" name="chevron-forward" aria-hidden="true"></ion-icon>
+                </div>
+              </ion-card>
+            `,
+          )}
+        </nav>
+      </ion-content>
+    `;
   }
 }
 

@@ -1,11 +1,9 @@
-import { html } from 'lit';
-import { Page } from '../../../ui/page.ts';
+import { TipCardListPage } from '../tip-flow/tip-card-list-page.ts';
+import { organiserProgrammes } from '../tip-flow/tip-flows.ts';
 
-/** Placeholder until this screen is built. */
-export class ProgramZvtDescriptionPage extends Page {
-  override render() {
-    return html`<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>ProgramZvtDescription</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`;
-  }
+/** The organiser's programmes of one category, as cards. */
+export class ProgramZvtDescriptionPage extends TipCardListPage {
+  protected readonly flow = organiserProgrammes;
 }
 
 customElements.define('program-zvt-description-page', ProgramZvtDescriptionPage);

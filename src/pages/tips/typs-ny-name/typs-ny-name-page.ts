@@ -1,10 +1,31 @@
 import { html } from 'lit';
-import { Page } from '../../../ui/page.ts';
+import { type Tip, text } from '../../../records.ts';
+import { cityTips } from '../tip-flow/tip-flows.ts';
+import { TipListPage } from '../tip-flow/tip-list-page.ts';
+import { tipPicture } from '../tip-flow/tip-picture.ts';
 
-/** Placeholder until this screen is built. */
-export class TypsNyNamePage extends Page {
-  override render() {
-    return html`<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>TypsNyName</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`;
+/** The places of one city-tips category: logo and name; a tap opens the place. */
+export class TypsNyNamePage extends TipListPage {
+  protected readonly flow = cityTips;
+
+  gotoDetails(tip: Tip): Promise<void> {
+    return this.push('typs-detail-page', { typs: tip });
+  }
+
+  protected override renderTips(tips: readonly Tip[]) {
+    return html`
+      <ion-list class="tip-places">
+        ${tips.map(
+          (tip) => html`
+            <ion-item button detail="false" class="tip-place" @click=${() => this.gotoDetails(tip)}>
+              <ion-avatar slot="start">${tipPicture(tip.logo, 'tip-place-logo')}</ion-avatar>
+              <ion-label><h2 class="tip-place-name">${text(tip.nomeDoLocal)}</h2></ion-label>
+              <ion-icon slot="end" name="chevron-forward" aria-hidden="true"></ion-icon>
+            </ion-item>
+          `,
+        )}
+      </ion-list>
+    `;
   }
 }
 

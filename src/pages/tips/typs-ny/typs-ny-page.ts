@@ -1,10 +1,12 @@
-import { html } from 'lit';
-import { Page } from '../../../ui/page.ts';
+import { TipCategoryPage } from '../tip-flow/tip-category-page.ts';
+import { cityTips } from '../tip-flow/tip-flows.ts';
 
-/** Placeholder until this screen is built. */
-export class TypsNyPage extends Page {
-  override render() {
-    return html`<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>TypsNy</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`;
+/** The categories of Olvan Quend's city tips, opened from the Guias hub. */
+export class TypsNyPage extends TipCategoryPage {
+  protected readonly flow = cityTips;
+
+  get dicasDoOlvanQuendList(): ReadonlySet<string> {
+    return this.categories;
   }
 }
 

@@ -1,11 +1,9 @@
-import { html } from 'lit';
-import { Page } from '../../../ui/page.ts';
+import { TipCardListPage } from '../tip-flow/tip-card-list-page.ts';
+import { usefulTips } from '../tip-flow/tip-flows.ts';
 
-/** Placeholder until this screen is built. */
-export class TypsUtilDescriptionPage extends Page {
-  override render() {
-    return html`<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>TypsUtilDescription</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`;
-  }
+/** The useful tips of one category, as cards. */
+export class TypsUtilDescriptionPage extends TipCardListPage {
+  protected readonly flow = usefulTips;
 }
 
 customElements.define('typs-util-description-page', TypsUtilDescriptionPage);

@@ -1,10 +1,12 @@
-import { html } from 'lit';
-import { Page } from '../../../ui/page.ts';
+import { TipCategoryPage } from '../tip-flow/tip-category-page.ts';
+import { usefulTips } from '../tip-flow/tip-flows.ts';
 
-/** Placeholder until this screen is built. */
-export class TypsUtilPage extends Page {
-  override render() {
-    return html`<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>TypsUtil</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`;
+/** The categories of the useful tips, opened from the menu. */
+export class TypsUtilPage extends TipCategoryPage {
+  protected readonly flow = usefulTips;
+
+  get dicasUteis(): ReadonlySet<string> {
+    return this.categories;
   }
 }
 

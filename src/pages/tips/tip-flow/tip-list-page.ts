@@ -1,0 +1,39 @@
+import { html, type TemplateResult } from 'lit';
+import { tipsOfCategory } from '../../../filters/tip-categories.ts';
+import { type Tip, text } from '../../../records.ts';
+import { Page } from '../../../ui/page.ts';
+import type { TipFlow } from './tip-flows.ts';
+import './tip-flow.css';
+
+export interface TipListParams {
+  /** The category to list. */
+  readonly typs?: unknown;
+}
+
+/** The items of one category, titled with it, refiltered from the whole list at every change. */
+export abstract class TipListPage extends Page<TipListParams> {
+  protected abstract readonly flow: TipFlow;
+  typsParam = '';
+  typsList: readonly Tip[] = [];
+
+  protected override pageCreated(): void {
+    this.typsParam = text(this.params?.typs);
+    this.follow(this.services.store[this.flow.stream], (list) => {
+      this.typsList = tipsOfCategory(list, this.typsParam);
+    });
+  }
+
+  protected abstract renderTips(tips: readonly Tip[]): TemplateResult;
+
+  override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="start"><ion-back-button text="Voltar"></ion-back-button></ion-buttons>
+          <ion-title>${this.typsParam}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="tip-content">${this.renderTips(this.typsList)}</ion-content>
+    `;
+  }
+}

@@ -1,0 +1,16 @@
+import { html, nothing } from 'lit';
+import { text } from '../../../records.ts';
+
+/**
+ * A picture from a tip's field, its address used exactly as stored. Without an address there is no picture; one that
+ * fails to load keeps its place but shows nothing, rather than the browser's broken-image sign.
+ */
+export function tipPicture(address: unknown, className: string, alt = '') {
+  const source = text(address);
+  if (source.trim() === '') return nothing;
+  return html`<img class=${className} src=${source} alt=${alt} loading="lazy" @error=${hideBroken} />`;
+}
+
+function hideBroken(event: Event): void {
+  (event.currentTarget as HTMLElement).style.visibility = 'hidden';
+}
