@@ -1,10 +1,37 @@
 import { html } from 'lit';
+import { groupSponsors, sponsorTiers, sponsorTypes } from '../../../filters/sponsor-tiers.ts';
+import type { Sponsor } from '../../../records.ts';
 import { Page } from '../../../ui/page.ts';
+import { sponsorTierCards } from './sponsor-cards.ts';
+import './sponsors-page.css';
 
-/** Placeholder until this screen is built. */
+/** All sponsors by tier, regrouped whenever the organisers change the list. */
 export class SponsorsPage extends Page {
+  readonly types = sponsorTypes;
+  patrocinioList: ReadonlyMap<unknown, readonly Sponsor[]> = new Map();
+
+  protected override pageCreated(): void {
+    this.follow(this.services.store.patrocinio$, (list) => {
+      this.patrocinioList = groupSponsors(list);
+    });
+  }
+
+  openLink(address: unknown): void {
+    this.services.links.open(address);
+  }
+
   override render() {
-    return html`<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>Sponsors</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`;
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="start"><ion-back-button text="Voltar"></ion-back-button></ion-buttons>
+          <ion-title>Patrocinadores</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="sponsors-content">
+        ${sponsorTierCards(sponsorTiers(this.patrocinioList), (address) => this.openLink(address))}
+      </ion-content>
+    `;
   }
 }
 
