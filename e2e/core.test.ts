@@ -1,6 +1,15 @@
 import { defaultSettings } from '../src/app/settings.ts';
 import { expect, test } from './fixtures.ts';
-import { answerChatQuestion, badgeOf, loginScreen, openApp, openTab, signedIn, signIn } from './pages/app.ts';
+import {
+  answerChatQuestion,
+  badgeOf,
+  chooseDateOfBirth,
+  loginScreen,
+  openApp,
+  openTab,
+  signedIn,
+  signIn,
+} from './pages/app.ts';
 
 const ana = { cpf: '12345678901', birth: '05/03/1980' };
 const bruno = { cpf: '98765432100', birth: '10/11/1975' };
@@ -8,6 +17,14 @@ const bruno = { cpf: '98765432100', birth: '10/11/1975' };
 test.use({ data: 'e2e/data/core.json' });
 
 test.describe('login', () => {
+  for (const date of ['01/01/1980', '31/12/1999']) {
+    test(`the date picker shows ${date} as chosen`, async ({ page }) => {
+      await openApp(page);
+      await chooseDateOfBirth(page, date);
+      await expect(loginScreen(page).date.locator('input')).toHaveValue(date);
+    });
+  }
+
   test('first start shows the login; the CPF is masked and a wrong one shows the support e-mail', async ({ page }) => {
     await openApp(page);
     const login = loginScreen(page);

@@ -49,9 +49,12 @@ export async function chooseDateOfBirth(page: Page, dateOfBirth: string): Promis
 async function pickOption(column: ReturnType<Page['locator']>, label: string): Promise<void> {
   const option = column
     .locator('ion-picker-column-option')
-    .filter({ hasText: new RegExp(`^\\s*0?${label}\\s*$`, 'i') });
-  await option.first().click();
-  await expect(option.first()).toHaveClass(/option-active/);
+    .filter({ hasText: new RegExp(`^\\s*0?${label}\\s*$`, 'i') })
+    .first();
+  const wanted = await option.evaluate((element) => (element as HTMLElement & { value?: unknown }).value);
+  const chosen = () => column.evaluate((element) => (element as HTMLElement & { value?: unknown }).value);
+  if ((await chosen()) !== wanted) await option.click();
+  await expect.poll(chosen).toBe(wanted);
 }
 
 /** Signs in through the login screen with a CPF (as typed) and a date of birth "DD/MM/YYYY". */
