@@ -38,7 +38,7 @@ export const test = base.extend<Fixtures>({
       startServer({
         port,
         dataFile,
-        staticDir: 'dist',
+        staticDir: process.env.E2E_STATIC_DIR ?? 'dist',
         picturesDir: 'data/pictures',
         adminToken,
         chatChannelTag: defaultSettings.chatChannelTag,
