@@ -1,11 +1,207 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
+import { live } from 'lit/directives/live.js';
+import { combineLatest } from 'rxjs';
+import { type ChatMessage, isYes, type Participant, text } from '../../../records.ts';
 import { Page } from '../../../ui/page.ts';
+import { oneAtATime } from '../one-at-a-time.ts';
+import { participantPhoto } from '../participant-photo.ts';
+import { hasCpf, sameCpf } from '../same-cpf.ts';
+import { conversation, memberTakesPart } from './conversation.ts';
+import { messageTime } from './message-time.ts';
+import './chat-page.css';
 
-/** Placeholder until this screen is built. */
-export class ChatPage extends Page {
-  override render() {
-    return html`<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>Chat</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`;
+export const scrollDelayMs = 300;
+
+interface ChatParams {
+  readonly participante?: Participant;
+}
+
+interface ScrollableContent extends HTMLElement {
+  scrollToBottom?(duration?: number): Promise<void>;
+}
+
+/** One conversation: the bubbles with times and read marks, sending when both take part, read receipts. */
+export class ChatPage extends Page<ChatParams> {
+  /** The other participant, as handed over when the screen was opened. */
+  participante: Participant = {};
+  account: Participant = {};
+  /** The member's own opt-in, from the participant list. */
+  chatParticipate = false;
+  messages: readonly ChatMessage[] = [];
+  /** Set while this is the visible screen: only then are arriving messages marked as read. */
+  updateRead = false;
+  message = '';
+  private readonly scrollTimers = new Set<ReturnType<typeof setTimeout>>();
+  private marking = false;
+
+  get canSend(): boolean {
+    return (
+      this.chatParticipate &&
+      isYes(this.participante.chatParticipate) &&
+      hasCpf(this.participante.cpf) &&
+      hasCpf(this.account.cpf)
+    );
   }
+
+  protected override pageCreated(): void {
+    const given = this.params?.participante;
+    this.participante = given !== null && typeof given === 'object' ? given : {};
+    const { auth, store, chat } = this.services;
+    this.follow(auth.accont$, (account) => {
+      this.account = account;
+    });
+    this.follow(combineLatest([auth.accont$, store.participantes$]), ([account, participants]) => {
+      this.chatParticipate = memberTakesPart(participants, account.cpf);
+    });
+    this.follow(chat.chat$, (messages) => {
+      this.messages = conversation(messages, this.participante.cpf);
+      this.markAsRead();
+      this.scrollToNewest();
+    });
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    document.addEventListener('visibilitychange', this.onVisibility);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    document.removeEventListener('visibilitychange', this.onVisibility);
+    for (const timer of this.scrollTimers) clearTimeout(timer);
+    this.scrollTimers.clear();
+  }
+
+  protected override pageEnter(): void {
+    this.updateRead = true;
+    this.markAsRead();
+  }
+
+  protected override pageLeave(): void {
+    this.updateRead = false;
+  }
+
+  /** Opens the partner's profile; a second tap while it opens does nothing. */
+  readonly goToProfile = oneAtATime((participant: Participant) =>
+    this.push('my-profile-page', { profile: participant }),
+  );
+
+  /** Sends the typed text to the partner and empties the input; nothing while either side is out of the chat. */
+  sendMessage(): void {
+    if (!this.canSend) return;
+    try {
+      this.services.chat.sendMessage(this.participante.cpf, this.account.cpf, this.message);
+    } catch {
+      // A failing send is not reported; the input is emptied all the same.
+    }
+    this.message = '';
+    this.requestUpdate();
+  }
+
+  override render() {
+    const partner = this.participante;
+    return html`
+      <ion-header>
+        <ion-toolbar class="chat-toolbar">
+          <ion-buttons slot="start">
+            <ion-back-button text="" aria-label="Voltar"></ion-back-button>
+          </ion-buttons>
+          <button type="button" class="chat-partner" @click=${() => this.goToProfile(partner)}>
+            <ion-avatar class="chat-partner-photo">${participantPhoto(partner)}</ion-avatar>
+            <span class="chat-partner-text">
+              <strong class="chat-partner-name">${text(partner.nomeCredencial)}</strong>
+              <span class="chat-partner-line">${text(partner.cargo)}</span>
+              <span class="chat-partner-line">${text(partner.empresa)}</span>
+              ${isYes(partner.chatParticipate) ? nothing : html`<span class="chat-partner-out">(Usuário fora do chat)</span>`}
+            </span>
+          </button>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="chat-content">
+        <div class="chat-messages" role="log">${this.messages.map((message) => this.renderMessage(message))}</div>
+      </ion-content>
+      <ion-footer class="chat-footer">
+        ${this.chatParticipate ? nothing : html`<p class="chat-notice">Você não está participando do chat.</p>`}
+        <div class="chat-compose">
+          <ion-input
+            class="chat-input"
+            placeholder="Mensagem"
+            aria-label="Mensagem"
+            fill="outline"
+            .value=${live(this.message)}
+            ?disabled=${!this.canSend}
+            @ionInput=${this.onInput}
+          ></ion-input>
+          <ion-button class="chat-send" ?disabled=${!this.canSend} @click=${() => this.sendMessage()}>Enviar</ion-button>
+        </div>
+      </ion-footer>
+    `;
+  }
+
+  private renderMessage(message: ChatMessage) {
+    const received = sameCpf(message.to, this.account.cpf);
+    const mine = sameCpf(message.from, this.account.cpf);
+    const read = isYes(message.read);
+    return html`
+      <div class="chat-entry ${received ? 'received' : 'sent'}">
+        <div class="chat-bubble">
+          <p class="chat-text">${text(message.message)}</p>
+          <div class="chat-meta">
+            ${
+              mine
+                ? html`<ion-icon
+                    class="chat-tick"
+                    name=${read ? 'done-all' : 'checkmark'}
+                    aria-label=${read ? 'Lida' : 'Enviada'}
+                  ></ion-icon>`
+                : nothing
+            }
+            <span class="chat-time">${messageTime(message.timestamp)}</span>
+          </div>
+        </div>
+      </div>
+    `;
+  }
+
+  /** Marks this conversation's messages to the member as read, while the member can see them. */
+  private markAsRead(): void {
+    if (!this.updateRead || this.marking || document.visibilityState === 'hidden') return;
+    const member = this.account.cpf;
+    const partner = this.participante.cpf;
+    // Without both CPFs the call would reach past this conversation.
+    if (!hasCpf(member) || !hasCpf(partner)) return;
+    // The writes deliver the channel again at once; those deliveries must not start another round of the same writes.
+    this.marking = true;
+    try {
+      this.services.chat.markAsRead(member, partner);
+    } catch {
+      // Not reported: the marks follow with the next delivery.
+    } finally {
+      this.marking = false;
+    }
+  }
+
+  private scrollToNewest(): void {
+    const timer = setTimeout(() => {
+      this.scrollTimers.delete(timer);
+      const content = this.querySelector<ScrollableContent>('ion-content');
+      const calm = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+      try {
+        content?.scrollToBottom?.(calm ? 0 : 300)?.catch(() => {});
+      } catch {
+        // A failing scroll leaves the conversation where it is.
+      }
+    }, scrollDelayMs);
+    this.scrollTimers.add(timer);
+  }
+
+  private readonly onInput = (event: CustomEvent<{ value?: string | null }>): void => {
+    this.message = event.detail.value ?? '';
+  };
+
+  private readonly onVisibility = (): void => {
+    if (document.visibilityState === 'visible') this.markAsRead();
+  };
 }
 
 customElements.define('chat-page', ChatPage);

@@ -1,11 +1,136 @@
 import { html } from 'lit';
+import { combineLatest, map, switchMap } from 'rxjs';
+import { contactOrders } from '../../../filters/contact-sort.ts';
+import { type Participant, text } from '../../../records.ts';
+import { loadSelect } from '../../../ui/ionic.ts';
 import { Page } from '../../../ui/page.ts';
+import { oneAtATime } from '../one-at-a-time.ts';
+import { participantPhoto } from '../participant-photo.ts';
+import {
+  type ContactRow,
+  type ContactView,
+  otherParticipants,
+  shownContacts,
+  unreadBySender,
+  withUnreadCounts,
+} from './contact-rows.ts';
+import './contact-page.css';
 
-/** Placeholder until this screen is built. */
+const views: readonly { readonly value: ContactView; readonly label: string }[] = [
+  { value: 'all', label: 'Delegação 2018' },
+  { value: 'zvt', label: 'Equipe ZVT LORANO' },
+];
+
+/** The Contatos tab: the delegation or the staff, by name or company, with the unread messages from each. */
 export class ContactPage extends Page {
-  override render() {
-    return html`<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>Contact</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`;
+  optionsGuide: ContactView = 'all';
+  selectedChat: string = contactOrders[0];
+  /** Everyone but the member, in delivered order. */
+  participantes: readonly Participant[] = [];
+  /** The rows on show: the chosen view in the chosen order, each with its unread count. */
+  shown: readonly ContactRow[] = [];
+  // The view's order is kept apart from the counts, so a new message recounts without sorting again.
+  private ordered: readonly Participant[] = [];
+  private counts: ReadonlyMap<Participant['cpf'], number> = new Map();
+
+  protected override pageCreated(): void {
+    loadSelect().catch(() => {});
+    const { auth, store, chat } = this.services;
+    const participants$ = auth.accont$.pipe(
+      switchMap((account) => store.participantes$.pipe(map((list) => otherParticipants(list, account.cpf)))),
+    );
+    const counts$ = auth.accont$.pipe(
+      switchMap((account) => chat.chat$.pipe(map((messages) => unreadBySender(messages, account.cpf)))),
+    );
+    // Counts follow both lists: a new participant list keeps the counts of the messages already known.
+    this.follow(combineLatest([participants$, counts$]), ([participants, counts]) => {
+      if (participants !== this.participantes) {
+        this.participantes = participants;
+        this.reorder();
+      }
+      this.counts = counts;
+      this.recount();
+    });
   }
+
+  /** Opens the conversation with the tapped participant; a second tap while it opens does nothing. */
+  readonly chat = oneAtATime((participant: ContactRow) => this.push('chat-page', { participante: participant }));
+
+  override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-title>Contact</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <div class="contact-controls">
+          <ion-segment .value=${this.optionsGuide} @ionChange=${this.onView}>
+            ${views.map(
+              (view) =>
+                html`<ion-segment-button value=${view.value}><ion-label>${view.label}</ion-label></ion-segment-button>`,
+            )}
+          </ion-segment>
+          <ion-item class="contact-order" lines="none">
+            <ion-select
+              label="Exibir listagem por:"
+              interface="popover"
+              .value=${this.selectedChat}
+              @ionChange=${this.onOrder}
+            >
+              ${contactOrders.map((order) => html`<ion-select-option value=${order}>${order}</ion-select-option>`)}
+            </ion-select>
+          </ion-item>
+        </div>
+        <ion-list class="contact-list">${this.shown.map((row) => this.renderRow(row))}</ion-list>
+      </ion-content>
+    `;
+  }
+
+  private renderRow(row: ContactRow) {
+    return html`
+      <ion-item class="contact-row" button detail="false" @click=${() => this.chat(row)}>
+        <ion-avatar slot="start" class="contact-photo">${participantPhoto(row)}</ion-avatar>
+        <ion-label>
+          <h2 class="contact-name">${text(row.nomeCredencial)}</h2>
+          <p class="contact-cargo">${text(row.cargo)}</p>
+          <p class="contact-empresa">${text(row.empresa)}</p>
+        </ion-label>
+        <span slot="end" class="contact-chat">
+          ${
+            row.noread > 0
+              ? html`<span class="contact-unread">${row.noread}</span><span class="visually-hidden"> não lidas</span>`
+              : null
+          }
+          <ion-icon name="zvt-chat" aria-hidden="true"></ion-icon>
+        </span>
+      </ion-item>
+    `;
+  }
+
+  private reorder(): void {
+    this.ordered = shownContacts(this.participantes, this.optionsGuide, this.selectedChat);
+  }
+
+  private recount(): void {
+    this.shown = withUnreadCounts(this.ordered, this.counts);
+    this.requestUpdate();
+  }
+
+  private readonly onView = (event: CustomEvent<{ value?: unknown }>): void => {
+    const value = event.detail.value;
+    if (value !== 'all' && value !== 'zvt') return;
+    this.optionsGuide = value;
+    this.reorder();
+    this.recount();
+  };
+
+  private readonly onOrder = (event: CustomEvent<{ value?: unknown }>): void => {
+    if (typeof event.detail.value !== 'string') return;
+    this.selectedChat = event.detail.value;
+    this.reorder();
+    this.recount();
+  };
 }
 
 customElements.define('contact-page', ContactPage);

@@ -1,0 +1,198 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ChatMessage } from '../../../records.ts';
+import { mountPage, textOf } from '../../../testing/mount-page.ts';
+import { settle, startTestApp } from '../../../testing/test-services.ts';
+import { alvaro, ana, bruno, carla, message, participantes } from '../messaging-fixture.ts';
+import type { ChatPage } from './chat-page.ts';
+import './chat-page.ts';
+
+const at = (hours: number, minutes: number) => new Date(2019, 0, 14, hours, minutes).getTime();
+
+const chat = {
+  '-0a': message('-0a', bruno.cpf, ana.cpf, 'Bom dia, Ana!', false, at(9, 5)),
+  '-0b': message('-0b', ana.cpf, bruno.cpf, 'Bom dia! Já no lobby.', false, at(9, 7)),
+  '-0c': message('-0c', ana.cpf, bruno.cpf, 'Chegou?', true, at(21, 40)),
+  '-0d': message('-0d', bruno.cpf, ana.cpf, 'Sim, na porta.', false, at(21, 41)),
+  '-0e': message('-0e', carla.cpf, ana.cpf, 'Oi, é a Carla', false, at(10, 0)),
+};
+
+type Content = Parameters<typeof startTestApp>[0];
+
+async function openChat(partner: object = bruno, options: Content = {}) {
+  const app = await startTestApp({ database: { Participantes: participantes, chat }, account: ana, ...options });
+  app.database.writes.length = 0;
+  const { page, nav } = await mountPage<ChatPage>('chat-page', { participante: partner });
+  return { app, page, nav };
+}
+
+function bubbles(page: ChatPage) {
+  return [...page.querySelectorAll('.chat-entry')].map((entry) => ({
+    side: entry.classList.contains('received') ? 'received' : 'sent',
+    text: textOf(entry.querySelector('.chat-text')!),
+    time: textOf(entry.querySelector('.chat-time')!),
+    tick: entry.querySelector('.chat-tick')?.getAttribute('name') ?? '',
+  }));
+}
+
+/** The messages the database holds as read, by key. */
+function readKeys(app: Awaited<ReturnType<typeof startTestApp>>) {
+  const stored = app.database.read('chat') as Record<string, ChatMessage>;
+  return Object.keys(stored).filter((key) => stored[key]?.read === true);
+}
+
+function type(page: ChatPage, value: string) {
+  page.querySelector('ion-input')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+}
+
+async function tapSend(page: ChatPage) {
+  (page.querySelector('.chat-send') as HTMLElement).click();
+  await settle();
+  await page.updateComplete;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('ChatPage', () => {
+  it("shows the partner in the title bar and the conversation's bubbles, times and ticks", async () => {
+    const { page } = await openChat();
+    expect(textOf(page.querySelector('.chat-partner')!)).toBe('Bruno Tavares Coordenador ZVT Lorano');
+    expect(page.querySelector('.chat-partner img')?.getAttribute('src')).toBe(bruno.foto);
+    expect(bubbles(page)).toEqual([
+      { side: 'received', text: 'Bom dia, Ana!', time: '9:05', tick: '' },
+      { side: 'sent', text: 'Bom dia! Já no lobby.', time: '9:07', tick: 'checkmark' },
+      { side: 'sent', text: 'Chegou?', time: '21:40', tick: 'done-all' },
+      { side: 'received', text: 'Sim, na porta.', time: '21:41', tick: '' },
+    ]);
+    expect(page.querySelector('.chat-notice')).toBeNull();
+    expect(page.querySelector('ion-input')!.getAttribute('placeholder')).toBe('Mensagem');
+    expect(page.querySelector('ion-input')!.hasAttribute('disabled')).toBe(false);
+    expect(page.querySelector('.chat-send')!.hasAttribute('disabled')).toBe(false);
+  });
+
+  it('renders message text as text', async () => {
+    const hostile = { '-0a': message('-0a', bruno.cpf, ana.cpf, '<img src=x onerror=alert(1)>', false) };
+    const { page } = await openChat(bruno, { database: { Participantes: participantes, chat: hostile } });
+    expect(textOf(page.querySelector('.chat-text')!)).toBe('<img src=x onerror=alert(1)>');
+    expect(page.querySelector('.chat-messages img')).toBeNull();
+  });
+
+  it('marks as read only the messages of this conversation addressed to the member', async () => {
+    const { app } = await openChat();
+    expect(readKeys(app).sort()).toEqual(['-0a', '-0c', '-0d']);
+    expect(app.database.writes.map((write) => [write.key, write.value])).toEqual([
+      ['-0a', { read: true }],
+      ['-0d', { read: true }],
+    ]);
+  });
+
+  it('marks whenever it is the visible screen: not while covered, again when back', async () => {
+    const { app, page } = await openChat();
+    page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    app.database.update('chat', '-0f', message('-0f', bruno.cpf, ana.cpf, 'Ainda aí?', false));
+    await settle();
+    await page.updateComplete;
+    expect(bubbles(page).at(-1)?.text).toBe('Ainda aí?');
+    expect(readKeys(app)).not.toContain('-0f');
+
+    page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await settle();
+    expect(readKeys(app)).toContain('-0f');
+    expect(readKeys(app)).not.toContain('-0e');
+  });
+
+  it('does not mark while the app is in the background, and does on coming back', async () => {
+    const { app } = await openChat();
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    app.database.update('chat', '-0f', message('-0f', bruno.cpf, ana.cpf, 'Ainda aí?', false));
+    await settle();
+    expect(readKeys(app)).not.toContain('-0f');
+    visibility.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    await settle();
+    expect(readKeys(app)).toContain('-0f');
+  });
+
+  it('sends the typed text to the partner, empties the input and shows it with a single tick', async () => {
+    const { app, page } = await openChat();
+    type(page, '  Até já  ');
+    await tapSend(page);
+    const append = app.database.writes.find((write) => write.kind === 'append');
+    const update = app.database.writes.find((write) => write.kind === 'update' && write.key === append?.key);
+    expect(append).toMatchObject({ kind: 'append', value: { to: bruno.cpf, from: ana.cpf, message: '  Até já  ' } });
+    expect(update).toEqual({ kind: 'update', path: 'chat', key: append?.key, value: { read: false, id: append?.key } });
+    expect((page.querySelector('ion-input') as unknown as { value: string }).value).toBe('');
+    expect(bubbles(page).at(-1)).toMatchObject({ side: 'sent', text: 'Até já', tick: 'checkmark' });
+  });
+
+  it('writes nothing for an empty text', async () => {
+    const { app, page } = await openChat();
+    await tapSend(page);
+    expect(app.database.writes.filter((write) => write.kind === 'append')).toEqual([]);
+  });
+
+  it('keeps sending closed with a partner out of the chat, and says so', async () => {
+    const { app, page } = await openChat(alvaro);
+    expect(textOf(page.querySelector('.chat-partner-out')!)).toBe('(Usuário fora do chat)');
+    expect(page.querySelector('ion-input')!.hasAttribute('disabled')).toBe(true);
+    expect(page.querySelector('.chat-send')!.hasAttribute('disabled')).toBe(true);
+    expect(page.querySelector('.chat-notice')).toBeNull();
+    type(page, 'Oi');
+    page.sendMessage();
+    expect(app.database.writes.filter((write) => write.kind === 'append')).toEqual([]);
+  });
+
+  it('follows the member’s own opt-in: out of the chat, the footer says so and sending closes', async () => {
+    const { app, page } = await openChat();
+    app.database.put('Participantes', { ...participantes, '1': { ...ana, chatParticipate: false } });
+    await settle();
+    await page.updateComplete;
+    expect(textOf(page.querySelector('.chat-notice')!)).toBe('Você não está participando do chat.');
+    expect(page.querySelector('.chat-send')!.hasAttribute('disabled')).toBe(true);
+    expect(page.querySelector('.chat-partner-out')).toBeNull();
+  });
+
+  it('counts a member missing from the participant list as out of the chat', async () => {
+    const { page } = await openChat(bruno, { database: { Participantes: { '2': bruno }, chat } });
+    expect(page.querySelector('.chat-notice')).not.toBeNull();
+    expect(page.querySelector('ion-input')!.hasAttribute('disabled')).toBe(true);
+  });
+
+  it('scrolls to the newest message 300 ms after each update', async () => {
+    const { app, page } = await openChat();
+    const content = page.querySelector('ion-content') as HTMLElement & { scrollToBottom?: () => Promise<void> };
+    const scrolled = vi.fn(async () => {});
+    content.scrollToBottom = scrolled;
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    app.database.update('chat', '-0f', message('-0f', bruno.cpf, ana.cpf, 'Nova', false));
+    await vi.advanceTimersByTimeAsync(0);
+    scrolled.mockClear();
+    await vi.advanceTimersByTimeAsync(299);
+    expect(scrolled).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(scrolled).toHaveBeenCalled();
+  });
+
+  it('opens the partner’s profile once per tap burst, with the record as handed over', async () => {
+    const { page, nav } = await openChat({ ...bruno, noread: 2 });
+    const partner = page.querySelector('.chat-partner') as HTMLElement;
+    partner.click();
+    partner.click();
+    await vi.waitFor(() => expect(nav.pushed).toHaveLength(1));
+    await settle();
+    expect(nav.pushed).toEqual([{ component: 'my-profile-page', params: { profile: { ...bruno, noread: 2 } } }]);
+  });
+
+  it.each([
+    ['a broken record', 'texto'],
+    ['a partner without a CPF', { nomeCredencial: 'Sem CPF', chatParticipate: true }],
+  ])('shows an empty conversation for %s, marks nothing and keeps sending closed', async (_case, partner) => {
+    const { app, page } = await openChat(partner as object);
+    expect(bubbles(page)).toEqual([]);
+    expect(app.database.writes).toEqual([]);
+    expect(page.querySelector('.chat-send')!.hasAttribute('disabled')).toBe(true);
+  });
+});
