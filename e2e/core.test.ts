@@ -129,5 +129,10 @@ test.describe('tabs', () => {
     await page.goBack();
     await expect(page.locator('appointment-book-page')).toHaveCount(0);
     await expect(page.locator('home-page')).toBeVisible();
+
+    await page.locator('home-page').getByText('ORLINA').click();
+    await expect(page.locator('appointment-book-page')).toBeVisible();
+    await openTab(page, 'Agenda');
+    await expect(page.locator('appointment-book-page')).toHaveCount(0);
   });
 });

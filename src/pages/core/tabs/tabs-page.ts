@@ -9,6 +9,7 @@ interface TabNav extends HTMLElement {
   getLength(): Promise<number>;
   canGoBack(): Promise<boolean>;
   pop(): Promise<boolean>;
+  popToRoot(): Promise<boolean>;
   push(component: string, props?: object): Promise<boolean>;
   getActive(): Promise<{ element?: HTMLElement } | undefined>;
 }
@@ -55,7 +56,11 @@ export class TabsPage extends Page {
   override render() {
     const badges: Record<string, string> = { contatos: this.contactsBadge, mural: this.muralBadge };
     return html`
-      <ion-tabs @ionTabsWillChange=${this.willChange} @ionTabsDidChange=${this.didChange}>
+      <ion-tabs
+        @ionTabsWillChange=${this.willChange}
+        @ionTabsDidChange=${this.didChange}
+        @ionTabButtonClick=${this.tabTapped}
+      >
         ${tabs.map((tab) => html`<ion-tab tab=${tab.id}><ion-nav data-tab=${tab.id}></ion-nav></ion-tab>`)}
         <ion-tab-bar slot="bottom">
           ${tabs.map(
@@ -86,6 +91,11 @@ export class TabsPage extends Page {
     this.selected = event.detail.tab;
     if (previous !== this.selected) void this.notifyActive(this.selected, 'ionViewDidEnter');
     void this.backButton?.sync();
+  };
+
+  /** A tap on the tab already shown goes back to its root screen, as phone apps do. */
+  private readonly tabTapped = (event: CustomEvent<{ tab: string }>): void => {
+    if (event.detail.tab === this.selected) void this.navOf(this.selected)?.popToRoot();
   };
 
   private async select(id: string): Promise<void> {
