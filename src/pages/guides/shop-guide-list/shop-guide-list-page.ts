@@ -1,10 +1,246 @@
 import { html } from 'lit';
+import { storeFilter } from '../../../filters/store-filter.ts';
+import { type Store, text } from '../../../records.ts';
+import type { MapsInfoWindow, MapsMap, MapsMarker } from '../../../services/google-maps-api.ts';
 import { Page } from '../../../ui/page.ts';
+import { storePicture } from '../store-picture.ts';
+import { markerInfo } from './marker-info.ts';
+import { storePosition } from './store-position.ts';
+import './shop-guide-list-page.css';
 
-/** Placeholder until this screen is built. */
-export class ShopGuideListPage extends Page {
+export interface ShopGuideListParams {
+  readonly category?: unknown;
+  readonly data?: unknown;
+}
+
+export type StoreView = 'list' | 'mapa';
+
+/** What `addMarker` places: a picture at a point, with the information window's title and text. */
+export interface StoreMarker {
+  readonly icon: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly title: string;
+  readonly description: string;
+}
+
+export const mapLoadError = 'Erro ao carregar o mapa, por favor tente novamente...';
+export const markerIcon = './assets/image/pin.png';
+/** The library arrives at an unforeseen time: it is looked for twice, after these delays. */
+export const firstLookMs = 150;
+export const secondLookMs = 2000;
+const toastMs = 3000;
+const initialCentre = { latitude: -22.816251, longitude: -47.045018 };
+const initialZoom = 4;
+const shownZoom = 13;
+
+const views: readonly { readonly label: string; readonly value: StoreView }[] = [
+  { label: 'Lista', value: 'list' },
+  { label: 'Mapa', value: 'mapa' },
+];
+
+/** The stores of one category of the store guide, as a list or as markers on a map. */
+export class ShopGuideListPage extends Page<ShopGuideListParams> {
+  category = '';
+  data = '';
+  varejoNY: readonly Store[] = [];
+  optionsGuide: StoreView = 'list';
+  map: MapsMap | undefined;
+  markers: MapsMarker[] = [];
+  private infoWindows: MapsInfoWindow[] = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** The map area, an element with the id "map" below the segmented control. */
+  get mapElement(): HTMLElement | null {
+    return this.querySelector<HTMLElement>('#map');
+  }
+
+  protected override pageCreated(): void {
+    this.category = text(this.params?.category);
+    this.data = text(this.params?.data);
+    this.clearMarkers();
+    this.follow(this.services.store.varejoEmNY$, (list) => {
+      this.varejoNY = storeFilter(list, this.category, this.data);
+    });
+  }
+
+  protected override pageInit(): void {
+    this.startLoadingMap();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    // A screen that has been closed no longer looks for the library, nor reports that it is missing.
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  shopGuideDetail(store: Store): Promise<void> {
+    return this.push('shop-guide-detail-page', { details: store });
+  }
+
+  /**
+   * A tap on "Lista" or "Mapa": selects it and shows or hides the map, also when it was already selected. The segment's
+   * swipe gesture is off, so that every selection is one tap or key on a button and is handled exactly once.
+   */
+  tapView(view: StoreView): void {
+    this.optionsGuide = view;
+    this.requestUpdate();
+    if (view === 'mapa') this.showMapa();
+    else this.hideMapa();
+  }
+
+  showMapa(): void {
+    if (!this.map) return;
+    this.setMapVisible(true);
+    for (const store of this.varejoNY) {
+      const position = storePosition(store);
+      // A store without usable coordinates has no place on the map, and the centre stays where it was.
+      if (!position) continue;
+      this.addMarker({
+        icon: markerIcon,
+        latitude: position.latitude,
+        longitude: position.longitude,
+        title: text(store.nomeEstabelecimento),
+        description: text(store.bairro),
+      });
+      this.centerMap(position.latitude, position.longitude);
+    }
+  }
+
+  hideMapa(): void {
+    this.setMapVisible(false);
+    this.clearMarkers();
+  }
+
+  /** Creates the map once the platform is ready, hidden, at the zoom it is first seen with. */
+  async loadMap(): Promise<void> {
+    await this.services.device.ready();
+    const library = this.services.maps.library();
+    const element = this.mapElement;
+    if (this.map || !library || !element) return;
+    this.map = new library.Map(element, {
+      center: new library.LatLng(initialCentre.latitude, initialCentre.longitude),
+      zoom: initialZoom,
+      mapTypeId: library.MapTypeId.ROADMAP,
+      fullscreenControl: false,
+      mapTypeControl: false,
+    });
+    this.map.setZoom(shownZoom);
+    this.setMapVisible(false);
+  }
+
+  addMarker(marker: StoreMarker): void {
+    const library = this.services.maps.library();
+    const map = this.map;
+    if (!library || !map) return;
+    const placed = new library.Marker({
+      map,
+      position: new library.LatLng(marker.latitude, marker.longitude),
+      icon: marker.icon,
+      title: marker.title,
+    });
+    this.markers.push(placed);
+    // Each marker has its own window, so opening one leaves the others open.
+    const window = new library.InfoWindow();
+    window.setContent(markerInfo(this.ownerDocument, marker.title, marker.description));
+    placed.addListener('click', () => window.open({ map, anchor: placed }));
+    this.infoWindows.push(window);
+  }
+
+  centerMap(latitude: number, longitude: number): void {
+    const library = this.services.maps.library();
+    if (library) this.map?.setCenter(new library.LatLng(latitude, longitude));
+  }
+
+  clearMarkers(): void {
+    for (const marker of this.markers) marker.setMap(null);
+    for (const window of this.infoWindows) window.close();
+    this.markers = [];
+    this.infoWindows = [];
+  }
+
+  createToast(message: string): Promise<void> {
+    return this.services.overlays.toast(message, toastMs);
+  }
+
   override render() {
-    return html`<ion-header><ion-toolbar><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>ShopGuideList</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`;
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-title>${this.data}</ion-title>
+        </ion-toolbar>
+        <ion-toolbar class="store-views">
+          <ion-segment .value=${this.optionsGuide} .swipeGesture=${false}>
+            ${views.map(
+              (view) => html`
+                <ion-segment-button
+                  value=${view.value}
+                  @click=${() => this.tapView(view.value)}
+                  @keydown=${(event: KeyboardEvent) => this.onSegmentKey(event, view.value)}
+                >
+                  <ion-label>${view.label}</ion-label>
+                </ion-segment-button>
+              `,
+            )}
+          </ion-segment>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="store-content">
+        ${this.optionsGuide === 'list' ? this.storeList() : null}
+        <div class="map-area" slot="fixed"><div id="map"></div></div>
+      </ion-content>
+    `;
+  }
+
+  private storeList() {
+    return html`
+      <ion-list class="store-list">
+        ${this.varejoNY.map(
+          (store) => html`
+            <ion-item class="store-row" button detail @click=${() => this.shopGuideDetail(store)}>
+              <ion-avatar slot="start" class="store-logo">${storePicture(store.logo, 'store-logo-picture')}</ion-avatar>
+              <ion-label>
+                <h2 class="store-name">${text(store.nomeEstabelecimento)}</h2>
+                <p class="store-neighborhood">${text(store.bairro)}</p>
+              </ion-label>
+            </ion-item>
+          `,
+        )}
+      </ion-list>
+    `;
+  }
+
+  /** Not a rendered binding: the map library owns the area's content and styles, the screen only shows or hides it. */
+  private setMapVisible(visible: boolean): void {
+    this.mapElement?.classList.toggle('map-shown', visible);
+  }
+
+  private startLoadingMap(): void {
+    const { maps } = this.services;
+    maps.loadGoogleMapsDOM();
+    this.later(firstLookMs, () => {
+      if (maps.library()) return void this.loadMap();
+      maps.loadGoogleMapsDOM();
+      this.later(secondLookMs, () => {
+        if (maps.library()) void this.loadMap();
+        else void this.createToast(mapLoadError);
+      });
+    });
+  }
+
+  private later(delayMs: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, delayMs);
+    this.timers.add(timer);
+  }
+
+  /** The segment turns Enter and Space into a selection without a click, so they count as taps here. */
+  private onSegmentKey(event: KeyboardEvent, view: StoreView): void {
+    if (event.key === 'Enter' || event.key === ' ') this.tapView(view);
   }
 }
 

@@ -1,0 +1,24 @@
+import type { Store } from '../../../records.ts';
+
+export interface StorePosition {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+const decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * Where a store stands on the map, from its coordinates as stored (numbers or numeric texts); undefined when either
+ * is missing, not a number or off the globe, since a marker there would mislead.
+ */
+export function storePosition(store: Store): StorePosition | undefined {
+  const latitude = coordinate(store.latitude, 90);
+  const longitude = coordinate(store.longitude, 180);
+  return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
+}
+
+function coordinate(value: unknown, limit: number): number | undefined {
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' && decimal.test(value.trim()) ? Number(value) : NaN;
+  return Number.isFinite(number) && Math.abs(number) <= limit ? number : undefined;
+}
