@@ -4,6 +4,7 @@ import { isFlagSet, type Store, text } from '../../../records.ts';
 import { Page } from '../../../ui/page.ts';
 import { storePicture } from '../store-picture.ts';
 import './shop-guide-detail-page.css';
+import { titleBar } from '../../../ui/title-bar.ts';
 
 export interface ShopGuideDetailParams {
   readonly details?: Store;
@@ -29,10 +30,7 @@ export class ShopGuideDetailPage extends Page<ShopGuideDetailParams> {
     const name = text(store.nomeEstabelecimento);
     return html`
       <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-          <ion-title>Detalhes</ion-title>
-        </ion-toolbar>
+        ${titleBar('Detalhes')}
       </ion-header>
       <ion-content>
         <div class="store-band">${storePicture(store.imagem, 'store-band-picture', name)}</div>

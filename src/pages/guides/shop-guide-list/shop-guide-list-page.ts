@@ -7,6 +7,7 @@ import { storePicture } from '../store-picture.ts';
 import { markerInfo } from './marker-info.ts';
 import { storePosition } from './store-position.ts';
 import './shop-guide-list-page.css';
+import { titleBar } from '../../../ui/title-bar.ts';
 
 export interface ShopGuideListParams {
   readonly category?: unknown;
@@ -167,10 +168,7 @@ export class ShopGuideListPage extends Page<ShopGuideListParams> {
   override render() {
     return html`
       <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-          <ion-title>${this.data}</ion-title>
-        </ion-toolbar>
+        ${titleBar(this.data)}
         <ion-toolbar class="store-views">
           <ion-segment .value=${this.optionsGuide} .swipeGesture=${false}>
             ${views.map(

@@ -4,6 +4,7 @@ import type { StoreCategory } from '../../../filters/store-filter.ts';
 import type { Store } from '../../../records.ts';
 import { Page } from '../../../ui/page.ts';
 import './shop-guide-page.css';
+import { titleBar } from '../../../ui/title-bar.ts';
 
 export type GuideSegment = 'sector' | 'neighborhood' | 'novidades';
 
@@ -56,10 +57,7 @@ export class ShopGuidePage extends Page {
     const values = { sector: this.sectors, neighborhood: this.neighborhoods, novidades: this.novidades }[segment.value];
     return html`
       <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-          <ion-title>Guia de Lojas</ion-title>
-        </ion-toolbar>
+        ${titleBar('Guia de Lojas')}
         <ion-toolbar class="guide-segments">
           <ion-segment
             .value=${this.optionsGuide}

@@ -8,6 +8,7 @@ import { Page } from '../../../ui/page.ts';
 import { participantPhoto } from '../participant-photo.ts';
 import { profileLinkTarget, telephoneTarget } from './profile-link.ts';
 import './my-profile-page.css';
+import { titleBar } from '../../../ui/title-bar.ts';
 
 interface ProfileParams {
   readonly profile?: Participant;
@@ -73,12 +74,7 @@ export class MyProfilePage extends Page<ProfileParams> {
     const phone = this.services.settings.supportPhone;
     return html`
       <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start">
-            <ion-back-button text="Voltar" aria-label="Voltar"></ion-back-button>
-          </ion-buttons>
-          <ion-title>Perfil</ion-title>
-        </ion-toolbar>
+        ${titleBar('Perfil')}
       </ion-header>
       <ion-content class="profile-content">
         <ion-card class="profile-card">

@@ -4,6 +4,7 @@ import { type Notification, type TodayPost, text } from '../../../records.ts';
 import { Page } from '../../../ui/page.ts';
 import { hideBrokenPicture } from '../broken-picture.ts';
 import './post-detail-page.css';
+import { titleBar } from '../../../ui/title-bar.ts';
 
 export interface PostDetailParams {
   readonly post?: TodayPost | Notification;
@@ -28,10 +29,7 @@ export class PostDetailPage extends Page<PostDetailParams> {
     const upper = text(post.imagem1);
     return html`
       <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button text="Voltar"></ion-back-button></ion-buttons>
-          <ion-title>Detalhes</ion-title>
-        </ion-toolbar>
+        ${titleBar('Detalhes')}
       </ion-header>
       <ion-content class="post-detail-content">
         ${upper ? html`<img class="picture-band post-picture-upper" src=${upper} alt="" @error=${hideBrokenPicture} />` : nothing}

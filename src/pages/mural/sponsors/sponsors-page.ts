@@ -4,6 +4,7 @@ import type { Sponsor } from '../../../records.ts';
 import { Page } from '../../../ui/page.ts';
 import { sponsorTierCards } from './sponsor-cards.ts';
 import './sponsors-page.css';
+import { titleBar } from '../../../ui/title-bar.ts';
 
 /** All sponsors by tier, regrouped whenever the organisers change the list. */
 export class SponsorsPage extends Page {
@@ -23,10 +24,7 @@ export class SponsorsPage extends Page {
   override render() {
     return html`
       <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button text="Voltar"></ion-back-button></ion-buttons>
-          <ion-title>Patrocinadores</ion-title>
-        </ion-toolbar>
+        ${titleBar('Patrocinadores')}
       </ion-header>
       <ion-content class="sponsors-content">
         ${sponsorTierCards(sponsorTiers(this.patrocinioList), (address) => this.openLink(address))}

@@ -5,6 +5,7 @@ import { Page } from '../../../ui/page.ts';
 import { groupEvents, isConferenceEvent } from './agenda-events.ts';
 import { dayLabel, firstProgrammeDay, programmeDayRows } from './programme-days.ts';
 import './appointment-book-page.css';
+import { titleBar } from '../../../ui/title-bar.ts';
 
 export interface AppointmentBookParams {
   readonly group?: string;
@@ -43,10 +44,7 @@ export class AppointmentBookPage extends Page<AppointmentBookParams> {
   override render() {
     return html`
       <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-          <ion-title>${this.group}</ion-title>
-        </ion-toolbar>
+        ${titleBar(this.group)}
         <ion-toolbar class="programme-days">
           <div class="programme-day-rows">${programmeDayRows.map((row) => this.renderDayRow(row))}</div>
         </ion-toolbar>

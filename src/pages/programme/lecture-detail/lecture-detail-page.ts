@@ -5,6 +5,7 @@ import { Page } from '../../../ui/page.ts';
 import { lectureTime } from '../lectures/lecture-time.ts';
 import { descriptionSummary } from './description-summary.ts';
 import './lecture-detail-page.css';
+import { titleBar } from '../../../ui/title-bar.ts';
 
 export interface LectureDetailParams {
   readonly lectureDetails?: Lecture;
@@ -41,10 +42,7 @@ export class LectureDetailPage extends Page<LectureDetailParams> {
     const lecture = this.lectureDetail;
     return html`
       <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-          <ion-title>Informações</ion-title>
-        </ion-toolbar>
+        ${titleBar('Informações')}
       </ion-header>
       <ion-content>
         <ion-list class="detail-blocks" lines="full">

@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { Page } from '../../../ui/page.ts';
 import './map-event-page.css';
+import { titleBar } from '../../../ui/title-bar.ts';
 
 export const eventMapPicture = './assets/image/map-event.png';
 
@@ -9,10 +10,7 @@ export class MapEventPage extends Page {
   override render() {
     return html`
       <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-          <ion-title>Mapa do evento</ion-title>
-        </ion-toolbar>
+        ${titleBar('Mapa do evento')}
       </ion-header>
       <ion-content class="event-map-content">
         <img class="event-map" src=${eventMapPicture} alt="Mapa do evento" />

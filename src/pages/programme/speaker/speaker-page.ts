@@ -2,6 +2,7 @@ import { html } from 'lit';
 import { type Speaker, text } from '../../../records.ts';
 import { Page } from '../../../ui/page.ts';
 import './speaker-page.css';
+import { titleBar } from '../../../ui/title-bar.ts';
 
 export interface SpeakerParams {
   readonly speaker?: Speaker;
@@ -30,10 +31,7 @@ export class SpeakerPage extends Page<SpeakerParams> {
   override render() {
     return html`
       <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-          <ion-title>Palestrante</ion-title>
-        </ion-toolbar>
+        ${titleBar('Palestrante')}
       </ion-header>
       <ion-content class="ion-padding">
         <section class="speaker-card">

@@ -3,6 +3,7 @@ import { addCategories } from '../../../filters/tip-categories.ts';
 import { Page } from '../../../ui/page.ts';
 import type { TipFlow } from './tip-flows.ts';
 import './tip-flow.css';
+import { titleBar } from '../../../ui/title-bar.ts';
 
 /**
  * The categories of one tip list, one row each, in order of first appearance. The set only grows while the screen
@@ -25,10 +26,7 @@ export abstract class TipCategoryPage extends Page {
   override render() {
     return html`
       <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button text="Voltar"></ion-back-button></ion-buttons>
-          <ion-title>${this.flow.title}</ion-title>
-        </ion-toolbar>
+        ${titleBar(this.flow.title)}
       </ion-header>
       <ion-content class="tip-content">
         <ion-list class="tip-categories">

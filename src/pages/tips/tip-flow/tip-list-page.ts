@@ -4,6 +4,7 @@ import { type Tip, text } from '../../../records.ts';
 import { Page } from '../../../ui/page.ts';
 import type { TipFlow } from './tip-flows.ts';
 import './tip-flow.css';
+import { titleBar } from '../../../ui/title-bar.ts';
 
 export interface TipListParams {
   /** The category to list. */
@@ -28,10 +29,7 @@ export abstract class TipListPage extends Page<TipListParams> {
   override render() {
     return html`
       <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button text="Voltar"></ion-back-button></ion-buttons>
-          <ion-title>${this.typsParam}</ion-title>
-        </ion-toolbar>
+        ${titleBar(this.typsParam)}
       </ion-header>
       <ion-content class="tip-content">${this.renderTips(this.typsList)}</ion-content>
     `;

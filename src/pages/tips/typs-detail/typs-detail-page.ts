@@ -4,6 +4,7 @@ import { isFlagSet, type Tip, text } from '../../../records.ts';
 import { Page } from '../../../ui/page.ts';
 import { tipPicture } from '../tip-flow/tip-picture.ts';
 import './typs-detail-page.css';
+import { titleBar } from '../../../ui/title-bar.ts';
 
 interface TypsDetailParams {
   /** The place as it was when its row was tapped. */
@@ -33,10 +34,7 @@ export class TypsDetailPage extends Page<TypsDetailParams> {
     const name = text(tip.nomeDoLocal);
     return html`
       <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button text="Voltar"></ion-back-button></ion-buttons>
-          <ion-title>Detalhes</ion-title>
-        </ion-toolbar>
+        ${titleBar('Detalhes')}
       </ion-header>
       <ion-content class="tip-content">
         <article class="tip-detail">
