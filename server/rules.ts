@@ -3,23 +3,11 @@
 // Without sign-in only shapes can be checked: the lists are readable, the chat only through its channel query, and
 // the app may add chat messages, mark them read and set a participant's chat opt-in, nothing else.
 
+import { subscribedListNames } from '../src/services/event-lists.ts';
 import type { Rule, RuleNode, RuleScope } from './rule-engine.ts';
 
-export const CONTENT_LISTS = [
-  'Aconteceu_Hoje',
-  'Dicas_do_Olvan_Quend',
-  'Patrocinio',
-  'Dicas_uteis',
-  'Eventos',
-  'Notificacoes',
-  'Palestrantes',
-  'Palestras',
-  'Participantes',
-  'Varejo_em_NY',
-  'Duvidas_APP',
-  'Programas_ZVT',
-  'Redes_Sociais',
-] as const;
+/** The app's content lists, readable by everyone. */
+export const CONTENT_LISTS = subscribedListNames;
 
 export const CHAT_LIST = 'chat';
 export const PARTICIPANTS_LIST = 'Participantes';
