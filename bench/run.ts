@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const folder = join(fileURLToPath(new URL('.', import.meta.url)), 'cases');
-for (const file of readdirSync(folder).filter((name) => name.endsWith('.ts')).sort()) {
+for (const file of readdirSync(folder)
+  .filter((name) => name.endsWith('.ts'))
+  .sort()) {
   const module = (await import(pathToFileURL(join(folder, file)).href)) as { default: () => unknown };
   console.log(`\n## ${file.replace(/\.ts$/, '')}`);
   await module.default();

@@ -29,10 +29,16 @@ for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(ke
 
 const sum = (files: Iterable<string>, suffix: string) =>
   [...files].filter((file) => file.endsWith(suffix)).reduce((total, file) => total + gzipSize(file), 0);
-console.log(`Before the first screen (gzip): JavaScript ${kb(sum(firstScreen, '.js'))}, CSS ${kb(sum(firstScreen, '.css'))}`);
+console.log(
+  `Before the first screen (gzip): JavaScript ${kb(sum(firstScreen, '.js'))}, CSS ${kb(sum(firstScreen, '.css'))}`,
+);
 console.log('Loaded when first needed (gzip):');
 const lazy = Object.entries(manifest)
   .filter(([, chunk]) => !firstScreen.has(chunk.file))
-  .map(([key, chunk]) => ({ key, chunk, size: gzipSize(chunk.file) + (chunk.css ?? []).reduce((t, f) => t + gzipSize(f), 0) }))
+  .map(([key, chunk]) => ({
+    key,
+    chunk,
+    size: gzipSize(chunk.file) + (chunk.css ?? []).reduce((t, f) => t + gzipSize(f), 0),
+  }))
   .sort((a, b) => b.size - a.size);
 for (const { key, chunk, size } of lazy) console.log(`  ${kb(size).padStart(10)}  ${chunk.file}  (${key})`);

@@ -1,10 +1,10 @@
 // From a database delivery of a list to the publication of its stored copy, for growing list sizes: the cost has to
 // grow linearly with the number of items.
 import 'fake-indexeddb/auto';
-import { firstValueFrom, filter } from 'rxjs';
+import { filter, firstValueFrom } from 'rxjs';
 import { IndexedDbStorage } from '../../src/platform/storage.ts';
-import { FirebaseDataStorageService } from '../../src/services/firebase-data-storage-service.ts';
 import type { Lecture } from '../../src/records.ts';
+import { FirebaseDataStorageService } from '../../src/services/firebase-data-storage-service.ts';
 import { MemoryDatabase } from '../../src/testing/memory-database.ts';
 
 function lectures(count: number, version: number): Record<string, Lecture> {
@@ -26,12 +26,16 @@ export default async function dataStoreBench(): Promise<void> {
   const runs = 7;
   for (const size of [100, 1_000, 10_000]) {
     const database = new MemoryDatabase({ Palestras: lectures(size, 0) });
-    const store = new FirebaseDataStorageService(new IndexedDbStorage(`bench-${size}`), database, { initListener() {} });
+    const store = new FirebaseDataStorageService(new IndexedDbStorage(`bench-${size}`), database, {
+      initListener() {},
+    });
     store.initListener();
     await firstValueFrom(store.palestras$.pipe(filter((list) => list.length === size)));
     const times: number[] = [];
     for (let run = 1; run <= runs; run++) {
-      const published = firstValueFrom(store.palestras$.pipe(filter((list) => list[0]?.tituloPtBr === `Palestra 1 v${run}`)));
+      const published = firstValueFrom(
+        store.palestras$.pipe(filter((list) => list[0]?.tituloPtBr === `Palestra 1 v${run}`)),
+      );
       const started = performance.now();
       database.put('Palestras', lectures(size, run));
       await published;

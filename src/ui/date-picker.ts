@@ -27,7 +27,9 @@ const confirmedRole = 'datetime-confirm';
  * A date picker with day, month and year columns in a small dialog; resolves with the chosen date as YYYY-MM-DD, or
  * undefined when the member cancels. `initial` is where the wheels stand when nothing has been chosen yet.
  */
-export async function pickDate(options: DatePickerOptions & { readonly initial?: string }): Promise<string | undefined> {
+export async function pickDate(
+  options: DatePickerOptions & { readonly initial?: string },
+): Promise<string | undefined> {
   await loadDatePicker();
   const modal = document.createElement('ion-modal') as ModalElement;
   modal.className = 'date-picker-dialog';

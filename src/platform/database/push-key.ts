@@ -4,10 +4,7 @@
 
 const ALPHABET = '-0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ_abcdefghijklmnopqrstuvwxyz';
 
-export function createPushKeyGenerator(
-  now: () => number = Date.now,
-  random: () => number = Math.random,
-): () => string {
+export function createPushKeyGenerator(now: () => number = Date.now, random: () => number = Math.random): () => string {
   let lastTime = 0;
   const lastRandom: number[] = [];
   return () => {
