@@ -2,11 +2,9 @@ import { defaultSettings } from '../src/app/settings.ts';
 import { expect, test } from './fixtures.ts';
 import { signedIn } from './pages/app.ts';
 import {
-  answerDirectionsLocally,
   guidesHub,
   mapsLibraryRequests,
   mapsRecord,
-  openedOutside,
   openStoreGuide,
   openStoreList,
   serveMapsDouble,
@@ -14,6 +12,7 @@ import {
   storeDetailScreen,
   storeListScreen,
 } from './pages/guides.ts';
+import { answerDirectionsLocally, openedOutside } from './pages/outside.ts';
 
 const member = { cpf: '11122233344', birth: '01/02/1985' };
 const directions = `${defaultSettings.mapsDirectionsUrl}?saddr=Current+Location&daddr=`;

@@ -1,13 +1,7 @@
 import { expect, test } from './fixtures.ts';
 import { badgeOf, openTab, signedIn, visibleScreen } from './pages/app.ts';
-import {
-  answerOutsideLinksLocally,
-  chooseSection,
-  muralScreen,
-  openedOutside,
-  opensNothing,
-  postDetailScreen,
-} from './pages/mural.ts';
+import { chooseSection, muralScreen, postDetailScreen } from './pages/mural.ts';
+import { answerOutsideLinksLocally, openedOutside, opensNothing } from './pages/outside.ts';
 
 const zvtMember = { cpf: '11122233344', birth: '12/02/1985' };
 const staff = { cpf: '55566677788', birth: '15/06/1979' };

@@ -1,10 +1,9 @@
 import { defaultSettings } from '../src/app/settings.ts';
 import { expect, test } from './fixtures.ts';
 import { openTab, signedIn, visibleScreen } from './pages/app.ts';
+import { answerDirectionsLocally, openedOutside } from './pages/outside.ts';
 import {
-  answerMapsLocally,
   type MenuHeading,
-  openedOutside,
   othersScreen,
   type TipCategoryTag,
   type TipListTag,
@@ -22,7 +21,7 @@ test.describe("Olvan Quend's city tips", () => {
   test('from Guias: a category, a place, its detail with the badge, and the directions to its coordinates', async ({
     page,
   }) => {
-    await answerMapsLocally(page.context());
+    await answerDirectionsLocally(page.context());
     await signedIn(page, fernanda.cpf, fernanda.birth, 'Não');
     await openTab(page, 'Guias');
     await visibleScreen(page, 'about-page').getByText('Dicas de Olvan').click();
@@ -58,7 +57,7 @@ test.describe("Olvan Quend's city tips", () => {
   });
 
   test('a place without coordinates still offers the directions, ending in a lone comma', async ({ page }) => {
-    await answerMapsLocally(page.context());
+    await answerDirectionsLocally(page.context());
     await signedIn(page, fernanda.cpf, fernanda.birth, 'Não');
     await openTab(page, 'Guias');
     await visibleScreen(page, 'about-page').getByText('Dicas de Olvan').click();

@@ -1,4 +1,4 @@
-import { type BrowserContext, expect, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { defaultSettings } from '../../src/app/settings.ts';
 import { openTab, visibleScreen } from './app.ts';
 
@@ -39,23 +39,6 @@ export function mapsRecord(page: Page): Promise<MapsRecord> {
         openWindows: [],
       },
   );
-}
-
-/** Google's directions pages answer locally, so the way to a store opens "outside the app" without any network. */
-export async function answerDirectionsLocally(context: BrowserContext): Promise<void> {
-  await context.route(
-    (url) => String(url).startsWith(defaultSettings.mapsDirectionsUrl),
-    (route) => route.fulfill({ contentType: 'text/html', body: '<title>rota</title>' }),
-  );
-}
-
-/** Runs `action` and gives the address of the page it opened outside the app. */
-export async function openedOutside(page: Page, action: () => Promise<void>): Promise<string> {
-  const opened = page.context().waitForEvent('page');
-  await action();
-  const outside = await opened;
-  await outside.waitForLoadState('domcontentloaded');
-  return outside.url();
 }
 
 export function guidesHub(page: Page) {

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { visibleScreen } from './app.ts';
 
 export type TipCategoryTag = 'typs-ny-page' | 'typs-util-page' | 'doubts-page' | 'program-zvt-page';
@@ -52,22 +52,4 @@ export function tipDetailScreen(page: Page) {
     directions: root.locator('ion-button.tip-directions'),
     back: root.locator('ion-back-button'),
   };
-}
-
-/** The maps site answers locally, so the directions link opens "outside the app" without any network. */
-export async function answerMapsLocally(context: BrowserContext): Promise<void> {
-  await context.route(/^https:\/\/maps\.google\.com\//, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>rota</title>' }),
-  );
-}
-
-/** Runs `action` and gives the address of the page that it opened outside the app. */
-export async function openedOutside(page: Page, action: () => Promise<void>): Promise<string> {
-  const opened = page.context().waitForEvent('page');
-  await action();
-  const outside = await opened;
-  await outside.waitForLoadState('domcontentloaded');
-  const address = outside.url();
-  await outside.close();
-  return address;
 }
