@@ -104,6 +104,23 @@ describe('LocalDatabase against the local server', () => {
     expect(events).toEqual([[{ evento: 'abertura' }], [{ evento: 'abertura' }, { evento: 'jantar' }]]);
   });
 
+  it('streams the live lists before the others, which wait for their next read', async () => {
+    await server.admin('PUT', 'Eventos', { 1: { evento: 'abertura' } });
+    await server.admin('PUT', 'Notificacoes', { 1: { titulo: 'bem-vindos' } });
+    const db = open({ maxStreams: 1, pollIntervalMs: 60_000, livePaths: ['Notificacoes'] });
+    const events: unknown[] = [];
+    const notices: unknown[] = [];
+    db.subscribeList('Eventos', (items) => events.push(items));
+    db.subscribeList('Notificacoes', (items) => notices.push(items));
+    await waitFor(() => expect([events.length, notices.length]).toEqual([1, 1]));
+
+    await server.admin('PATCH', 'Eventos/2', { evento: 'jantar' });
+    await server.admin('PATCH', 'Notificacoes/2', { titulo: 'ônibus às 8h' });
+    await waitFor(() => expect(notices).toHaveLength(2));
+    await pause(100);
+    expect(events).toHaveLength(1);
+  });
+
   it('resolves a relative databaseURL against the page’s address', async () => {
     await server.admin('PUT', 'Dicas_uteis', { a: { texto: 'Leve casaco' } });
     const values: DatabaseValue[][] = [];
