@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { monogram, rect } from './artwork-geometry.ts';
 import { iconSvg, icons } from './artwork-icons.ts';
+import { seeded } from './seeded-random.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RED = '#FE494E';
@@ -20,18 +21,6 @@ function write(relative: string, content: string | Buffer): void {
   const file = join(root, relative);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, content);
-}
-
-/** A small deterministic generator, so the drawings come out the same on every run. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 // ---------------------------------------------------------------------------------------------------------------

@@ -33,6 +33,7 @@ import {
   storefront,
   wordmark,
 } from './demo-pictures.ts';
+import { seeded } from './seeded-random.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const picturesDir = join(here, 'pictures');
@@ -57,17 +58,6 @@ function slug(text: string): string {
 /** A list keyed "1", "2", … in order, as the organisers' spreadsheet export writes it. */
 function numbered<T>(items: readonly T[]): Record<string, T> {
   return Object.fromEntries(items.map((item, i) => [String(i + 1), item]));
-}
-
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** Milliseconds of a New York wall-clock time in January 2019 (EST, UTC−5). */
