@@ -7,6 +7,7 @@ import { AuthenticationService } from '../services/authentication-service.ts';
 import { FirebaseChatService } from '../services/firebase-chat-service.ts';
 import { FirebaseDataStorageService } from '../services/firebase-data-storage-service.ts';
 import { GoogleMapsService } from '../services/google-maps-service.ts';
+import { TripTimeService } from '../services/trip-time-service.ts';
 import type { AppServices } from './services.ts';
 import type { Settings } from './settings.ts';
 
@@ -17,6 +18,8 @@ export interface Platform {
   readonly database: RealtimeDatabase;
   readonly overlays: Overlays;
   readonly links: Links;
+  /** The time now; the platform's clock unless a test sets its own. */
+  readonly clock?: () => number;
 }
 
 export type RootPage = 'tabs-page' | 'login-page';
@@ -38,7 +41,8 @@ export class AppRoot {
     const auth = new AuthenticationService(storage, overlays, database, settings);
     const chat = new FirebaseChatService(database, auth, settings);
     const store = new FirebaseDataStorageService(storage, database, chat);
-    this.services = { ...platform, auth, chat, store, maps: new GoogleMapsService(settings) };
+    const time = new TripTimeService(storage, settings, platform.clock);
+    this.services = { ...platform, auth, chat, store, maps: new GoogleMapsService(settings), time };
   }
 
   async start(): Promise<void> {

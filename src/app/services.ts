@@ -7,6 +7,7 @@ import type { AuthenticationService } from '../services/authentication-service.t
 import type { FirebaseChatService } from '../services/firebase-chat-service.ts';
 import type { FirebaseDataStorageService } from '../services/firebase-data-storage-service.ts';
 import type { GoogleMapsService } from '../services/google-maps-service.ts';
+import type { TripTimeService } from '../services/trip-time-service.ts';
 import type { Settings } from './settings.ts';
 
 /** The single instances of the run, created once by the app root and handed to every page through this container. */
@@ -16,6 +17,7 @@ export interface AppServices {
   readonly chat: FirebaseChatService;
   readonly store: FirebaseDataStorageService;
   readonly maps: GoogleMapsService;
+  readonly time: TripTimeService;
   readonly database: RealtimeDatabase;
   readonly storage: KeyValueStorage;
   readonly overlays: Overlays;

@@ -17,7 +17,7 @@ export interface Scheduled<T> {
 export interface TimedFields {
   readonly day: unknown;
   readonly horaInicio: unknown;
-  readonly horaFim: unknown;
+  readonly horaFim?: unknown;
 }
 
 /**

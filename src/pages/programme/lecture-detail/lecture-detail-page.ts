@@ -2,7 +2,10 @@ import { html } from 'lit';
 import { recordsOf } from '../../../filters/record-fields.ts';
 import { type Lecture, type Speaker, text } from '../../../records.ts';
 import { Page } from '../../../ui/page.ts';
+import { addToCalendar, calendarButton } from '../calendar/add-to-calendar.ts';
+import { lectureEntries } from '../calendar/calendar-entries.ts';
 import { lectureTime } from '../lectures/lecture-time.ts';
+import { homeTimeBeside, type TripTimes, tripTimesAt } from '../trip-times.ts';
 import { descriptionSummary } from './description-summary.ts';
 import './lecture-detail-page.css';
 import { titleBar } from '../../../ui/title-bar.ts';
@@ -18,11 +21,17 @@ export class LectureDetailPage extends Page<LectureDetailParams> {
   speakers: readonly Speaker[] = [];
   /** Whether the description shows its whole text below the summary. */
   descriptionOpen = false;
+  times!: TripTimes;
+  showHomeTime = false;
 
   protected override pageCreated(): void {
     const lecture = this.params?.lectureDetails;
     this.lectureDetail = lecture !== null && typeof lecture === 'object' ? lecture : {};
     this.speakers = recordsOf<Speaker>(this.params?.speakers);
+    this.times = tripTimesAt(this.services.time);
+    this.follow(this.services.time.showHomeTime$, (show) => {
+      this.showHomeTime = show;
+    });
   }
 
   goToSepakerDetail(speaker: Speaker): Promise<void> {
@@ -31,6 +40,15 @@ export class LectureDetailPage extends Page<LectureDetailParams> {
 
   goToMapEvent(): Promise<void> {
     return this.push('map-event-page');
+  }
+
+  /** The lecture as a file for the phone's calendar. */
+  addLectureToCalendar(): Promise<void> {
+    return addToCalendar(this.services, {
+      fileName: `palestra-${text(this.lectureDetail.numero) || 'kex'}.ics`,
+      title: text(this.lectureDetail.tituloPtBr) || 'Palestra',
+      entries: lectureEntries([this.lectureDetail], this.times.year),
+    });
   }
 
   toggleDescription(): void {
@@ -57,7 +75,9 @@ export class LectureDetailPage extends Page<LectureDetailParams> {
           </ion-item>
           <ion-item class="detail-time">
             <ion-icon name="time" slot="start" aria-hidden="true"></ion-icon>
-            <ion-label>${lectureTime(lecture)}</ion-label>
+            <ion-label class="ion-text-wrap">
+              ${lectureTime(lecture)}${homeTimeBeside(this.times, this.showHomeTime, lecture.data, lecture.horaInicio, lecture.horaFim)}
+            </ion-label>
           </ion-item>
           <ion-item class="detail-place" button detail detail-icon="chevron-forward" @click=${() => this.goToMapEvent()}>
             <ion-icon name="map" slot="start" aria-hidden="true"></ion-icon>
@@ -79,6 +99,7 @@ export class LectureDetailPage extends Page<LectureDetailParams> {
           )}
           ${this.renderDescription(text(lecture.texto))}
         </ion-list>
+        ${lectureEntries([lecture], this.times.year).length > 0 ? calendarButton(() => this.addLectureToCalendar()) : null}
       </ion-content>
     `;
   }

@@ -4,6 +4,9 @@ import { fieldText, recordsOf } from '../../../filters/record-fields.ts';
 import { type AgendaEvent, type Lecture, type Speaker, sameNumber, text } from '../../../records.ts';
 import { loadSelect } from '../../../ui/ionic.ts';
 import { Page } from '../../../ui/page.ts';
+import { addToCalendar, calendarButton } from '../calendar/add-to-calendar.ts';
+import { lectureEntries } from '../calendar/calendar-entries.ts';
+import { homeTimeBeside, type TripTimes, tripTimesAt, zoneNotice } from '../trip-times.ts';
 import { favoritesOf } from './favorites.ts';
 import {
   firstLectureDay,
@@ -37,6 +40,8 @@ export class LecturesPage extends Page<LecturesParams> {
   timelineLecturesRecommended: readonly Lecture[] = [];
   speakers: readonly Speaker[] = [];
   favoriteLectures: readonly Lecture[] = [];
+  times!: TripTimes;
+  showHomeTime = false;
 
   private get favorites() {
     return favoritesOf(this.services.storage);
@@ -45,9 +50,16 @@ export class LecturesPage extends Page<LecturesParams> {
   protected override pageCreated(): void {
     // Without the picker's code (offline before it was ever cached) the list still shows, on the opening day.
     loadSelect().catch(() => {});
+    this.times = tripTimesAt(this.services.time);
     const event = this.params?.lecture;
     if (event !== undefined && event !== null) this.selectedLectureDate = fieldText(event, 'dia');
-    const { store } = this.services;
+    else if (this.times.today !== undefined && lectureDays.includes(this.times.today)) {
+      this.selectedLectureDate = this.times.today;
+    }
+    const { store, time } = this.services;
+    this.follow(time.showHomeTime$, (show) => {
+      this.showHomeTime = show;
+    });
     this.follow(store.palestras$, (lectures) => {
       this.timelineLectures = recordsOf<Lecture>(lectures);
       this.timelineLecturesRecommended = RecommendedFilter(this.timelineLectures, recommendationMark);
@@ -101,6 +113,15 @@ export class LecturesPage extends Page<LecturesParams> {
     return this.push('lecture-detail-page', {
       lectureDetails: lecture,
       speakers: collectSpeakers(lecture.numeroPalestrante, this.speakers),
+    });
+  }
+
+  /** Every favourite, whatever the pickers show, as a file for the phone's calendar. */
+  addFavoritesToCalendar(): Promise<void> {
+    return addToCalendar(this.services, {
+      fileName: 'palestras-favoritas.ics',
+      title: 'Palestras favoritas',
+      entries: lectureEntries(this.favoriteLectures, this.times.year),
     });
   }
 
@@ -182,7 +203,13 @@ export class LecturesPage extends Page<LecturesParams> {
             })}
           </ion-item>
         </ion-list>
+        ${zoneNotice(this.times)}
         <div class="lectures-list">${this.shownLectures.map((lecture) => this.renderLecture(lecture))}</div>
+        ${
+          this.lecturesPreference === 'favorites' && lectureEntries(this.favoriteLectures, this.times.year).length > 0
+            ? calendarButton(() => this.addFavoritesToCalendar())
+            : null
+        }
       </ion-content>
     `;
   }
@@ -197,7 +224,9 @@ export class LecturesPage extends Page<LecturesParams> {
     }[this.lecturesPreference];
     return html`
       <article class="lecture-entry">
-        <p class="lecture-time">${lectureTime(lecture)}</p>
+        <p class="lecture-time">
+          ${lectureTime(lecture)}${homeTimeBeside(this.times, this.showHomeTime, lecture.data, lecture.horaInicio, lecture.horaFim)}
+        </p>
         <ion-card class="lecture-card">
           <div class="lecture-card-body">
           <p class="lecture-kind">${text(lecture.tipo).toUpperCase()}</p>
