@@ -6,12 +6,39 @@ import { childValues } from './key-order.ts';
 import type { ChildEquals, DatabaseValue } from './realtime-database.ts';
 
 /** `append` creates a child, `update` sets named fields of one. */
-export type WriteKind = 'append' | 'update';
+export type ChildWriteKind = 'append' | 'update';
+
+/** `children` sets named fields of several children of one list at once. */
+export type WriteKind = ChildWriteKind | 'children';
 
 export interface ChildWrite {
-  readonly kind: WriteKind;
+  readonly kind: ChildWriteKind;
   readonly key: string;
   readonly fields: Fields;
+}
+
+/** A multi-child update: for each child's key, the fields to set. */
+export interface ChildrenWrite {
+  readonly kind: 'children';
+  readonly children: { readonly [key: string]: Fields };
+}
+
+/** One write of the app to a list. */
+export type ListWrite = ChildWrite | ChildrenWrite;
+
+/** A write as the changes of each child it touches. */
+export function childWrites(write: ListWrite): readonly ChildWrite[] {
+  if (write.kind !== 'children') return [write];
+  return Object.entries(write.children).map(([key, fields]) => ({ kind: 'update', key, fields }));
+}
+
+/** The body of a multi-path update of the list: `"key/field": value` for every field of every child. */
+export function multiPathFields(children: { readonly [key: string]: Fields }): Fields {
+  const body: { [path: string]: DatabaseValue } = {};
+  for (const [key, fields] of Object.entries(children)) {
+    for (const [field, value] of Object.entries(fields)) body[`${key}/${field}`] = value;
+  }
+  return body;
 }
 
 /**
@@ -35,11 +62,11 @@ export function applyWrite(child: DatabaseValue | undefined, write: ChildWrite):
  */
 export function withWrites(
   node: DatabaseValue | undefined,
-  writes: readonly ChildWrite[],
+  writes: readonly ListWrite[],
   known: boolean,
 ): DatabaseValue {
   let result: DatabaseValue = node ?? null;
-  for (const write of writes) {
+  for (const write of writes.flatMap(childWrites)) {
     const child = valueAt(result, [write.key]);
     if (!known && write.kind === 'update' && child === null) continue;
     result = setAt(result, [write.key], applyWrite(child, write));

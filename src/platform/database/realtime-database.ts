@@ -39,6 +39,13 @@ export interface RealtimeDatabase {
   update(path: string, key: string, fields: { readonly [key: string]: DatabaseValue }): void;
 
   /**
+   * Sets named fields of several children of the list at once (`{ key: fields, … }`), leaving their other fields
+   * alone: one durable entry, one request, applied by the database all together or not at all. Throws a TypeError,
+   * before anything is queued, when a key or a value is not one the database can hold, or a child has no field.
+   */
+  updateChildren(path: string, children: { readonly [key: string]: { readonly [key: string]: DatabaseValue } }): void;
+
+  /**
    * Stops every subscription, stream and timer of the client. Writes not yet confirmed stay in the durable queue
    * and are replayed by the next client over the same database.
    */
