@@ -1,12 +1,12 @@
 import { KeptList } from '../platform/database/kept-list.ts';
 import { nextPushKey } from '../platform/database/push-key.ts';
-import { checkChildrenWrite } from '../platform/database/write-validation.ts';
 import type {
   ChildEquals,
   DatabaseValue,
   RealtimeDatabase,
   Unsubscribe,
 } from '../platform/database/realtime-database.ts';
+import { checkChildrenWrite } from '../platform/database/write-validation.ts';
 
 type Tree = { [key: string]: DatabaseValue };
 type Fields = { readonly [key: string]: DatabaseValue };

@@ -42,7 +42,8 @@ export class KeptList {
 
   /** Replaces the whole list with a node that arrived whole; children equal to those held are kept as they were. */
   reset(node: DatabaseValue): void {
-    const next = isTree(node) ? node : {};
+    // An array (test data written as one) is read as the object keyed "0", "1", … that the database makes of it.
+    const next: { readonly [key: string]: DatabaseValue } = typeof node === 'object' && node !== null ? node : {};
     for (const key of this.keys) if (!Object.hasOwn(next, key)) this.remember(key, this.children.get(key) ?? null);
     const kept: string[] = [];
     for (const [key, value] of Object.entries(next)) {

@@ -6,7 +6,7 @@ import { Page } from '../../../ui/page.ts';
 import { oneAtATime } from '../one-at-a-time.ts';
 import { participantPhoto } from '../participant-photo.ts';
 import { hasCpf, sameCpf } from '../same-cpf.ts';
-import { conversation, memberTakesPart } from './conversation.ts';
+import { memberTakesPart } from './conversation.ts';
 import { messageTime } from './message-time.ts';
 import './chat-page.css';
 
@@ -53,8 +53,8 @@ export class ChatPage extends Page<ChatParams> {
     this.follow(combineLatest([auth.accont$, store.participantes$]), ([account, participants]) => {
       this.chatParticipate = memberTakesPart(participants, account.cpf);
     });
-    this.follow(chat.chat$, (messages) => {
-      this.messages = conversation(messages, this.participante.cpf);
+    this.follow(chat.chat$, () => {
+      this.messages = chat.conversation(this.participante.cpf);
       this.markAsRead();
       this.scrollToNewest();
     });
