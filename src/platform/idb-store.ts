@@ -28,6 +28,5 @@ export function closingStore(databaseName: string, storeName: string): UseStore 
     });
     return current;
   };
-  return (txMode, callback) =>
-    open().then((db) => callback(db.transaction(storeName, txMode).objectStore(storeName)));
+  return (txMode, callback) => open().then((db) => callback(db.transaction(storeName, txMode).objectStore(storeName)));
 }
