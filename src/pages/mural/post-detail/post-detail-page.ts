@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { openableAddress } from '../../../platform/links.ts';
 import { type Notification, type TodayPost, text } from '../../../records.ts';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
 import { hideBrokenPicture } from '../broken-picture.ts';
 import './post-detail-page.css';
 import { titleBar } from '../../../ui/title-bar.ts';
