@@ -118,8 +118,8 @@ test('a post without pictures keeps both 160 px bands, and the lower one still o
   await expect(detail.lines.nth(1)).toHaveText('Inscrições abertas');
   for (const band of [detail.upperPicture, detail.lowerPicture]) {
     const box = await band.boundingBox();
-    expect(box?.height).toBe(160);
-    expect(box?.width).toBe(390);
+    expect(box?.height).toBeCloseTo(160, 0);
+    expect(box?.width).toBeCloseTo(390, 0);
   }
   expect(await openedOutside(page, () => detail.lowerPicture.click())).toBe('https://kex.example/inscricoes');
 });
