@@ -1,10 +1,10 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { defaultSettings } from '../app/settings.ts';
 import type { ChatMessage, Participant } from '../records.ts';
 import { MemoryDatabase } from '../testing/memory-database.ts';
 import { MemoryStorage } from '../testing/memory-storage.ts';
 import { settle } from '../testing/test-services.ts';
+import { defaultSettings } from '../vocabulary/settings.ts';
 import { FirebaseChatService } from './firebase-chat-service.ts';
 
 const tag = defaultSettings.chatChannelTag;

@@ -1,8 +1,8 @@
 import { BehaviorSubject, distinctUntilChanged, map, type Observable } from 'rxjs';
-import type { Settings } from '../app/settings.ts';
 import type { RealtimeDatabase } from '../platform/database/realtime-database.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
 import type { ChatMessage, Participant } from '../records.ts';
+import type { Settings } from '../vocabulary/settings.ts';
 import { ChatIndex, type UnreadCounts } from './chat-index.ts';
 import { StoredChat } from './stored-chat.ts';
 

@@ -1,5 +1,4 @@
 import { KeptList } from '../platform/database/kept-list.ts';
-import { nextPushKey } from '../platform/database/push-key.ts';
 import type {
   ChildEquals,
   DatabaseValue,
@@ -7,6 +6,7 @@ import type {
   Unsubscribe,
 } from '../platform/database/realtime-database.ts';
 import { checkChildrenWrite } from '../platform/database/write-validation.ts';
+import { nextPushKey } from '../vocabulary/push-key.ts';
 
 type Tree = { [key: string]: DatabaseValue };
 type Fields = { readonly [key: string]: DatabaseValue };

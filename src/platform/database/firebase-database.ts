@@ -22,12 +22,12 @@ import {
   set,
   update,
 } from 'firebase/database';
-import type { Settings } from '../../app/settings.ts';
+import { nextPushKey } from '../../vocabulary/push-key.ts';
+import type { Settings } from '../../vocabulary/settings.ts';
 import type { Fields } from './database-tree.ts';
 import { failLater } from './fail-later.ts';
 import { KeptList } from './kept-list.ts';
 import { multiPathFields } from './local-copy.ts';
-import { nextPushKey } from './push-key.ts';
 import type { ChildEquals, DatabaseValue, RealtimeDatabase, Unsubscribe } from './realtime-database.ts';
 import { describeWrite, WriteQueue, type WriteTicket } from './write-queue.ts';
 import type { WriteStore } from './write-store.ts';

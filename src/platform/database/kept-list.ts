@@ -2,8 +2,8 @@
 // reports them. Each value it hands out is a new array that shares every unchanged item with the one before, so a
 // change costs what changed, not the size of the list; a change that leaves the list as shown hands out nothing.
 
+import { compareKeys } from '../../vocabulary/key-order.ts';
 import { isTree, sameValue } from './database-tree.ts';
-import { compareKeys } from './key-order.ts';
 import { applyWrite, childWrites, type ListWrite, matchesQuery } from './local-copy.ts';
 import type { ChildEquals, DatabaseValue } from './realtime-database.ts';
 

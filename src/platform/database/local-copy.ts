@@ -2,7 +2,6 @@
 // in order, onto the copy the database last sent, so that the member sees a write at once.
 
 import { type Fields, isTree, pathSegments, setAt, valueAt } from './database-tree.ts';
-import { childValues } from './key-order.ts';
 import type { ChildEquals, DatabaseValue } from './realtime-database.ts';
 
 /** `append` creates a child, `update` sets named fields of one. */
@@ -18,7 +17,7 @@ export interface ChildWrite {
 }
 
 /** A multi-child update: for each child's key, the fields to set. */
-export interface ChildrenWrite {
+interface ChildrenWrite {
   readonly kind: 'children';
   readonly children: { readonly [key: string]: Fields };
 }
@@ -56,29 +55,6 @@ export function applyWrite(child: DatabaseValue | undefined, write: ChildWrite):
   return result;
 }
 
-/**
- * The node with the writes applied. While the node itself is not `known` (nothing has arrived yet), an update of a
- * child that no write created is left out: a record made of one changed field is not one the app can show.
- */
-export function withWrites(
-  node: DatabaseValue | undefined,
-  writes: readonly ListWrite[],
-  known: boolean,
-): DatabaseValue {
-  let result: DatabaseValue = node ?? null;
-  for (const write of writes.flatMap(childWrites)) {
-    const child = valueAt(result, [write.key]);
-    if (!known && write.kind === 'update' && child === null) continue;
-    result = setAt(result, [write.key], applyWrite(child, write));
-  }
-  return result;
-}
-
 export function matchesQuery(item: DatabaseValue | undefined, query: ChildEquals | undefined): boolean {
   return query === undefined || valueAt(item, pathSegments(query.orderByChild)) === query.equalTo;
-}
-
-/** The children of a node that a subscription shows, in key order. */
-export function visibleItems(node: DatabaseValue | undefined, query: ChildEquals | undefined): DatabaseValue[] {
-  return childValues<DatabaseValue>(node).filter((item) => matchesQuery(item, query));
 }

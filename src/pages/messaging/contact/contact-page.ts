@@ -3,7 +3,7 @@ import { combineLatest, map, switchMap } from 'rxjs';
 import { contactOrders } from '../../../filters/contact-sort.ts';
 import { type Participant, text } from '../../../records.ts';
 import { loadSelect } from '../../../ui/ionic.ts';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
 import { oneAtATime } from '../one-at-a-time.ts';
 import { participantPhoto } from '../participant-photo.ts';
 import {
@@ -16,7 +16,7 @@ import {
 import './contact-page.css';
 
 const views: readonly { readonly value: ContactView; readonly label: string }[] = [
-  { value: 'all', label: 'Delegação 2018' },
+  { value: 'all', label: 'Delegação 2029' },
   { value: 'zvt', label: 'Equipe ZVT LORANO' },
 ];
 

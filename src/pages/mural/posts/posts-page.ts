@@ -12,7 +12,7 @@ import {
   type TodayPost,
   text,
 } from '../../../records.ts';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
 import { hideBrokenPicture } from '../broken-picture.ts';
 import { sponsorTierCards } from '../sponsors/sponsor-cards.ts';
 import './posts-page.css';

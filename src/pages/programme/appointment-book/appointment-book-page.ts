@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { AgendaDayFilter } from '../../../filters/agenda-day-filter.ts';
 import { type AgendaEvent, text } from '../../../records.ts';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
 import { groupEvents, isConferenceEvent } from './agenda-events.ts';
 import { dayLabel, firstProgrammeDay, programmeDayRows } from './programme-days.ts';
 import './appointment-book-page.css';
