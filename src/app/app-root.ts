@@ -4,6 +4,7 @@ import type { Links } from '../platform/links.ts';
 import type { Overlays } from '../platform/overlays.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
 import { AuthenticationService } from '../services/authentication-service.ts';
+import { ConnectionService } from '../services/connection-service.ts';
 import { FirebaseChatService } from '../services/firebase-chat-service.ts';
 import { FirebaseDataStorageService } from '../services/firebase-data-storage-service.ts';
 import { GoogleMapsService } from '../services/google-maps-service.ts';
@@ -38,7 +39,8 @@ export class AppRoot {
     const auth = new AuthenticationService(storage, overlays, database, settings);
     const chat = new FirebaseChatService(database, auth, settings);
     const store = new FirebaseDataStorageService(storage, database, chat);
-    this.services = { ...platform, auth, chat, store, maps: new GoogleMapsService(settings) };
+    const connection = new ConnectionService(database, storage);
+    this.services = { ...platform, auth, chat, store, maps: new GoogleMapsService(settings), connection };
   }
 
   async start(): Promise<void> {

@@ -4,6 +4,7 @@ import type { Links } from '../platform/links.ts';
 import type { Overlays } from '../platform/overlays.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
 import type { AuthenticationService } from '../services/authentication-service.ts';
+import type { ConnectionService } from '../services/connection-service.ts';
 import type { FirebaseChatService } from '../services/firebase-chat-service.ts';
 import type { FirebaseDataStorageService } from '../services/firebase-data-storage-service.ts';
 import type { GoogleMapsService } from '../services/google-maps-service.ts';
@@ -16,6 +17,7 @@ export interface AppServices {
   readonly chat: FirebaseChatService;
   readonly store: FirebaseDataStorageService;
   readonly maps: GoogleMapsService;
+  readonly connection: ConnectionService;
   readonly database: RealtimeDatabase;
   readonly storage: KeyValueStorage;
   readonly overlays: Overlays;
