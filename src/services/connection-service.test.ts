@@ -57,7 +57,11 @@ describe('the connection and the age of the data', () => {
   });
 
   it.each([
-    ['with a moment stored by an earlier run, it is shown', { [receivedAtKey]: start - 90 * minute }, start - 90 * minute],
+    [
+      'with a moment stored by an earlier run, it is shown',
+      { [receivedAtKey]: start - 90 * minute },
+      start - 90 * minute,
+    ],
     ['on a first start nothing is known', {}, undefined],
     ['a broken stored moment counts as unknown', { [receivedAtKey]: 'ontem' }, undefined],
   ])('starting offline: %s', async (_, stored, receivedAt) => {

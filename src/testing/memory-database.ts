@@ -30,7 +30,10 @@ export class MemoryDatabase implements RealtimeDatabase {
   private offline = false;
   /** Writes made while offline, by list: the keys of the children they touch. */
   private readonly waiting = new Map<string, Set<string>>();
-  private readonly pendingListeners = new Set<{ readonly path: string; readonly onChange: (keys: ReadonlySet<string>) => void }>();
+  private readonly pendingListeners = new Set<{
+    readonly path: string;
+    readonly onChange: (keys: ReadonlySet<string>) => void;
+  }>();
   private readonly connectionListeners = new Set<(connected: boolean) => void>();
   readonly writes: { kind: 'append' | 'update'; path: string; key: string; value: DatabaseValue }[] = [];
 

@@ -2,6 +2,7 @@ import { LitElement } from 'lit';
 import type { Observable, Subscription } from 'rxjs';
 import { type AppServices, appServices } from '../app/services.ts';
 import { loadPage, type PageTag } from '../pages/routes.ts';
+import { attachConnectionBar } from './connection-bar.ts';
 
 /** What a page needs of its navigation stack; `ion-nav` provides it. */
 export interface PageNav {
@@ -17,6 +18,7 @@ export interface PageNav {
  * - `pageInit()`: once, the first time the screen becomes visible;
  * - `pageEnter()`: every time it becomes the visible screen (also when its tab is selected again);
  * - `pageLeave()`: every time it stops being visible (covered, popped, or its tab switched away).
+ * Every screen carries the offline bar under its title bars.
  */
 export abstract class Page<P extends object = Record<string, never>> extends LitElement {
   /** Set by the navigation stack from the push's `params`. */
@@ -46,6 +48,7 @@ export abstract class Page<P extends object = Record<string, never>> extends Lit
     if (!this.created) {
       this.created = true;
       this.pageCreated();
+      void this.updateComplete.then(() => attachConnectionBar(this));
     }
   }
 

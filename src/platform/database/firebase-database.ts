@@ -20,8 +20,8 @@ import {
   update,
 } from 'firebase/database';
 import type { Settings } from '../../app/settings.ts';
-import { type Fields, sameItems } from './database-tree.ts';
 import { ConnectionState } from './connection-state.ts';
+import { type Fields, sameItems } from './database-tree.ts';
 import { failLater } from './fail-later.ts';
 import { visibleItems, withWrites } from './local-copy.ts';
 import { followPendingKeys } from './pending-keys.ts';

@@ -3,8 +3,8 @@
 // official client as the app sees it: key order, own writes shown at once, no delivery of an unchanged value.
 
 import type { Settings } from '../../app/settings.ts';
-import type { Fields } from './database-tree.ts';
 import { ConnectionState } from './connection-state.ts';
+import type { Fields } from './database-tree.ts';
 import { failLater } from './fail-later.ts';
 import type { Feed, FeedHandlers, StreamSourceConstructor } from './local-feed.ts';
 import { type FeedMode, FollowedNode, type Subscriber } from './local-node.ts';
