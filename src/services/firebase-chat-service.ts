@@ -1,7 +1,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import type { Settings } from '../app/settings.ts';
 import type { RealtimeDatabase } from '../platform/database/realtime-database.ts';
 import type { ChatMessage, Participant } from '../records.ts';
+import type { Settings } from '../vocabulary/settings.ts';
 
 type Cpf = ChatMessage['to'];
 

@@ -1,11 +1,11 @@
-import { childValues } from '../platform/database/key-order.ts';
-import { nextPushKey } from '../platform/database/push-key.ts';
 import type {
   ChildEquals,
   DatabaseValue,
   RealtimeDatabase,
   Unsubscribe,
 } from '../platform/database/realtime-database.ts';
+import { childValues } from '../vocabulary/key-order.ts';
+import { nextPushKey } from '../vocabulary/push-key.ts';
 
 type Tree = { [key: string]: DatabaseValue };
 

@@ -1,5 +1,4 @@
 import { html, nothing } from 'lit';
-import type { Freshness } from '../services/connection-service.ts';
 import './freshness.css';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
@@ -22,8 +21,6 @@ export function offlineNotice(receivedAt: number | undefined): string {
 }
 
 /** The small "Atualizado às 09:32" above a list of content; nothing before the first contact. */
-export function updatedAt(freshness: Freshness) {
-  return freshness.receivedAt === undefined
-    ? nothing
-    : html`<p class="updated-at">Atualizado às ${clockTime(freshness.receivedAt)}</p>`;
+export function updatedAt(receivedAt: number | undefined) {
+  return receivedAt === undefined ? nothing : html`<p class="updated-at">Atualizado às ${clockTime(receivedAt)}</p>`;
 }

@@ -19,13 +19,13 @@ import {
   set,
   update,
 } from 'firebase/database';
-import type { Settings } from '../../app/settings.ts';
+import { nextPushKey } from '../../vocabulary/push-key.ts';
+import type { Settings } from '../../vocabulary/settings.ts';
 import { ConnectionState } from './connection-state.ts';
 import { type Fields, sameItems } from './database-tree.ts';
 import { failLater } from './fail-later.ts';
 import { visibleItems, withWrites } from './local-copy.ts';
 import { followPendingKeys } from './pending-keys.ts';
-import { nextPushKey } from './push-key.ts';
 import type { ChildEquals, DatabaseValue, RealtimeDatabase, Unsubscribe } from './realtime-database.ts';
 import { WriteQueue, type WriteTicket } from './write-queue.ts';
 import type { WriteStore } from './write-store.ts';

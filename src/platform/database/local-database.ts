@@ -2,7 +2,8 @@
 // EventSource, and the app's writes kept in a durable queue until the server confirms them. It behaves like the
 // official client as the app sees it: key order, own writes shown at once, no delivery of an unchanged value.
 
-import type { Settings } from '../../app/settings.ts';
+import { nextPushKey } from '../../vocabulary/push-key.ts';
+import type { Settings } from '../../vocabulary/settings.ts';
 import { ConnectionState } from './connection-state.ts';
 import type { Fields } from './database-tree.ts';
 import { failLater } from './fail-later.ts';
@@ -13,7 +14,6 @@ import { type Fetch, nodeUrl, resolveDatabaseBase } from './local-requests.ts';
 import { openStream } from './local-stream.ts';
 import { type Backoff, LocalWriter } from './local-writer.ts';
 import { followPendingKeys } from './pending-keys.ts';
-import { nextPushKey } from './push-key.ts';
 import type { ChildEquals, RealtimeDatabase, Unsubscribe } from './realtime-database.ts';
 import { WriteQueue } from './write-queue.ts';
 import type { WriteStore } from './write-store.ts';

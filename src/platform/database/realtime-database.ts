@@ -1,10 +1,11 @@
 // The one seam between the app and its realtime database. Two adapters implement it: the official Firebase client
 // for the hosted database and a fetch + EventSource client for the local database server.
 
-export type Unsubscribe = () => void;
+import type { DatabaseValue } from '../../vocabulary/database-value.ts';
 
-/** A JSON value as the database holds it (no arrays: the database stores them as objects keyed "0", "1", …). */
-export type DatabaseValue = null | boolean | number | string | { readonly [key: string]: DatabaseValue };
+export type { DatabaseValue };
+
+export type Unsubscribe = () => void;
 
 /** A query of a list by the value of one child of each item. */
 export interface ChildEquals {

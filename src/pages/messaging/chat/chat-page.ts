@@ -2,7 +2,7 @@ import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { combineLatest } from 'rxjs';
 import { type ChatMessage, isYes, type Participant, text } from '../../../records.ts';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
 import { oneAtATime } from '../one-at-a-time.ts';
 import { participantPhoto } from '../participant-photo.ts';
 import { hasCpf, sameCpf } from '../same-cpf.ts';

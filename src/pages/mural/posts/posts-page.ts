@@ -14,7 +14,7 @@ import {
 } from '../../../records.ts';
 import type { Freshness } from '../../../services/connection-service.ts';
 import { updatedAt } from '../../../ui/freshness.ts';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
 import { hideBrokenPicture } from '../broken-picture.ts';
 import { sponsorTierCards } from '../sponsors/sponsor-cards.ts';
 import './posts-page.css';
@@ -112,7 +112,7 @@ export class PostsPage extends Page {
           <div class="mural-section-rows">${sectionRows.map((row) => this.sectionRow(row))}</div>
         </ion-toolbar>
       </ion-header>
-      <ion-content class="mural-content">${updatedAt(this.freshness)}${this.renderSection()}</ion-content>
+      <ion-content class="mural-content">${updatedAt(this.freshness.receivedAt)}${this.renderSection()}</ion-content>
     `;
   }
 

@@ -3,7 +3,7 @@ import { AgendaDayFilter } from '../../../filters/agenda-day-filter.ts';
 import { type AgendaEvent, text } from '../../../records.ts';
 import type { Freshness } from '../../../services/connection-service.ts';
 import { updatedAt } from '../../../ui/freshness.ts';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
 import { groupEvents, isConferenceEvent } from './agenda-events.ts';
 import { dayLabel, firstProgrammeDay, programmeDayRows } from './programme-days.ts';
 import './appointment-book-page.css';
@@ -56,7 +56,7 @@ export class AppointmentBookPage extends Page<AppointmentBookParams> {
         </ion-toolbar>
       </ion-header>
       <ion-content>
-        ${updatedAt(this.freshness)}
+        ${updatedAt(this.freshness.receivedAt)}
         <ion-list class="programme-events" lines="full">${this.dayEvents.map((event) => this.renderEvent(event))}</ion-list>
       </ion-content>
     `;

@@ -1,8 +1,8 @@
 import { html, LitElement, nothing } from 'lit';
 import type { Subscription } from 'rxjs';
-import { appServices } from '../app/services.ts';
 import type { Freshness } from '../services/connection-service.ts';
-import { offlineNotice } from './freshness.ts';
+import { pageServices } from '../services/page-services.ts';
+import { offlineNotice } from '../ui/freshness.ts';
 import './connection-bar.css';
 
 /**
@@ -19,7 +19,7 @@ export class ConnectionBar extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.subscription = appServices().connection.freshness$.subscribe((freshness) => {
+    this.subscription = pageServices().connection.freshness$.subscribe((freshness) => {
       this.freshness = freshness;
       this.requestUpdate();
     });
