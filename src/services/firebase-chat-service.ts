@@ -23,6 +23,9 @@ export class FirebaseChatService {
   readonly chat$: Observable<readonly ChatMessage[]> = this.chatSource.asObservable();
   /** The member's unread messages, by sender and in all; a new value only when a count changed. */
   readonly unread$: Observable<UnreadCounts>;
+  /** The keys of the messages whose writes the database has not confirmed yet. */
+  readonly pendingSource = new BehaviorSubject<ReadonlySet<string>>(new Set());
+  readonly pending$: Observable<ReadonlySet<string>> = this.pendingSource.asObservable();
   /** The list last published on `chat$`. */
   messages: readonly ChatMessage[] = [];
   account: Participant = {};
@@ -67,6 +70,12 @@ export class FirebaseChatService {
       },
       () => {},
     );
+    this.database.followPending('chat', (keys) => this.pendingSource.next(keys));
+  }
+
+  /** Whether the database has not yet confirmed the message (a message sent without network). */
+  isPending(message: ChatMessage, pending: ReadonlySet<string>): boolean {
+    return typeof message.id === 'string' && pending.has(message.id);
   }
 
   /** The messages between the member and `partner`, oldest first; the same array while none of them changes. */

@@ -21,8 +21,8 @@ interface Listener {
 /**
  * An in-memory realtime database for tests of services and pages: the seam's behaviour (key order, no delivery of an
  * unchanged value, local writes delivered at once, unchanged items shared between values) without a network.
- * Situations: `goOffline()` holds deliveries back until `goOnline()`; `refuse(path)` makes subscriptions of a path
- * fail.
+ * Situations: `goOffline()` holds deliveries back until `goOnline()`, and the writes made meanwhile wait (pending)
+ * until then; `refuse(path)` makes subscriptions of a path fail.
  */
 export class MemoryDatabase implements RealtimeDatabase {
   private tree: Tree;
@@ -31,6 +31,13 @@ export class MemoryDatabase implements RealtimeDatabase {
   private offline = false;
   /** Lists the app changed in this task, delivered once at its end like the adapters do. */
   private readonly changed = new Set<string>();
+  /** Writes made while offline, by list: the keys of the children they touch. */
+  private readonly waiting = new Map<string, Set<string>>();
+  private readonly pendingListeners = new Set<{
+    readonly path: string;
+    readonly onChange: (keys: ReadonlySet<string>) => void;
+  }>();
+  private readonly connectionListeners = new Set<(connected: boolean) => void>();
   /** Every write, in order; a multi-child update has the key "" and its fields by child as `value`. */
   readonly writes: { kind: 'append' | 'update' | 'children'; path: string; key: string; value: DatabaseValue }[] = [];
 
@@ -55,12 +62,14 @@ export class MemoryDatabase implements RealtimeDatabase {
   append(path: string, value: Tree): string {
     const key = nextPushKey();
     this.writes.push({ kind: 'append', path, key, value });
+    this.wait(path, key);
     this.setChildren(path, { [key]: structuredClone(value) });
     return key;
   }
 
   update(path: string, key: string, fields: Tree): void {
     this.writes.push({ kind: 'update', path, key, value: fields });
+    this.wait(path, key);
     this.setChildren(path, { [key]: this.updated(path, key, fields) });
   }
 
@@ -69,7 +78,10 @@ export class MemoryDatabase implements RealtimeDatabase {
     if (Object.keys(children).length === 0) return;
     this.writes.push({ kind: 'children', path, key: '', value: structuredClone(children) });
     const changed: Tree = {};
-    for (const [key, fields] of Object.entries(children)) changed[key] = this.updated(path, key, fields);
+    for (const [key, fields] of Object.entries(children)) {
+      this.wait(path, key);
+      changed[key] = this.updated(path, key, fields);
+    }
     this.setChildren(path, changed);
   }
 
@@ -90,12 +102,30 @@ export class MemoryDatabase implements RealtimeDatabase {
     }
   }
 
+  followPending(path: string, onChange: (keys: ReadonlySet<string>) => void): Unsubscribe {
+    const listener = { path, onChange };
+    this.pendingListeners.add(listener);
+    onChange(new Set(this.waiting.get(path)));
+    return () => this.pendingListeners.delete(listener);
+  }
+
+  followConnection(onChange: (connected: boolean) => void): Unsubscribe {
+    this.connectionListeners.add(onChange);
+    onChange(!this.offline);
+    return () => this.connectionListeners.delete(onChange);
+  }
+
   goOffline(): void {
     this.offline = true;
+    for (const listener of this.connectionListeners) listener(false);
   }
 
   goOnline(): void {
     this.offline = false;
+    for (const listener of this.connectionListeners) listener(true);
+    const confirmed = [...this.waiting.keys()];
+    this.waiting.clear();
+    for (const path of confirmed) this.tellPending(path);
     for (const listener of this.listeners) this.deliver(listener);
   }
 
@@ -119,6 +149,19 @@ export class MemoryDatabase implements RealtimeDatabase {
     this.listeners.add(listener);
     queueMicrotask(() => this.deliver(listener));
     return () => this.listeners.delete(listener);
+  }
+
+  private wait(path: string, key: string): void {
+    if (!this.offline) return;
+    const keys = this.waiting.get(path) ?? new Set<string>();
+    keys.add(key);
+    this.waiting.set(path, keys);
+    this.tellPending(path);
+  }
+
+  private tellPending(path: string): void {
+    const keys = new Set(this.waiting.get(path));
+    for (const listener of this.pendingListeners) if (listener.path === path) listener.onChange(keys);
   }
 
   private list(path: string): Tree {

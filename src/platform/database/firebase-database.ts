@@ -24,10 +24,12 @@ import {
 } from 'firebase/database';
 import { nextPushKey } from '../../vocabulary/push-key.ts';
 import type { Settings } from '../../vocabulary/settings.ts';
+import { ConnectionState } from './connection-state.ts';
 import type { Fields } from './database-tree.ts';
 import { failLater } from './fail-later.ts';
 import { KeptList } from './kept-list.ts';
 import { multiPathFields } from './local-copy.ts';
+import { followPendingKeys } from './pending-keys.ts';
 import type { ChildEquals, DatabaseValue, RealtimeDatabase, Unsubscribe } from './realtime-database.ts';
 import { describeWrite, WriteQueue, type WriteTicket } from './write-queue.ts';
 import type { WriteStore } from './write-store.ts';
@@ -67,6 +69,7 @@ export class FirebaseDatabase implements RealtimeDatabase {
   private waiting: (() => void)[] | undefined = [];
   private readonly stopWatching: Unsubscribe[] = [];
   private closed = false;
+  private readonly connection = new ConnectionState();
 
   constructor(settings: FirebaseConnectionSettings, options: FirebaseDatabaseOptions = {}) {
     const { apiKey, authDomain, databaseURL, projectId, storageBucket, messagingSenderId } = settings;
@@ -79,6 +82,7 @@ export class FirebaseDatabase implements RealtimeDatabase {
     }
     this.queue = new WriteQueue(`firebase ${databaseURL}`, options.writeStore);
     this.stopWatching.push(this.queue.onChange((path) => this.showPath(path)));
+    this.watchConnection();
     void this.queue.restored.then(() => this.startSending());
   }
 
@@ -127,6 +131,14 @@ export class FirebaseDatabase implements RealtimeDatabase {
     this.whenReady(() => this.send(ticket, (db) => update(ref(db, list), multiPathFields(copy))));
   }
 
+  followPending(path: string, onChange: (keys: ReadonlySet<string>) => void): Unsubscribe {
+    return followPendingKeys(this.queue, path, onChange);
+  }
+
+  followConnection(onChange: (connected: boolean) => void): Unsubscribe {
+    return this.connection.follow(onChange);
+  }
+
   /** Stops every listener and ends the app instance; what is still unconfirmed stays stored for the next start. */
   async close(): Promise<void> {
     this.closed = true;
@@ -135,6 +147,13 @@ export class FirebaseDatabase implements RealtimeDatabase {
     this.followers.clear();
     await this.queue.flushed();
     if (this.app) await deleteApp(this.app);
+  }
+
+  /** The SDK's own view of its connection, `.info/connected`. */
+  private watchConnection(): void {
+    if (!this.db) return;
+    const stop = onValue(ref(this.db, '.info/connected'), (snapshot) => this.connection.set(snapshot.val() === true));
+    this.stopWatching.push(stop, () => this.connection.set(false));
   }
 
   private follow(
