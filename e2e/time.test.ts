@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import type { Page, TestInfo } from '@playwright/test';
 import ICAL from 'ical.js';
-import { expect, iPhoneUserAgent, newPhoneContext, test } from './fixtures.ts';
+import { expect, iPhoneUserAgent, test } from './fixtures.ts';
 import { openTab, signedIn, visibleScreen } from './pages/app.ts';
+import { screenshot } from './pages/looks.ts';
 import { chatScreen, openConversation } from './pages/messaging.ts';
 import {
   calendarButton,
@@ -39,7 +40,7 @@ async function openAt(page: Page, time: Date): Promise<void> {
 /** A screenshot once the screen's transition has ended. */
 async function shoot(page: Page, name: string, testInfo: TestInfo): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().length === 0);
-  await page.screenshot({ path: testInfo.outputPath(name) });
+  await screenshot(page, testInfo, name);
 }
 
 function readCalendar(text: string) {
@@ -97,7 +98,7 @@ test.describe('"Agora / A seguir"', () => {
     await expect(card.when('Agora')).toHaveText('desde 06:40');
     await expect(card.title('A seguir')).toHaveText('Check-in no hotel');
     await expect(card.when('A seguir')).toHaveText('em 30 min');
-    await shoot(page, 'hub-md.png', testInfo);
+    await shoot(page, 'hub-md', testInfo);
 
     await page.clock.fastForward('20:00');
     await expect(card.when('A seguir')).toHaveText('em 10 min');
@@ -119,7 +120,7 @@ test.describe('"Agora / A seguir"', () => {
     const screen = programme(page);
     await expect(screen.root.locator('ion-segment-button.segment-button-checked')).toHaveText(['13/01 SAB']);
     await expect(screen.eventNames).toHaveText(['Chegada a Nova York', 'Check-in no hotel', 'Jantar de boas-vindas']);
-    await shoot(page, 'programme-md.png', testInfo);
+    await shoot(page, 'programme-md', testInfo);
   });
 
   test("shows the member's next favourite lecture of the day", async ({ page }) => {
@@ -137,14 +138,21 @@ test.describe('"Agora / A seguir"', () => {
   });
 
   test('in the iPhone look', async ({ browser, db }, testInfo) => {
-    const context = await newPhoneContext(browser, db.url, iPhoneUserAgent);
+    const context = await browser.newContext({
+      baseURL: db.url,
+      viewport: { width: 390, height: 844 },
+      userAgent: iPhoneUserAgent,
+      hasTouch: true,
+      locale: 'pt-BR',
+      timezoneId: 'America/Sao_Paulo',
+    });
     const page = await context.newPage();
     await openAt(page, newYork(13, '14:30'));
     await expect(nowCard(page).when('A seguir')).toHaveText('em 30 min');
-    await shoot(page, 'hub-ios.png', testInfo);
+    await shoot(page, 'hub-ios', testInfo);
     await openHubCard(page, 'ZVT LORANO');
     await expect(programme(page).eventNames).toHaveCount(3);
-    await shoot(page, 'programme-ios.png', testInfo);
+    await shoot(page, 'programme-ios', testInfo);
     await context.close();
   });
 });
@@ -158,7 +166,7 @@ test('with the Brasília switch on, programme and lecture times show Brasília t
   await expect(toggle).toHaveText('Mostrar também o horário de Brasília');
   await toggle.click();
   await expect(toggle).toHaveJSProperty('checked', true);
-  await shoot(page, 'menu-md.png', testInfo);
+  await shoot(page, 'menu-md', testInfo);
 
   await openTab(page, 'Agenda');
   await openHubCard(page, 'ZVT LORANO');
@@ -168,11 +176,11 @@ test('with the Brasília switch on, programme and lecture times show Brasília t
     '15:00 - 16:00 · 17:00 - 18:00 em Brasília',
     '20:00 · 22:00 em Brasília',
   ]);
-  await shoot(page, 'programme-brasilia-md.png', testInfo);
+  await shoot(page, 'programme-brasilia-md', testInfo);
   await goBack(screen.root);
   await openHubCard(page, 'PALESTRAS');
   await expect(lectures(page).root.locator('.lecture-time')).toHaveText(['09:00 - 09:45 · 11:00 - 11:45 em Brasília']);
-  await shoot(page, 'lectures-brasilia-md.png', testInfo);
+  await shoot(page, 'lectures-brasilia-md', testInfo);
 
   // The choice is kept on the phone.
   await page.reload();
@@ -198,7 +206,7 @@ test('a conversation over four days shows its days: the weekday and date, "Ontem
     'Às 15h saímos do lobby.',
   ]);
   await expect(chatScreen(page).bubble('Às 15h saímos do lobby.').locator('.chat-time')).toHaveText('8:30');
-  await shoot(page, 'chat-md.png', testInfo);
+  await shoot(page, 'chat-md', testInfo);
 });
 
 // Playwright's fake clock replaces Date with one that cannot be subclassed, and the calendar file binds its dates to

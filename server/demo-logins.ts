@@ -1,8 +1,8 @@
-// The sign-ins printed at start: the first participants that have both a CPF and a date of birth.
+// The sign-ins printed at start: the first participants that have both a CPF and a date of birth, and the first
+// whose CPF is stored as a number (its leading zero lost), which signs in too.
 
-import { childValues } from '../src/platform/database/key-order.ts';
-import type { Participant } from '../src/records.ts';
-import { text } from '../src/records.ts';
+import { text } from '../src/vocabulary/database-value.ts';
+import { childValues } from '../src/vocabulary/key-order.ts';
 
 export interface DemoLogin {
   readonly name: string;
@@ -17,10 +17,23 @@ export function formatCpf(cpf: string | number): string {
   return `${digits.slice(0, 3)}.${digits.slice(3, 6)}.${digits.slice(6, 9)}-${digits.slice(9)}`;
 }
 
+/** The fields of a participant that a demo login shows. */
+interface Participant {
+  readonly cpf?: unknown;
+  readonly dataNascimento?: unknown;
+  readonly nomeCredencial?: unknown;
+}
+
 export function demoLogins(participants: unknown, count = 3): DemoLogin[] {
-  return childValues<Participant | null>(participants)
+  const usable = childValues<Participant | null>(participants)
     .filter((p): p is Participant => typeof p === 'object' && p !== null)
-    .filter((p) => text(p.cpf) !== '' && text(p.dataNascimento) !== '')
-    .slice(0, count)
-    .map((p) => ({ name: text(p.nomeCredencial), cpf: formatCpf(text(p.cpf)), birthDate: text(p.dataNascimento) }));
+    .filter((p) => text(p.cpf) !== '' && text(p.dataNascimento) !== '');
+  const chosen = usable.slice(0, count);
+  const storedAsNumber = usable.find((p) => typeof p.cpf === 'number');
+  if (storedAsNumber && !chosen.some((p) => typeof p.cpf === 'number')) chosen.push(storedAsNumber);
+  return chosen.map((p) => ({
+    name: text(p.nomeCredencial),
+    cpf: formatCpf(text(p.cpf)),
+    birthDate: text(p.dataNascimento),
+  }));
 }

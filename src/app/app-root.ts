@@ -1,15 +1,17 @@
 import type { RealtimeDatabase } from '../platform/database/realtime-database.ts';
 import type { Device } from '../platform/device.ts';
+import { GoogleMapsService } from '../platform/google-maps-service.ts';
 import type { Links } from '../platform/links.ts';
 import type { Overlays } from '../platform/overlays.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
 import { AuthenticationService } from '../services/authentication-service.ts';
+import { ConnectionService } from '../services/connection-service.ts';
+import { favoritesOf } from '../services/favorites.ts';
 import { FirebaseChatService } from '../services/firebase-chat-service.ts';
 import { FirebaseDataStorageService } from '../services/firebase-data-storage-service.ts';
-import { GoogleMapsService } from '../services/google-maps-service.ts';
 import { TripTimeService } from '../services/trip-time-service.ts';
+import type { Settings } from '../vocabulary/settings.ts';
 import type { AppServices } from './services.ts';
-import type { Settings } from './settings.ts';
 
 export interface Platform {
   readonly settings: Settings;
@@ -39,10 +41,18 @@ export class AppRoot {
   ) {
     const { settings, storage, database, overlays } = platform;
     const auth = new AuthenticationService(storage, overlays, database, settings);
-    const chat = new FirebaseChatService(database, auth, settings);
+    const chat = new FirebaseChatService(database, auth, settings, storage);
     const store = new FirebaseDataStorageService(storage, database, chat);
-    const time = new TripTimeService(storage, settings, platform.clock);
-    this.services = { ...platform, auth, chat, store, maps: new GoogleMapsService(settings), time };
+    this.services = {
+      ...platform,
+      auth,
+      chat,
+      store,
+      favorites: favoritesOf(storage),
+      maps: new GoogleMapsService(settings),
+      connection: new ConnectionService(database, storage),
+      time: new TripTimeService(storage, settings, platform.clock),
+    };
   }
 
   async start(): Promise<void> {

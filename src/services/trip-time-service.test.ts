@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defaultSettings } from '../app/settings.ts';
 import { MemoryStorage } from '../testing/memory-storage.ts';
+import { defaultSettings } from '../vocabulary/settings.ts';
 import { TripTimeService } from './trip-time-service.ts';
 
 afterEach(() => {

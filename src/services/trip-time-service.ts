@@ -1,10 +1,10 @@
 import { BehaviorSubject, Observable } from 'rxjs';
-import type { Settings } from '../app/settings.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
 import { isKnownZone } from '../time/zone-clock.ts';
+import type { Settings } from '../vocabulary/settings.ts';
 
 /** Local storage key of the member's choice to see home times beside the event's. */
-export const showHomeTimeKey = 'showHomeTime';
+const showHomeTimeKey = 'showHomeTime';
 
 const minuteMs = 60_000;
 

@@ -1,7 +1,8 @@
 import { AppRoot } from '../app/app-root.ts';
-import { type AppServices, provideServices } from '../app/services.ts';
-import { defaultSettings, type Settings } from '../app/settings.ts';
+import type { AppServices } from '../app/services.ts';
 import type { Participant } from '../records.ts';
+import { providePageServices } from '../services/page-services.ts';
+import { defaultSettings, type Settings } from '../vocabulary/settings.ts';
 import { FakeDevice, FakeLinks, FakeOverlays } from './fake-platform.ts';
 import { MemoryDatabase } from './memory-database.ts';
 import { MemoryStorage } from './memory-storage.ts';
@@ -27,7 +28,7 @@ export interface TestAppOptions {
   readonly now?: () => number;
 }
 
-export const outsideTheTrip = Date.parse('2026-06-10T15:00:00Z');
+const outsideTheTrip = Date.parse('2026-06-10T15:00:00Z');
 
 /**
  * The real services over an in-memory database and storage, provided to pages like the app does. The content
@@ -42,7 +43,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const settings = { ...defaultSettings, ...options.settings };
   const clock = options.now ?? (() => outsideTheTrip);
   const root = new AppRoot({ settings, device, storage, database, overlays, links, clock }, () => {});
-  provideServices(root.services);
+  providePageServices(root.services);
   device.becomeReady();
   await root.start();
   await settle();

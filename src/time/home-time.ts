@@ -3,7 +3,7 @@ import { itemTime } from './typed-time.ts';
 import { type CalendarDay, clockText, instantOf, sameDay, wallClockAt } from './zone-clock.ts';
 
 /** A clock time of the event's zone as the home zone's clock shows it that day: "11:00", or "01:00 (16/01)". */
-export function homeClock(day: CalendarDay, minutes: number, eventZone: string, homeZone: string): string {
+function homeClock(day: CalendarDay, minutes: number, eventZone: string, homeZone: string): string {
   const home = wallClockAt(instantOf(day, minutes, eventZone), homeZone);
   const time = clockText(home.hour * 60 + home.minute);
   if (sameDay(home, day)) return time;

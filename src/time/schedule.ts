@@ -45,7 +45,7 @@ export function schedule<T>(
 }
 
 /** An item under way, with the instant it is over by. */
-export interface UnderWay<T> extends Scheduled<T> {
+interface UnderWay<T> extends Scheduled<T> {
   readonly until: number;
 }
 

@@ -26,7 +26,7 @@ export function readDayLabel(label: unknown): LabelledDay | undefined {
 }
 
 /** Whether the label's day falls on its weekday in `year` (and exists in it: no 29/02 in a common year). */
-export function labelFitsYear(label: LabelledDay, year: number): boolean {
+function labelFitsYear(label: LabelledDay, year: number): boolean {
   const date = new Date(Date.UTC(year, label.month - 1, label.day));
   return date.getUTCMonth() === label.month - 1 && date.getUTCDay() === label.weekday;
 }

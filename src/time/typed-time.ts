@@ -12,7 +12,7 @@ const single = new RegExp(`^${clock}$`, 'i');
 const range = /^(?:das\s+)?(.+?)(?:\s*[-–—]\s*|\s+(?:às|as|a|até|ate|to)\s+)(.+)$/i;
 
 /** Minutes after midnight of one typed clock time, or undefined. `asEnd` lets "24:00" close a day. */
-export function readClock(typed: string, asEnd = false): number | undefined {
+function readClock(typed: string, asEnd = false): number | undefined {
   const match = single.exec(typed.trim());
   if (!match) return undefined;
   const [, hourText = '', minuteText, suffixText] = match;

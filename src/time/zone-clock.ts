@@ -65,7 +65,7 @@ export function wallClockAt(instant: number, zone: string): WallClock {
 }
 
 /** The zone's offset from UTC at the instant, in minutes (New York in January: -300). */
-export function zoneOffsetMinutes(instant: number, zone: string): number {
+function zoneOffsetMinutes(instant: number, zone: string): number {
   const wall = wallClockAt(instant, zone);
   const asUtc = Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute);
   return Math.round((asUtc - Math.floor(instant / minuteMs) * minuteMs) / minuteMs);

@@ -9,6 +9,7 @@ import {
   menu,
   person,
   time,
+  timeOutline,
 } from 'ionicons/icons';
 
 // Our own glyphs, one SVG file each, named after the file ("zvt-pin.svg" is the icon "zvt-pin"). They are inlined
@@ -33,6 +34,7 @@ export function registerIcons(): void {
     'done-all': checkmarkDone,
     time,
     calendar,
+    'time-outline': timeOutline,
     map,
     person,
   });

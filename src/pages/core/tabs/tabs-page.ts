@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { BackButtonHistory } from '../../../ui/back-button.ts';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
 import { loadPage, type PageTag } from '../../routes.ts';
 import { badgeText, contactsBadge, muralBadge } from './tab-badges.ts';
 
@@ -38,7 +38,7 @@ export class TabsPage extends Page {
 
   protected override pageCreated(): void {
     const { auth, chat, store } = this.services;
-    const sources = { ...store, accont$: auth.accont$, chat$: chat.chat$ };
+    const sources = { ...store, accont$: auth.accont$, unreadCount$: chat.unreadCount$ };
     this.follow(contactsBadge(sources), (count) => {
       this.contactsBadge = badgeText(count);
     });

@@ -2,11 +2,11 @@ import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { combineLatest, distinctUntilChanged, map } from 'rxjs';
 import { type ChatMessage, isYes, type Participant, text } from '../../../records.ts';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
 import { oneAtATime } from '../one-at-a-time.ts';
 import { participantPhoto } from '../participant-photo.ts';
 import { hasCpf, sameCpf } from '../same-cpf.ts';
-import { conversation, memberTakesPart } from './conversation.ts';
+import { memberTakesPart } from './conversation.ts';
 import { dayBreak } from './message-day.ts';
 import { messageTime } from './message-time.ts';
 import './chat-page.css';
@@ -29,6 +29,8 @@ export class ChatPage extends Page<ChatParams> {
   /** The member's own opt-in, from the participant list. */
   chatParticipate = false;
   messages: readonly ChatMessage[] = [];
+  /** The keys of the member's messages that the database has not confirmed yet. */
+  pendingKeys: ReadonlySet<string> = new Set();
   /** Set while this is the visible screen: only then are arriving messages marked as read. */
   updateRead = false;
   message = '';
@@ -60,8 +62,11 @@ export class ChatPage extends Page<ChatParams> {
     this.follow(this.services.time.now$.pipe(map(midnight), distinctUntilChanged()), (today) => {
       this.today = today;
     });
-    this.follow(chat.chat$, (messages) => {
-      this.messages = conversation(messages, this.participante.cpf);
+    this.follow(chat.pending$, (keys) => {
+      this.pendingKeys = keys;
+    });
+    this.follow(chat.chat$, () => {
+      this.messages = chat.conversation(this.participante.cpf);
       this.markAsRead();
       this.scrollToNewest();
     });
@@ -157,19 +162,22 @@ export class ChatPage extends Page<ChatParams> {
     const received = sameCpf(message.to, this.account.cpf);
     const mine = sameCpf(message.from, this.account.cpf);
     const read = isYes(message.read);
+    const pending = mine && this.services.chat.isPending(message, this.pendingKeys);
     return html`
       <div class="chat-entry ${received ? 'received' : 'sent'}">
         <div class="chat-bubble">
           <p class="chat-text">${text(message.message)}</p>
           <div class="chat-meta">
             ${
-              mine
-                ? html`<ion-icon
+              pending
+                ? html`<ion-icon class="chat-tick chat-pending" name="time-outline" aria-label="Enviando…"></ion-icon>`
+                : mine
+                  ? html`<ion-icon
                     class="chat-tick"
                     name=${read ? 'done-all' : 'checkmark'}
                     aria-label=${read ? 'Lida' : 'Enviada'}
                   ></ion-icon>`
-                : nothing
+                  : nothing
             }
             <span class="chat-time">${messageTime(message.timestamp)}</span>
           </div>

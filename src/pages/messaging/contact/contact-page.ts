@@ -3,7 +3,7 @@ import { combineLatest, map, switchMap } from 'rxjs';
 import { contactOrders } from '../../../filters/contact-sort.ts';
 import { type Participant, text } from '../../../records.ts';
 import { loadSelect } from '../../../ui/ionic.ts';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
 import { oneAtATime } from '../one-at-a-time.ts';
 import { participantPhoto } from '../participant-photo.ts';
 import {
@@ -11,13 +11,12 @@ import {
   type ContactView,
   otherParticipants,
   shownContacts,
-  unreadBySender,
   withUnreadCounts,
 } from './contact-rows.ts';
 import './contact-page.css';
 
 const views: readonly { readonly value: ContactView; readonly label: string }[] = [
-  { value: 'all', label: 'Delegação 2018' },
+  { value: 'all', label: 'Delegação 2029' },
   { value: 'zvt', label: 'Equipe ZVT LORANO' },
 ];
 
@@ -32,6 +31,7 @@ export class ContactPage extends Page {
   // The view's order is kept apart from the counts, so a new message recounts without sorting again.
   private ordered: readonly Participant[] = [];
   private counts: ReadonlyMap<Participant['cpf'], number> = new Map();
+  private readonly rows = new WeakMap<Participant, ContactRow>();
 
   protected override pageCreated(): void {
     loadSelect().catch(() => {});
@@ -39,9 +39,7 @@ export class ContactPage extends Page {
     const participants$ = auth.accont$.pipe(
       switchMap((account) => store.participantes$.pipe(map((list) => otherParticipants(list, account.cpf)))),
     );
-    const counts$ = auth.accont$.pipe(
-      switchMap((account) => chat.chat$.pipe(map((messages) => unreadBySender(messages, account.cpf)))),
-    );
+    const counts$ = chat.unread$.pipe(map((unread) => unread.bySender));
     // Counts follow both lists: a new participant list keeps the counts of the messages already known.
     this.follow(combineLatest([participants$, counts$]), ([participants, counts]) => {
       if (participants !== this.participantes) {
@@ -113,7 +111,7 @@ export class ContactPage extends Page {
   }
 
   private recount(): void {
-    this.shown = withUnreadCounts(this.ordered, this.counts);
+    this.shown = withUnreadCounts(this.ordered, this.counts, this.rows);
     this.requestUpdate();
   }
 

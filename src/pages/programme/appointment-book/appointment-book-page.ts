@@ -1,7 +1,9 @@
 import { html } from 'lit';
 import { AgendaDayFilter } from '../../../filters/agenda-day-filter.ts';
 import { type AgendaEvent, text } from '../../../records.ts';
-import { Page } from '../../../ui/page.ts';
+import type { Freshness } from '../../../services/connection-service.ts';
+import { updatedAt } from '../../../ui/freshness.ts';
+import { Page } from '../../page.ts';
 import { addToCalendar, calendarButton } from '../calendar/add-to-calendar.ts';
 import { eventEntries } from '../calendar/calendar-entries.ts';
 import { homeTimeBeside, type TripTimes, tripTimesAt, zoneNotice } from '../trip-times.ts';
@@ -26,6 +28,7 @@ export class AppointmentBookPage extends Page<AppointmentBookParams> {
   showHomeTime = false;
   /** The group's events of every day, in the order of the stored list. */
   timelineAppointmentBook: readonly AgendaEvent[] = [];
+  freshness: Freshness = { offline: false, receivedAt: undefined };
 
   protected override pageCreated(): void {
     this.group = text(this.params?.group);
@@ -36,6 +39,9 @@ export class AppointmentBookPage extends Page<AppointmentBookParams> {
     });
     this.follow(this.services.store.eventos$, (events) => {
       this.timelineAppointmentBook = groupEvents(events, this.group);
+    });
+    this.follow(this.services.connection.freshness$, (freshness) => {
+      this.freshness = freshness;
     });
   }
 
@@ -75,6 +81,7 @@ export class AppointmentBookPage extends Page<AppointmentBookParams> {
         </ion-toolbar>
       </ion-header>
       <ion-content>
+        ${updatedAt(this.freshness.receivedAt)}
         <ion-list class="programme-events" lines="full">${this.dayEvents.map((event) => this.renderEvent(event))}</ion-list>
         ${this.hasCalendarEntries ? calendarButton(() => this.addDayToCalendar()) : null}
       </ion-content>

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import type { AppServices } from '../../../app/services.ts';
+import type { PageServices } from '../../../services/page-services.ts';
 import type { CalendarEntry } from './calendar-entries.ts';
 import './add-to-calendar.css';
 
@@ -22,7 +22,7 @@ export function calendarButton(onTap: () => void) {
 
 /** Builds the calendar file (its code loads now, on the first tap) and hands it to the phone. */
 export async function addToCalendar(
-  services: Pick<AppServices, 'links' | 'overlays' | 'time'>,
+  services: Pick<PageServices, 'links' | 'overlays' | 'time'>,
   file: CalendarExport,
 ): Promise<void> {
   try {

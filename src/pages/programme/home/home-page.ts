@@ -1,7 +1,6 @@
 import { html, nothing } from 'lit';
 import type { Lecture, Participant } from '../../../records.ts';
-import { Page } from '../../../ui/page.ts';
-import { favoritesOf } from '../lectures/favorites.ts';
+import { Page } from '../../page.ts';
 import { collectSpeakers } from '../lectures/speakers.ts';
 import { type NowLine, nowCard } from './now-card.ts';
 import './home-page.css';
@@ -51,12 +50,10 @@ export class HomePage extends Page {
 
   // The favourites change on the lecture screens, which cover this one: read them again whenever it shows.
   protected override pageEnter(): void {
-    void favoritesOf(this.services.storage)
-      .load()
-      .then((favorites) => {
-        this.favorites = favorites;
-        this.requestUpdate();
-      });
+    void this.services.favorites.load().then((favorites) => {
+      this.favorites = favorites;
+      this.requestUpdate();
+    });
   }
 
   appointmentbook(group: string): Promise<void> {

@@ -7,7 +7,7 @@ import { groupEvents } from '../appointment-book/agenda-events.ts';
 import { tripDayLabels } from '../appointment-book/programme-days.ts';
 
 /** The programme of each group code of the participant records; the staff ("E") follow none. */
-export const programmeOfGroup: Readonly<Record<string, string>> = { ZVT: 'ZVT LORANO', OL: 'ORLINA', TI: 'TIVEL' };
+const programmeOfGroup: Readonly<Record<string, string>> = { ZVT: 'ZVT LORANO', OL: 'ORLINA', TI: 'TIVEL' };
 
 export type NowLine =
   | {

@@ -3,11 +3,10 @@ import { RecommendedFilter } from '../../../filters/lecture-filters.ts';
 import { fieldText, recordsOf } from '../../../filters/record-fields.ts';
 import { type AgendaEvent, type Lecture, type Speaker, sameNumber, text } from '../../../records.ts';
 import { loadSelect } from '../../../ui/ionic.ts';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
 import { addToCalendar, calendarButton } from '../calendar/add-to-calendar.ts';
 import { lectureEntries } from '../calendar/calendar-entries.ts';
 import { homeTimeBeside, type TripTimes, tripTimesAt, zoneNotice } from '../trip-times.ts';
-import { favoritesOf } from './favorites.ts';
 import {
   firstLectureDay,
   isLectureView,
@@ -44,7 +43,7 @@ export class LecturesPage extends Page<LecturesParams> {
   showHomeTime = false;
 
   private get favorites() {
-    return favoritesOf(this.services.storage);
+    return this.services.favorites;
   }
 
   protected override pageCreated(): void {

@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { zonePlace } from '../../../time/home-time.ts';
 import { loadToggle } from '../../../ui/ionic.ts';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
 import type { PageTag } from '../../routes.ts';
 import './others-page.css';
 

@@ -51,7 +51,7 @@ export const defaultSettings: Settings = {
   homeTimeZone: 'America/Sao_Paulo',
 };
 
-export const settingNames = Object.keys(defaultSettings) as (keyof Settings)[];
+const settingNames = Object.keys(defaultSettings) as (keyof Settings)[];
 
 /** "databaseURL" → "DATABASE_URL". */
 export function environmentName(name: keyof Settings): string {
