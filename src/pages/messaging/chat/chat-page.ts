@@ -3,6 +3,7 @@ import { live } from 'lit/directives/live.js';
 import { combineLatest } from 'rxjs';
 import { type ChatMessage, isYes, type Participant, text } from '../../../records.ts';
 import { Page } from '../../page.ts';
+import type { PageParams } from '../../routes.ts';
 import { oneAtATime } from '../one-at-a-time.ts';
 import { participantPhoto } from '../participant-photo.ts';
 import { hasCpf, sameCpf } from '../same-cpf.ts';
@@ -12,16 +13,12 @@ import './chat-page.css';
 
 export const scrollDelayMs = 300;
 
-interface ChatParams {
-  readonly participante?: Participant;
-}
-
 interface ScrollableContent extends HTMLElement {
   scrollToBottom?(duration?: number): Promise<void>;
 }
 
 /** One conversation: the bubbles with times and read marks, sending when both take part, read receipts. */
-export class ChatPage extends Page<ChatParams> {
+export class ChatPage extends Page<PageParams['chat-page']> {
   /** The other participant, as handed over when the screen was opened. */
   participante: Participant = {};
   account: Participant = {};
@@ -205,3 +202,9 @@ export class ChatPage extends Page<ChatParams> {
 }
 
 customElements.define('chat-page', ChatPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'chat-page': ChatPage;
+  }
+}

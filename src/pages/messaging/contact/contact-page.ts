@@ -134,3 +134,9 @@ export class ContactPage extends Page {
 }
 
 customElements.define('contact-page', ContactPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'contact-page': ContactPage;
+  }
+}

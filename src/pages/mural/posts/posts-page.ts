@@ -12,8 +12,8 @@ import {
   type TodayPost,
   text,
 } from '../../../records.ts';
+import { contentPicture } from '../../../ui/picture.ts';
 import { Page } from '../../page.ts';
-import { hideBrokenPicture } from '../broken-picture.ts';
 import { sponsorTierCards } from '../sponsors/sponsor-cards.ts';
 import './posts-page.css';
 
@@ -168,14 +168,13 @@ export class PostsPage extends Page {
 
   /** The card itself does nothing; only the author link opens the post on its network. */
   private socialCard(post: SocialPost) {
-    const icon = text(post.icone);
     const href = openableAddress(post.link);
     const author = text(post.autor);
     return html`
       <ion-card class="social-card">
         <div class="social-card-head">
           <span class="social-icon-box">
-            ${icon ? html`<img class="social-icon" src=${icon} alt="" width="38" height="38" @error=${hideBrokenPicture} />` : nothing}
+            ${contentPicture(post.icone, { className: 'social-icon' })}
           </span>
           <span class="social-time">${text(post.dataHora)}</span>
         </div>
@@ -203,3 +202,9 @@ export class PostsPage extends Page {
 }
 
 customElements.define('posts-page', PostsPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'posts-page': PostsPage;
+  }
+}
