@@ -8,7 +8,7 @@ import { RestDatabase } from './rest-database.ts';
 
 const adminToken = 'e2e-organisers-token';
 const phoneViewport = { width: 390, height: 844 };
-const androidUserAgent =
+export const androidUserAgent =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
 /** For screenshots in the iPhone look (the browser tests run in the Android look). @public */
 export const iPhoneUserAgent =

@@ -23,6 +23,8 @@ function startUp(stored: Record<string, unknown>, online = true) {
     },
     append: (path, value) => memory.append(path, value),
     update: (path, key, fields) => memory.update(path, key, fields),
+    followPending: (path, onChange) => memory.followPending(path, onChange),
+    followConnection: (onChange) => memory.followConnection(onChange),
   };
   const storage = new MemoryStorage(stored);
   const get = storage.get.bind(storage);

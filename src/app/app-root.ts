@@ -5,6 +5,7 @@ import type { Links } from '../platform/links.ts';
 import type { Overlays } from '../platform/overlays.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
 import { AuthenticationService } from '../services/authentication-service.ts';
+import { ConnectionService } from '../services/connection-service.ts';
 import { favoritesOf } from '../services/favorites.ts';
 import { FirebaseChatService } from '../services/firebase-chat-service.ts';
 import { FirebaseDataStorageService } from '../services/firebase-data-storage-service.ts';
@@ -46,6 +47,7 @@ export class AppRoot {
       store,
       favorites: favoritesOf(storage),
       maps: new GoogleMapsService(settings),
+      connection: new ConnectionService(database, storage),
     };
   }
 

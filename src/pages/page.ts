@@ -2,6 +2,7 @@ import { LitElement } from 'lit';
 import type { Observable, Subscription } from 'rxjs';
 import { type PageServices, pageServices } from '../services/page-services.ts';
 import type { PageNav } from '../ui/page-nav.ts';
+import { attachConnectionBar } from './connection-bar.ts';
 import { loadPage, type NoParams, type PageParams, type PageTag } from './routes.ts';
 
 /**
@@ -11,6 +12,7 @@ import { loadPage, type NoParams, type PageParams, type PageTag } from './routes
  * - `pageInit()`: once, the first time the screen becomes visible;
  * - `pageEnter()`: every time it becomes the visible screen (also when its tab is selected again);
  * - `pageLeave()`: every time it stops being visible (covered, popped, or its tab switched away).
+ * Every screen carries the offline bar under its title bars.
  */
 export abstract class Page<P extends object = NoParams> extends LitElement {
   /** Set by the navigation stack from the push's `params`. */
@@ -40,6 +42,7 @@ export abstract class Page<P extends object = NoParams> extends LitElement {
     if (!this.created) {
       this.created = true;
       this.pageCreated();
+      void this.updateComplete.then(() => attachConnectionBar(this));
     }
   }
 

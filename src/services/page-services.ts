@@ -3,6 +3,7 @@ import type { Links } from '../platform/links.ts';
 import type { Overlays } from '../platform/overlays.ts';
 import type { Settings } from '../vocabulary/settings.ts';
 import type { AuthenticationService } from './authentication-service.ts';
+import type { ConnectionService } from './connection-service.ts';
 import type { FavoritesStore } from './favorites.ts';
 import type { FirebaseChatService } from './firebase-chat-service.ts';
 import type { FirebaseDataStorageService } from './firebase-data-storage-service.ts';
@@ -18,6 +19,7 @@ export interface PageServices {
   readonly store: FirebaseDataStorageService;
   readonly favorites: FavoritesStore;
   readonly maps: GoogleMapsService;
+  readonly connection: ConnectionService;
   readonly overlays: Overlays;
   readonly links: Links;
 }

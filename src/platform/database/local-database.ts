@@ -4,6 +4,7 @@
 
 import { nextPushKey } from '../../vocabulary/push-key.ts';
 import type { Settings } from '../../vocabulary/settings.ts';
+import { ConnectionState } from './connection-state.ts';
 import type { Fields } from './database-tree.ts';
 import { failLater } from './fail-later.ts';
 import type { Feed, FeedHandlers, StreamSourceConstructor } from './local-feed.ts';
@@ -12,6 +13,7 @@ import { openPoll } from './local-poll.ts';
 import { type Fetch, nodeUrl, resolveDatabaseBase } from './local-requests.ts';
 import { openStream } from './local-stream.ts';
 import { type Backoff, LocalWriter } from './local-writer.ts';
+import { followPendingKeys } from './pending-keys.ts';
 import type { ChildEquals, RealtimeDatabase, Unsubscribe } from './realtime-database.ts';
 import { WriteQueue } from './write-queue.ts';
 import type { WriteStore } from './write-store.ts';
@@ -55,6 +57,7 @@ export class LocalDatabase implements RealtimeDatabase {
   private readonly stopFollowingQueue: () => void;
   private readonly backoff: Backoff;
   private readonly requestTimeoutMs: number;
+  private readonly connection = new ConnectionState();
 
   constructor(
     settings: Pick<Settings, 'databaseURL'>,
@@ -116,6 +119,15 @@ export class LocalDatabase implements RealtimeDatabase {
     this.writer?.kick();
   }
 
+  followPending(path: string, onChange: (keys: ReadonlySet<string>) => void): Unsubscribe {
+    return followPendingKeys(this.queue, path, onChange);
+  }
+
+  /** In contact while a followed node's stream is open or its last read was answered. */
+  followConnection(onChange: (connected: boolean) => void): Unsubscribe {
+    return this.connection.follow(onChange);
+  }
+
   /** Stops every stream and timer; what is still unconfirmed stays stored for the next start. */
   async close(): Promise<void> {
     this.connectivity?.removeEventListener('online', this.online);
@@ -123,6 +135,7 @@ export class LocalDatabase implements RealtimeDatabase {
     this.writer?.close();
     for (const node of this.nodes.values()) node.close();
     this.nodes.clear();
+    this.connection.set(false);
     await this.queue.flushed();
   }
 
@@ -146,7 +159,11 @@ export class LocalDatabase implements RealtimeDatabase {
       const created = new FollowedNode(list, query, {
         pending: () => this.queue.pending(list),
         openFeed: (mode, handlers) => this.openFeed(mode, nodeUrl(base, list.split('/'), query), handlers),
-        reachable: () => this.writer?.kick(),
+        reachable: () => {
+          this.connection.set(true);
+          this.writer?.kick();
+        },
+        unreachable: () => this.connection.set(false),
         failed: () => this.forget(id, created),
         echoTimeoutMs: this.options.echoTimeoutMs ?? 10_000,
       });

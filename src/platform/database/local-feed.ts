@@ -10,6 +10,8 @@ export interface FeedHandlers {
   fail(error: Error): void;
   /** The database answered: a good moment to send what is waiting. */
   reachable(): void;
+  /** The database could not be reached (connection refused or dropped); the feed keeps trying. */
+  unreachable(): void;
 }
 
 export interface Feed {

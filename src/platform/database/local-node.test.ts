@@ -17,6 +17,7 @@ function followedNode() {
       return { retryNow: () => {}, close: () => {} };
     },
     reachable: () => {},
+    unreachable: () => {},
     failed: () => {},
     echoTimeoutMs: 1000,
   });

@@ -25,6 +25,7 @@ export interface NodeSources {
   readonly pending: () => readonly ChildWrite[];
   readonly openFeed: (mode: FeedMode, handlers: FeedHandlers) => Feed;
   readonly reachable: () => void;
+  readonly unreachable: () => void;
   /** Called once the database has refused the node; the node is finished. */
   readonly failed: () => void;
   /** How long a confirmed write stays applied while the server's copy does not show it yet. */
@@ -66,6 +67,7 @@ export class FollowedNode {
       value: (node) => this.received(node),
       fail: (error) => this.fail(error),
       reachable: () => this.sources.reachable(),
+      unreachable: () => this.sources.unreachable(),
     });
   }
 

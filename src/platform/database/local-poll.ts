@@ -44,6 +44,7 @@ export function openPoll(options: PollOptions, handlers: FeedHandlers): Feed {
       }
     } catch {
       // Unreachable, or an answer that is not JSON: read again after a pause.
+      handlers.unreachable();
     } finally {
       reading = false;
     }

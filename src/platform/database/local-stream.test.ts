@@ -27,7 +27,7 @@ class FakeSource extends EventTarget {
 
 function stream(answer: () => Promise<Response>) {
   FakeSource.opened = [];
-  const handlers: FeedHandlers = { value: vi.fn(), fail: vi.fn(), reachable: vi.fn() };
+  const handlers: FeedHandlers = { value: vi.fn(), fail: vi.fn(), reachable: vi.fn(), unreachable: vi.fn() };
   const feed = openStream(
     {
       url: 'http://db/chat.json',

@@ -88,6 +88,7 @@ export function openStream(options: StreamOptions, handlers: FeedHandlers): Feed
     opened.addEventListener('cancel', (event) => stop(new Error(cancelReason(event))));
     opened.addEventListener('auth_revoked', () => stop(new Error('The database revoked the access to this data')));
     opened.addEventListener('error', () => {
+      handlers.unreachable();
       // While connecting again the source recovers by itself; once closed, it was refused or broke for good.
       if (source === opened && opened.readyState === STREAM_CLOSED) void onClosed();
     });

@@ -40,6 +40,18 @@ export interface RealtimeDatabase {
   update(path: string, key: string, fields: { readonly [key: string]: DatabaseValue }): void;
 
   /**
+   * Follows the keys of the children of the list that hold writes of this app the database has not confirmed yet
+   * (also those left by an earlier run): the current set at once, then the new set after every change.
+   */
+  followPending(path: string, onChange: (keys: ReadonlySet<string>) => void): Unsubscribe;
+
+  /**
+   * Follows whether the client is in contact with the database: the current state at once (no until the first
+   * contact), then every change. Told by the connection itself, never guessed from the device's network.
+   */
+  followConnection(onChange: (connected: boolean) => void): Unsubscribe;
+
+  /**
    * Stops every subscription, stream and timer of the client. Writes not yet confirmed stay in the durable queue
    * and are replayed by the next client over the same database.
    */

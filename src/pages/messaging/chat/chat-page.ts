@@ -25,6 +25,8 @@ export class ChatPage extends Page<PageParams['chat-page']> {
   /** The member's own opt-in, from the participant list. */
   chatParticipate = false;
   messages: readonly ChatMessage[] = [];
+  /** The keys of the member's messages that the database has not confirmed yet. */
+  pendingKeys: ReadonlySet<string> = new Set();
   /** Set while this is the visible screen: only then are arriving messages marked as read. */
   updateRead = false;
   message = '';
@@ -49,6 +51,9 @@ export class ChatPage extends Page<PageParams['chat-page']> {
     });
     this.follow(combineLatest([auth.accont$, store.participantes$]), ([account, participants]) => {
       this.chatParticipate = memberTakesPart(participants, account.cpf);
+    });
+    this.follow(chat.pending$, (keys) => {
+      this.pendingKeys = keys;
     });
     this.follow(chat.chat$, (messages) => {
       this.messages = conversation(messages, this.participante.cpf);
@@ -139,19 +144,22 @@ export class ChatPage extends Page<PageParams['chat-page']> {
     const received = sameCpf(message.to, this.account.cpf);
     const mine = sameCpf(message.from, this.account.cpf);
     const read = isYes(message.read);
+    const pending = mine && this.services.chat.isPending(message, this.pendingKeys);
     return html`
       <div class="chat-entry ${received ? 'received' : 'sent'}">
         <div class="chat-bubble">
           <p class="chat-text">${text(message.message)}</p>
           <div class="chat-meta">
             ${
-              mine
-                ? html`<ion-icon
+              pending
+                ? html`<ion-icon class="chat-tick chat-pending" name="time-outline" aria-label="Enviando…"></ion-icon>`
+                : mine
+                  ? html`<ion-icon
                     class="chat-tick"
                     name=${read ? 'done-all' : 'checkmark'}
                     aria-label=${read ? 'Lida' : 'Enviada'}
                   ></ion-icon>`
-                : nothing
+                  : nothing
             }
             <span class="chat-time">${messageTime(message.timestamp)}</span>
           </div>

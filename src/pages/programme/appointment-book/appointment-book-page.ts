@@ -1,6 +1,8 @@
 import { html } from 'lit';
 import { AgendaDayFilter } from '../../../filters/agenda-day-filter.ts';
 import { type AgendaEvent, text } from '../../../records.ts';
+import type { Freshness } from '../../../services/connection-service.ts';
+import { updatedAt } from '../../../ui/freshness.ts';
 import { Page } from '../../page.ts';
 import type { PageParams } from '../../routes.ts';
 import { groupEvents, isConferenceEvent } from './agenda-events.ts';
@@ -15,11 +17,15 @@ export class AppointmentBookPage extends Page<PageParams['appointment-book-page'
   appointement = firstProgrammeDay;
   /** The group's events of every day, in the order of the stored list. */
   timelineAppointmentBook: readonly AgendaEvent[] = [];
+  freshness: Freshness = { offline: false, receivedAt: undefined };
 
   protected override pageCreated(): void {
     this.group = text(this.params?.group);
     this.follow(this.services.store.eventos$, (events) => {
       this.timelineAppointmentBook = groupEvents(events, this.group);
+    });
+    this.follow(this.services.connection.freshness$, (freshness) => {
+      this.freshness = freshness;
     });
   }
 
@@ -47,6 +53,7 @@ export class AppointmentBookPage extends Page<PageParams['appointment-book-page'
         </ion-toolbar>
       </ion-header>
       <ion-content>
+        ${updatedAt(this.freshness.receivedAt)}
         <ion-list class="programme-events" lines="full">${this.dayEvents.map((event) => this.renderEvent(event))}</ion-list>
       </ion-content>
     `;
