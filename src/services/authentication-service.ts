@@ -1,4 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { reportInternalError } from '../internal-error.ts';
 import type { RealtimeDatabase } from '../platform/database/realtime-database.ts';
 import type { Overlays } from '../platform/overlays.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
@@ -27,14 +28,17 @@ export class AuthenticationService {
     private readonly overlays: Overlays,
     private readonly database: RealtimeDatabase,
     private readonly settings: Pick<Settings, 'supportEmail'>,
-  ) {
-    database.subscribeList<Participant>(
+  ) {}
+
+  /** Follows "Participantes" directly, for the fresh copy of the signed-in record; called once at start. */
+  start(): void {
+    this.database.subscribeList<Participant>(
       'Participantes',
       (participants) => {
         this.refreshAccount(participants);
         this.participantsSource.next(participants);
       },
-      () => {},
+      (error) => reportInternalError('database list Participantes', error),
     );
   }
 

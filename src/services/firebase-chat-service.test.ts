@@ -17,6 +17,7 @@ function chatOver(messages: [string, ChatMessage][], account: Participant = me) 
   const database = new MemoryDatabase({ chat: Object.fromEntries(messages) });
   const accounts = new BehaviorSubject<Participant>(account);
   const chat = new FirebaseChatService(database, { accont$: accounts }, defaultSettings);
+  chat.start();
   chat.initListener();
   return { chat, database, accounts };
 }

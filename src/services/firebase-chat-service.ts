@@ -1,4 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { reportInternalError } from '../internal-error.ts';
 import type { RealtimeDatabase } from '../platform/database/realtime-database.ts';
 import type { ChatMessage, Participant } from '../records.ts';
 import type { Settings } from '../vocabulary/settings.ts';
@@ -26,13 +27,16 @@ export class FirebaseChatService {
 
   constructor(
     private readonly database: RealtimeDatabase,
-    auth: { readonly accont$: Observable<Participant> },
+    private readonly auth: { readonly accont$: Observable<Participant> },
     private readonly settings: Pick<Settings, 'chatChannelTag'>,
-  ) {
+  ) {}
+
+  /** Keeps `messages` and the signed-in `account`; called once at start, before `initListener()`. */
+  start(): void {
     this.chat$.subscribe((messages) => {
       this.messages = messages;
     });
-    auth.accont$.subscribe((account) => {
+    this.auth.accont$.subscribe((account) => {
       this.account = account;
       // A new account filters the last delivered channel again, so the first login does not wait for the next
       // change of the channel to show the member's messages.
@@ -40,7 +44,7 @@ export class FirebaseChatService {
     });
   }
 
-  /** Starts following the channel; called once, by the data store. */
+  /** Starts following the channel; called once at start, right after the stored lists are asked for. */
   initListener(): void {
     this.database.subscribeQuery<ChatMessage>(
       'chat',
@@ -49,7 +53,8 @@ export class FirebaseChatService {
         this.channel = messages;
         this.publish(messages);
       },
-      () => {},
+      // `chat$` keeps its last list.
+      (error) => reportInternalError('chat channel', error),
     );
     this.database.followPending('chat', (keys) => this.pendingSource.next(keys));
   }

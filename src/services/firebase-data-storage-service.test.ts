@@ -5,8 +5,6 @@ import { MemoryStorage } from '../testing/memory-storage.ts';
 import { settle } from '../testing/test-services.ts';
 import { FirebaseDataStorageService } from './firebase-data-storage-service.ts';
 
-const chatShell = { initListener() {} };
-
 /** The current value of a stream that holds one. */
 function latest(stream: Observable<readonly unknown[]>): readonly unknown[] | undefined {
   let value: readonly unknown[] | undefined;
@@ -19,7 +17,9 @@ function latest(stream: Observable<readonly unknown[]>): readonly unknown[] | un
 }
 
 function storeOver(database: MemoryDatabase, storage: MemoryStorage) {
-  return new FirebaseDataStorageService(storage, database, chatShell);
+  const store = new FirebaseDataStorageService(storage, database);
+  void store.start();
+  return store;
 }
 
 describe('event data store', () => {
@@ -116,7 +116,7 @@ describe('event data store', () => {
     const store = storeOver(database, new MemoryStorage());
     store.initListener();
     await settle();
-    store.postReadSource.next(true);
+    store.markPostsRead();
     database.put(list, { '1': { titulo: 'x' } });
     await settle();
     expect(store.postReadSource.value).toBe(flag);
@@ -127,7 +127,7 @@ describe('event data store', () => {
     const store = storeOver(database, new MemoryStorage({ Notificacoes: [{ titulo: 'velha' }] }));
     store.initListener();
     await settle();
-    store.postReadSource.next(true);
+    store.markPostsRead();
     const seenWhenFlagDropped: unknown[] = [];
     store.postRead$.subscribe((read) => {
       if (!read) seenWhenFlagDropped.push(store.notificacoesSource.value);

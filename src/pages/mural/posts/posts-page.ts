@@ -78,7 +78,7 @@ export class PostsPage extends Page {
 
   /** Once per screen: later visits of the tab leave the flag as the data store has set it since. */
   protected override pageInit(): void {
-    this.services.store.postReadSource.next(true);
+    this.services.store.markPostsRead();
   }
 
   /** Whether a notification reaches the current account's group; staff see every one. */
