@@ -48,7 +48,8 @@ export class AuthenticationService {
     try {
       await this.storage.ready();
       stored = await this.storage.get(accountStorageKey);
-    } catch {
+    } catch (error) {
+      reportInternalError('reading the account', error);
       stored = undefined;
     }
     if (stored === null || typeof stored !== 'object') throw new Error('account not found');
@@ -79,8 +80,8 @@ export class AuthenticationService {
     this.storage
       .ready()
       .then(() => this.storage.set(accountStorageKey, participant))
-      // Not reported: the member stays signed in for this run and sees the login again at the next start.
-      .catch(() => {});
+      // The member stays signed in for this run and sees the login again at the next start.
+      .catch((error: unknown) => reportInternalError('storing the account', error));
   }
 
   chatChatParticipateDialog(): Promise<void> {

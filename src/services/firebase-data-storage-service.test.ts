@@ -158,6 +158,18 @@ describe('event data store', () => {
     expect(storage.values.get('Palestras')).toEqual([{ numero: 1 }, { numero: 2 }]);
   });
 
+  it('publishes records only: broken items of a stored list are left out, the stored copy keeps them', async () => {
+    const database = new MemoryDatabase({
+      Palestras: { '1': { numero: 1 }, '2': 7, '3': 'texto', '4': { numero: 4 } },
+    });
+    const storage = new MemoryStorage();
+    const store = storeOver(database, storage);
+    store.initListener();
+    await settle();
+    expect(store.palestrasSource.value).toEqual([{ numero: 1 }, { numero: 4 }]);
+    expect(storage.values.get('Palestras')).toEqual([{ numero: 1 }, 7, 'texto', { numero: 4 }]);
+  });
+
   it('a refused subscription keeps the stored copy', async () => {
     const database = new MemoryDatabase({ Palestras: { '1': { numero: 1 } } });
     database.refuse('Palestras');

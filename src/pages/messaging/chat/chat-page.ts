@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { combineLatest } from 'rxjs';
+import { reportInternalError } from '../../../internal-error.ts';
 import { type ChatMessage, isYes, type Participant, text } from '../../../records.ts';
 import { Page } from '../../page.ts';
 import type { PageParams } from '../../routes.ts';
@@ -93,8 +94,9 @@ export class ChatPage extends Page<PageParams['chat-page']> {
     if (!this.canSend) return;
     try {
       this.services.chat.sendMessage(this.participante.cpf, this.account.cpf, this.message);
-    } catch {
-      // A failing send is not reported; the input is emptied all the same.
+    } catch (error) {
+      // The input is emptied all the same.
+      reportInternalError('sending a message', error);
     }
     this.message = '';
     this.requestUpdate();
@@ -179,8 +181,9 @@ export class ChatPage extends Page<PageParams['chat-page']> {
     this.marking = true;
     try {
       this.services.chat.markAsRead(member, partner);
-    } catch {
-      // Not reported: the marks follow with the next delivery.
+    } catch (error) {
+      // The marks follow with the next delivery.
+      reportInternalError('marking messages read', error);
     } finally {
       this.marking = false;
     }
@@ -191,10 +194,12 @@ export class ChatPage extends Page<PageParams['chat-page']> {
       this.scrollTimers.delete(timer);
       const content = this.querySelector<ScrollableContent>('ion-content');
       const calm = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+      // A failing scroll leaves the conversation where it is.
+      const failed = (error: unknown) => reportInternalError('scrolling the conversation', error);
       try {
-        content?.scrollToBottom?.(calm ? 0 : 300)?.catch(() => {});
-      } catch {
-        // A failing scroll leaves the conversation where it is.
+        content?.scrollToBottom?.(calm ? 0 : 300)?.catch(failed);
+      } catch (error) {
+        failed(error);
       }
     }, scrollDelayMs);
     this.scrollTimers.add(timer);

@@ -1,7 +1,6 @@
 import { html, nothing } from 'lit';
 import { shownSocialPosts, todayPosts } from '../../../filters/mural-lists.ts';
 import { shownOnMural } from '../../../filters/notification-groups.ts';
-import { recordsOf } from '../../../filters/record-fields.ts';
 import { groupSponsors, sponsorTiers, sponsorTypes } from '../../../filters/sponsor-tiers.ts';
 import { openableAddress } from '../../../platform/links.ts';
 import {
@@ -50,7 +49,7 @@ export class PostsPage extends Page {
   account: Participant = {};
   freshness: Freshness = { offline: false, receivedAt: undefined };
   /** The latest delivered notifications, before the group rule, so a change of account can filter them again. */
-  private allNotifications: readonly unknown[] = [];
+  private allNotifications: readonly Notification[] = [];
 
   protected override pageCreated(): void {
     const { auth, store, connection } = this.services;
@@ -86,8 +85,8 @@ export class PostsPage extends Page {
     return shownOnMural(notification, this.account.grupo);
   }
 
-  private showNotifications(list: readonly unknown[]): void {
-    this.notificacoes = recordsOf<Notification>(list).filter((notification) => this.filterGroup(notification));
+  private showNotifications(list: readonly Notification[]): void {
+    this.notificacoes = list.filter((notification) => this.filterGroup(notification));
   }
 
   postDetail(post: TodayPost | Notification): void {

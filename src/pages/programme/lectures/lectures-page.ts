@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { RecommendedFilter } from '../../../filters/lecture-filters.ts';
-import { fieldText, recordsOf } from '../../../filters/record-fields.ts';
+import { fieldText } from '../../../filters/record-fields.ts';
+import { reportInternalError } from '../../../internal-error.ts';
 import { type Lecture, type Speaker, sameNumber, text } from '../../../records.ts';
 import { loadSelect } from '../../../ui/ionic.ts';
 import { Page } from '../../page.ts';
@@ -39,16 +40,16 @@ export class LecturesPage extends Page<PageParams['lectures-page']> {
 
   protected override pageCreated(): void {
     // Without the picker's code (offline before it was ever cached) the list still shows, on the opening day.
-    loadSelect().catch(() => {});
+    loadSelect().catch((error: unknown) => reportInternalError('loading the picker', error));
     const event = this.params?.lecture;
     if (event !== undefined && event !== null) this.selectedLectureDate = fieldText(event, 'dia');
     const { store } = this.services;
     this.follow(store.palestras$, (lectures) => {
-      this.timelineLectures = recordsOf<Lecture>(lectures);
+      this.timelineLectures = lectures;
       this.timelineLecturesRecommended = RecommendedFilter(this.timelineLectures, recommendationMark);
     });
     this.follow(store.palestrantes$, (speakers) => {
-      this.speakers = recordsOf<Speaker>(speakers);
+      this.speakers = speakers;
     });
     void this.favorites.load().then(this.showFavorites);
   }
