@@ -39,7 +39,7 @@ export class AppRoot {
   ) {
     const { settings, storage, database, overlays } = platform;
     const auth = new AuthenticationService(storage, overlays, database, settings);
-    const chat = new FirebaseChatService(database, auth, settings);
+    const chat = new FirebaseChatService(database, auth, settings, storage);
     const store = new FirebaseDataStorageService(storage, database);
     this.services = {
       ...platform,

@@ -2,27 +2,29 @@
 // copy the server last sent, with the app's own unconfirmed writes applied on top, delivered to each subscriber
 // whenever what it shows changes.
 
-import { sameItems, sameValue, valueAt } from './database-tree.ts';
-import { applyWrite, type ChildWrite, matchesQuery, visibleItems, withWrites } from './local-copy.ts';
+import { sameValue, valueAt } from './database-tree.ts';
+import { KeptList } from './kept-list.ts';
+import { applyWrite, childWrites, type ListWrite, matchesQuery } from './local-copy.ts';
 import type { Feed, FeedHandlers } from './local-feed.ts';
 import type { ChildEquals, DatabaseValue } from './realtime-database.ts';
 
 export interface Subscriber {
   readonly onValue: (items: unknown[]) => void;
   readonly onError: ((error: Error) => void) | undefined;
-  last?: DatabaseValue[];
+  /** Whether it has had a value yet. */
+  served?: boolean;
 }
 
 export type FeedMode = 'stream' | 'poll';
 
 interface Echo {
-  readonly write: ChildWrite;
+  readonly write: ListWrite;
   readonly timer: ReturnType<typeof setTimeout>;
 }
 
 export interface NodeSources {
   /** The app's unconfirmed writes to the node's list, in order. */
-  readonly pending: () => readonly ChildWrite[];
+  readonly pending: () => readonly ListWrite[];
   readonly openFeed: (mode: FeedMode, handlers: FeedHandlers) => Feed;
   readonly reachable: () => void;
   readonly unreachable: () => void;
@@ -35,6 +37,10 @@ export interface NodeSources {
 export class FollowedNode {
   /** What the server last sent; undefined until it has sent anything. */
   private server: DatabaseValue | undefined;
+  /** The same, child by child, as handed out. */
+  private readonly kept: KeptList;
+  /** The items last handed out; undefined until there were some worth showing. */
+  private current: DatabaseValue[] | undefined;
   private echoes: Echo[] = [];
   private readonly subscribers = new Set<Subscriber>();
   private feed: Feed | undefined;
@@ -44,12 +50,16 @@ export class FollowedNode {
     readonly path: string,
     readonly query: ChildEquals | undefined,
     private readonly sources: NodeSources,
-  ) {}
+  ) {
+    this.kept = new KeptList(query);
+  }
 
   add(subscriber: Subscriber): void {
     this.subscribers.add(subscriber);
     queueMicrotask(() => {
-      if (this.subscribers.has(subscriber)) this.deliver(subscriber);
+      if (!this.subscribers.has(subscriber)) return;
+      this.refresh();
+      if (!subscriber.served && this.current) this.hand(subscriber, this.current);
     });
   }
 
@@ -79,7 +89,7 @@ export class FollowedNode {
    * A write to the node's list that the database has confirmed. Until the server's copy shows it, it stays applied,
    * so that the member never sees it flicker away and back.
    */
-  confirmed(write: ChildWrite): void {
+  confirmed(write: ListWrite): void {
     if (this.reflects(write)) return;
     const timer = setTimeout(() => {
       this.echoes = this.echoes.filter((echo) => echo.timer !== timer);
@@ -90,7 +100,11 @@ export class FollowedNode {
   }
 
   refresh(): void {
-    for (const subscriber of this.subscribers) this.deliver(subscriber);
+    const writes = [...this.echoes.map((echo) => echo.write), ...this.sources.pending()];
+    const items = this.kept.next(writes);
+    if (items === undefined) return;
+    this.current = items;
+    for (const subscriber of this.subscribers) this.hand(subscriber, items);
   }
 
   close(): void {
@@ -102,6 +116,8 @@ export class FollowedNode {
 
   private received(node: DatabaseValue): void {
     this.server = node;
+    this.kept.reset(node);
+    this.kept.known = true;
     this.echoes = this.echoes.filter((echo) => {
       if (!this.reflects(echo.write)) return true;
       clearTimeout(echo.timer);
@@ -118,28 +134,21 @@ export class FollowedNode {
   }
 
   /** Whether the server's copy already shows the write (as far as this node's query shows the child). */
-  private reflects(write: ChildWrite): boolean {
-    if (this.server === undefined) return false;
-    const child = valueAt(this.server, [write.key]);
-    const written = applyWrite(child, write);
+  private reflects(write: ListWrite): boolean {
+    const server = this.server;
+    if (server === undefined) return false;
     const shown = (value: DatabaseValue) => (matchesQuery(value, this.query) ? value : null);
-    return sameValue(shown(child), shown(written));
+    return childWrites(write).every((part) => {
+      const child = valueAt(server, [part.key]);
+      return sameValue(shown(child), shown(applyWrite(child, part)));
+    });
   }
 
-  private view(): DatabaseValue[] | undefined {
-    const known = this.server !== undefined;
-    const writes = [...this.echoes.map((echo) => echo.write), ...this.sources.pending()];
-    const items = visibleItems(withWrites(this.server, writes, known), this.query);
-    // Before the database has answered, only the app's own new children are worth showing.
-    return known || items.length > 0 ? items : undefined;
-  }
-
-  private deliver(subscriber: Subscriber): void {
-    const items = this.view();
-    if (items === undefined || (subscriber.last !== undefined && sameItems(subscriber.last, items))) return;
-    subscriber.last = items;
+  private hand(subscriber: Subscriber, items: readonly DatabaseValue[]): void {
+    subscriber.served = true;
     try {
-      subscriber.onValue(structuredClone(items));
+      // Each subscriber gets an array of its own; the items in it are shared, and frozen.
+      subscriber.onValue(items.slice());
     } catch (error) {
       // A failing subscriber must not keep the others from their value.
       queueMicrotask(() => {

@@ -8,7 +8,7 @@ import type { PageParams } from '../../routes.ts';
 import { oneAtATime } from '../one-at-a-time.ts';
 import { participantPhoto } from '../participant-photo.ts';
 import { hasCpf, sameCpf } from '../same-cpf.ts';
-import { conversation, memberTakesPart } from './conversation.ts';
+import { memberTakesPart } from './conversation.ts';
 import { messageTime } from './message-time.ts';
 import './chat-page.css';
 
@@ -56,8 +56,8 @@ export class ChatPage extends Page<PageParams['chat-page']> {
     this.follow(chat.pending$, (keys) => {
       this.pendingKeys = keys;
     });
-    this.follow(chat.chat$, (messages) => {
-      this.messages = conversation(messages, this.participante.cpf);
+    this.follow(chat.chat$, () => {
+      this.messages = chat.conversation(this.participante.cpf);
       this.markAsRead();
       this.scrollToNewest();
     });
