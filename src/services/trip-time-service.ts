@@ -1,4 +1,5 @@
 import { BehaviorSubject, Observable } from 'rxjs';
+import { reportInternalError } from '../internal-error.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
 import { isKnownZone } from '../time/zone-clock.ts';
 import type { Settings } from '../vocabulary/settings.ts';
@@ -52,8 +53,9 @@ export class TripTimeService {
       try {
         await this.storage.ready();
         await this.storage.set(showHomeTimeKey, show);
-      } catch {
+      } catch (error) {
         // The switch shows the choice for this run; the next start reads what was last stored.
+        reportInternalError('storing the home-time choice', error);
       }
     });
     return this.writes;
@@ -64,8 +66,9 @@ export class TripTimeService {
       await this.storage.ready();
       const stored = await this.storage.get<unknown>(showHomeTimeKey);
       if (stored === true && !this.switched) this.showHomeTimeSource.next(true);
-    } catch {
-      // Nothing stored, or storage failing: event times only.
+    } catch (error) {
+      // Storage failing: event times only.
+      reportInternalError('reading the home-time choice', error);
     }
   }
 }

@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { combineLatest, map, switchMap } from 'rxjs';
 import { contactOrders } from '../../../filters/contact-sort.ts';
+import { reportInternalError } from '../../../internal-error.ts';
 import { type Participant, text } from '../../../records.ts';
 import { loadSelect } from '../../../ui/ionic.ts';
 import { Page } from '../../page.ts';
@@ -34,7 +35,7 @@ export class ContactPage extends Page {
   private readonly rows = new WeakMap<Participant, ContactRow>();
 
   protected override pageCreated(): void {
-    loadSelect().catch(() => {});
+    loadSelect().catch((error: unknown) => reportInternalError('loading the picker', error));
     const { auth, store, chat } = this.services;
     const participants$ = auth.accont$.pipe(
       switchMap((account) => store.participantes$.pipe(map((list) => otherParticipants(list, account.cpf)))),
@@ -132,3 +133,9 @@ export class ContactPage extends Page {
 }
 
 customElements.define('contact-page', ContactPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'contact-page': ContactPage;
+  }
+}

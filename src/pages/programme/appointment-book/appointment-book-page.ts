@@ -4,6 +4,7 @@ import { type AgendaEvent, text } from '../../../records.ts';
 import type { Freshness } from '../../../services/connection-service.ts';
 import { updatedAt } from '../../../ui/freshness.ts';
 import { Page } from '../../page.ts';
+import type { PageParams } from '../../routes.ts';
 import { addToCalendar, calendarButton } from '../calendar/add-to-calendar.ts';
 import { eventEntries } from '../calendar/calendar-entries.ts';
 import { homeTimeBeside, type TripTimes, tripTimesAt, zoneNotice } from '../trip-times.ts';
@@ -12,14 +13,8 @@ import { dayKey, dayLabel, firstProgrammeDay, programmeDayRows } from './program
 import './appointment-book-page.css';
 import { titleBar } from '../../../ui/title-bar.ts';
 
-export interface AppointmentBookParams {
-  readonly group?: string;
-  /** The day label to open on, instead of today or the first day. */
-  readonly day?: string;
-}
-
 /** One group's programme: eight day buttons and the group's events of the chosen day. */
-export class AppointmentBookPage extends Page<AppointmentBookParams> {
+export class AppointmentBookPage extends Page<PageParams['appointment-book-page']> {
   group = '';
   /** The key of the chosen day: every opening starts on today when the trip is under way, else on the first Saturday. */
   appointement = firstProgrammeDay;
@@ -141,3 +136,9 @@ export class AppointmentBookPage extends Page<AppointmentBookParams> {
 }
 
 customElements.define('appointment-book-page', AppointmentBookPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'appointment-book-page': AppointmentBookPage;
+  }
+}

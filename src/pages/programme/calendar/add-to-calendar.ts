@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { reportInternalError } from '../../../internal-error.ts';
 import type { PageServices } from '../../../services/page-services.ts';
 import type { CalendarEntry } from './calendar-entries.ts';
 import './add-to-calendar.css';
@@ -29,7 +30,10 @@ export async function addToCalendar(
     const { calendarText } = await import('./calendar-file.ts');
     const text = calendarText(file.entries, services.time.eventZone, file.title);
     await services.links.shareFile({ name: file.fileName, type: 'text/calendar', text, title: file.title });
-  } catch {
-    await services.overlays.toast('Não foi possível criar o arquivo do calendário.', 3000).catch(() => {});
+  } catch (error) {
+    reportInternalError('adding to the calendar', error);
+    await services.overlays
+      .toast('Não foi possível criar o arquivo do calendário.', 3000)
+      .catch((failure: unknown) => reportInternalError('showing a toast', failure));
   }
 }

@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { reportInternalError } from '../../../internal-error.ts';
 import { zonePlace } from '../../../time/home-time.ts';
 import { loadToggle } from '../../../ui/ionic.ts';
 import { Page } from '../../page.ts';
@@ -27,7 +28,7 @@ export class OthersPage extends Page {
   showHomeTime = false;
 
   protected override pageCreated(): void {
-    loadToggle().catch(() => {});
+    loadToggle().catch((error: unknown) => reportInternalError('loading the switch', error));
     this.follow(this.services.time.showHomeTime$, (show) => {
       this.showHomeTime = show;
     });
@@ -105,3 +106,9 @@ export class OthersPage extends Page {
 }
 
 customElements.define('others-page', OthersPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'others-page': OthersPage;
+  }
+}
