@@ -11,6 +11,7 @@ import { createRequestHandler } from './http.ts';
 import { loadTree, saveTree } from './persistence.ts';
 import { databaseRules } from './rules.ts';
 import { Store } from './store.ts';
+import { StreamSessions } from './stream-sessions.ts';
 import { StreamHub } from './streams.ts';
 import type { Value } from './tree.ts';
 
@@ -58,16 +59,19 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     unlock();
     throw error;
   }
+  const rules = databaseRules(options.chatChannelTag ?? defaultSettings.chatChannelTag);
   const hub = new StreamHub({
     keepAliveMs: options.keepAliveMs ?? 30_000,
     maxBufferedBytes: options.maxStreamBufferBytes ?? 8 * MEGABYTE,
     stallTimeoutMs: options.streamStallTimeoutMs ?? 60_000,
+    rules,
   });
   const store = new Store(options.dataFile, root, (before, after, event) => hub.publish(before, after, event));
   const database = {
     store,
     hub,
-    rules: databaseRules(options.chatChannelTag ?? defaultSettings.chatChannelTag),
+    sessions: new StreamSessions(hub, rules),
+    rules,
     adminToken: options.adminToken,
     maxBodyBytes: options.maxBodyBytes ?? 10 * MEGABYTE,
     newKey: nextPushKey,
