@@ -5,16 +5,23 @@ import { settingsFromEnvironment } from './src/app/settings.ts';
 // The settings are read from the environment when the app is built and baked into the bundle.
 const settings = settingsFromEnvironment(process.env);
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   define: { __APP_SETTINGS__: JSON.stringify(settings) },
-  build: { target: 'es2022', sourcemap: false, manifest: true, chunkSizeWarningLimit: 700 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    manifest: true,
+    chunkSizeWarningLimit: 700,
+    // The browser tests' build goes to a folder of its own, so it never replaces the app that `npm start` serves.
+    outDir: mode === 'test' ? 'dist-test' : 'dist',
+  },
   plugins: [
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
       includeManifestIcons: false,
       manifest: {
-        name: 'ZVT Lorano · Delegação NRF',
+        name: 'ZVT Lorano · Delegação KEX',
         short_name: 'ZVT Delegação',
         description: 'Programa, palestras, guias, contatos e mural da delegação ZVT Lorano em Nova York',
         lang: 'pt-BR',
@@ -49,6 +56,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'data/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/testing/vitest-setup.ts'],
     testTimeout: 20000,
   },
-});
+}));

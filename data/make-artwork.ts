@@ -150,7 +150,7 @@ function floorPlan(): string {
   parts.push(`<rect width="${W}" height="150" fill="${NAVY}"/>`);
   parts.push(`<text x="40" y="70" font-size="36" font-weight="700" fill="#fff">Mapa do evento · KEX</text>`);
   parts.push(
-    `<text x="40" y="110" font-size="20" fill="#fff" fill-opacity="0.8">Javits Center · 655 W 34th St · Nova York</text>`,
+    `<text x="40" y="110" font-size="20" fill="#fff" fill-opacity="0.8">Centro de Convenções Pier Lumen · 12th Avenue, 640 · Nova York</text>`,
   );
   parts.push(`<rect x="40" y="126" width="120" height="4" fill="${RED}"/>`);
 

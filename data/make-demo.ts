@@ -60,10 +60,10 @@ function numbered<T>(items: readonly T[]): Record<string, T> {
   return Object.fromEntries(items.map((item, i) => [String(i + 1), item]));
 }
 
-/** Milliseconds of a New York wall-clock time in January 2019 (EST, UTC−5). */
+/** Milliseconds of a New York wall-clock time in January 2029 (EST, UTC−5). */
 function newYork(day: number, time: string): number {
   const [h, m] = time.split(':').map(Number) as [number, number];
-  return Date.UTC(2019, 0, day, h + 5, m);
+  return Date.UTC(2029, 0, day, h + 5, m);
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -500,11 +500,11 @@ people.forEach((p, i) => {
 });
 
 // ---------------------------------------------------------------------------------------------------------------
-// Agenda. Events are listed as the organisers typed them, so a day is not always in time order.
+// Agenda. The app shows events in stored order, so each day's events are stored in time order, days in trip order.
 
 const ALL = 'ZVT LORANO / ORLINA / TIVEL';
 const HOTEL = 'Hotel Lorimer Square – 8th Avenue, 790';
-const JAVITS = 'Javits Center – 655 W 34th St';
+const VENUE = 'Centro de Convenções Pier Lumen – 12th Avenue, 640';
 
 type E = [grupo: string, dia: string, inicio: string, fim: string, evento: string, local: string];
 
@@ -531,19 +531,19 @@ const agenda: readonly E[] = [
     'Restaurante Vinha Alta – W 52nd St',
   ],
   [ALL, '14/01 DOM', '07:00', '08:00', 'Café da manhã e entrega das credenciais', `${HOTEL} – Salão Hudson`],
-  [ALL, '14/01 DOM', '08:15', '', 'Transfer hotel → Javits Center', 'Lobby do hotel'],
-  [ALL, '14/01 DOM', '09:00', '18:00', 'KEX', JAVITS],
+  [ALL, '14/01 DOM', '08:15', '', 'Transfer hotel → Pier Lumen', 'Lobby do hotel'],
+  [ALL, '14/01 DOM', '09:00', '18:00', 'KEX', VENUE],
   ['ORLINA', '14/01 DOM', '18:30', '20:00', 'Reunião de alinhamento ORLINA', `${HOTEL} – Sala Chelsea`],
   ['ZVT LORANO', '14/01 DOM', '19:00', '20:30', 'Debate do dia: principais aprendizados', 'Lounge ZVT – hotel'],
   ['TIVEL', '14/01 DOM', '20:00', '', 'Jantar livre', 'Sugestões nas Dicas do Olvan Quend'],
-  [ALL, '15/01 SEG', '08:00', '17:30', 'KEX', JAVITS],
+  [ALL, '15/01 SEG', '08:00', '17:30', 'KEX', VENUE],
   [
     'ZVT LORANO',
     '15/01 SEG',
     '12:30',
     '14:00',
     'KEX Expo Floor – visita guiada aos estandes de tecnologia',
-    'Javits Center – Nível 3, estande B4',
+    'Pier Lumen – Nível 3, estande B4',
   ],
   [
     'ZVT LORANO / ORLINA / TIVEL',
@@ -553,17 +553,17 @@ const agenda: readonly E[] = [
     'Jantar de networking da delegação',
     'Restaurante Marlowe & Pine – Chelsea',
   ],
-  ['ORLINA', '15/01 SEG', '18:00', '19:30', 'Coquetel com expositores brasileiros', 'Javits Center – Lounge Brasil'],
-  [ALL, '15/01 SEG', '07:15', '', 'Transfer hotel → Javits Center', 'Lobby do hotel'],
-  ['ZVT LORANO / ORLINA', '16/01 TER', '08:30', '16:00', 'KEX', JAVITS],
-  ['TIVEL', '16/01 TER', '09:00', '13:00', 'kex', JAVITS],
+  ['ORLINA', '15/01 SEG', '18:00', '19:30', 'Coquetel com expositores brasileiros', 'Pier Lumen – Lounge Brasil'],
+  [ALL, '15/01 SEG', '07:15', '', 'Transfer hotel → Pier Lumen', 'Lobby do hotel'],
+  ['ZVT LORANO / ORLINA', '16/01 TER', '08:30', '16:00', 'KEX', VENUE],
+  ['TIVEL', '16/01 TER', '09:00', '13:00', 'kex', VENUE],
   [
     'TIVEL',
     '16/01 TER',
     '14:00',
     '18:00',
     'Visita técnica: lojas conceito do Meatpacking District',
-    'Saída da entrada principal do Javits Center',
+    'Saída da entrada principal do Pier Lumen',
   ],
   [
     'ZVT LORANO',
@@ -630,7 +630,13 @@ const agenda: readonly E[] = [
   ['TIVEL', '20/01 SAB', '09:05', '', 'Chegada a São Paulo', 'Aeroporto de Guarulhos – Terminal 3'],
 ];
 
-const events: AgendaEvent[] = agenda.map(([grupo, dia, horaInicio, horaFim, evento, local]) => ({
+const dayOrder = [...new Set(agenda.map(([, dia]) => dia))];
+const inTimeOrder = [...agenda].sort(
+  ([, dayA, startA], [, dayB, startB]) =>
+    dayOrder.indexOf(dayA) - dayOrder.indexOf(dayB) || startA.localeCompare(startB),
+);
+
+const events: AgendaEvent[] = inTimeOrder.map(([grupo, dia, horaInicio, horaFim, evento, local]) => ({
   grupo,
   dia,
   horaInicio,
@@ -1184,7 +1190,7 @@ const conversation: readonly M[] = [
   ],
 ];
 
-const random = seeded(13012019);
+const random = seeded(13012029);
 let clock = 0;
 const nextKey = createPushKeyGenerator(
   () => clock,
@@ -1211,7 +1217,7 @@ for (const [day, time, from, to, message, read, channel] of conversation) {
 
 const todayPosts: TodayPost[] = [
   {
-    data: '14/01/2019',
+    data: '14/01/2029',
     titulo: 'Primeiro dia de KEX: casa cheia no Main Stage',
     subtitulo: 'Abertura reuniu mais de 40 mil visitantes e a delegação ZVT em peso',
     texto:
@@ -1221,7 +1227,7 @@ const todayPosts: TodayPost[] = [
     link: 'https://www.zvtlorano.com.br/kex/dia-1',
   },
   {
-    data: '15/01/2019',
+    data: '15/01/2029',
     titulo: 'Delegação percorre o Expo Floor',
     subtitulo: 'Visita guiada a 12 estandes de tecnologia para o varejo',
     texto:
@@ -1231,7 +1237,7 @@ const todayPosts: TodayPost[] = [
     link: '',
   },
   {
-    data: '16/01/2019',
+    data: '16/01/2029',
     titulo: 'Workshop ZVT transforma aprendizados em plano de ação',
     subtitulo: 'Participantes saíram com três prioridades para aplicar em suas empresas',
     texto:
@@ -1244,7 +1250,7 @@ const todayPosts: TodayPost[] = [
 
 const notifications: Notification[] = [
   {
-    data: '13/01/2019',
+    data: '13/01/2029',
     titulo: 'Bem-vindos a Nova York!',
     subtitulo: 'Check-in a partir das 15h',
     texto:
@@ -1257,10 +1263,10 @@ const notifications: Notification[] = [
     zVTLorano: 'X',
   },
   {
-    data: '14/01/2019',
+    data: '14/01/2029',
     titulo: 'Credenciais no café da manhã',
     subtitulo: 'Entrega das 7h às 8h no Salão Hudson',
-    texto: 'Traga um documento com foto. Sem a credencial, a entrada no Javits Center não é permitida.',
+    texto: 'Traga um documento com foto. Sem a credencial, a entrada no Pier Lumen não é permitida.',
     imagem1: '',
     imagem2: '',
     link: '',
@@ -1269,7 +1275,7 @@ const notifications: Notification[] = [
     zVTLorano: 'X',
   },
   {
-    data: '14/01/2019',
+    data: '14/01/2029',
     titulo: 'Reunião de alinhamento ORLINA',
     subtitulo: 'Hoje, 18h30, Sala Chelsea do hotel',
     texto: 'Vamos revisar a agenda das visitas técnicas e os contatos de expositores. Duração prevista: 1h30.',
@@ -1279,9 +1285,9 @@ const notifications: Notification[] = [
     orlina: 'X',
   },
   {
-    data: '16/01/2019',
+    data: '16/01/2029',
     titulo: 'Visita técnica TIVEL: ponto de encontro',
-    subtitulo: 'Às 14h, na entrada principal do Javits Center',
+    subtitulo: 'Às 14h, na entrada principal do Pier Lumen',
     texto:
       'O grupo segue a pé até o Meatpacking District. Use calçado confortável e leve um casaco: a previsão é de -2 °C.',
     imagem1: picture('posts/visita-tivel.svg', scene('shopping', paletteAt(2), 'Visita técnica')),
@@ -1292,7 +1298,7 @@ const notifications: Notification[] = [
     zVTLorano: 'x',
   },
   {
-    data: '17/01/2019',
+    data: '17/01/2029',
     titulo: 'Pesquisa de satisfação',
     subtitulo: 'Conte como está sendo a sua viagem',
     texto: 'Sua opinião ajuda a melhorar os próximos programas. São apenas cinco perguntas.',
@@ -1313,38 +1319,38 @@ const networkIcons: Record<Network, string> = {
 const socialPosts: SocialPost[] = [
   {
     icone: networkIcons.instagram,
-    dataHora: '14/01/2019 08:32',
+    dataHora: '14/01/2029 08:32',
     texto: 'Delegação ZVT pronta para o primeiro dia de KEX! #KEX #varejo #ZVTemNY',
     autor: '@zvtlorano',
-    link: 'https://www.instagram.com/p/ZvtKex2019a/',
+    link: 'https://www.instagram.com/p/ZvtKex2029a/',
   },
   {
     icone: networkIcons.linkedin,
-    dataHora: '14/01/2019 18:10',
+    dataHora: '14/01/2029 18:10',
     texto: 'Cinco aprendizados do primeiro dia da KEX em Nova York, na visão dos nossos consultores.',
     autor: 'ZVT Lorano',
     link: 'https://www.linkedin.com/company/zvt-lorano/',
   },
   {
     icone: networkIcons.twitter,
-    dataHora: '15/01/2019 10:05',
+    dataHora: '15/01/2029 10:05',
     texto: '"A loja do futuro é a loja de agora." Casa cheia no Main Stage. #KEX',
     autor: '@zvtlorano',
     link: 'https://twitter.com/zvtlorano/status/1085160000000000001',
   },
   {
     icone: networkIcons.facebook,
-    dataHora: '16/01/2019 12:47',
+    dataHora: '16/01/2029 12:47',
     texto: '',
     autor: 'ZVT Lorano',
-    link: 'https://www.facebook.com/zvtlorano/photos/kex2019',
+    link: 'https://www.facebook.com/zvtlorano/photos/kex2029',
   },
   {
     icone: networkIcons.youtube,
-    dataHora: '16/01/2019 21:30',
+    dataHora: '16/01/2029 21:30',
     texto: 'Resumo em vídeo dos três dias de conferência, com depoimentos da delegação.',
     autor: 'ZVT Lorano',
-    link: 'https://www.youtube.com/watch?v=ZvtKex2019',
+    link: 'https://www.youtube.com/watch?v=ZvtKex2029',
   },
 ];
 
@@ -1638,7 +1644,7 @@ const cityTips: readonly CityTip[] = [
     category: 'Cafés',
     name: 'Third Wave Corner',
     address: '455 W 33rd St, New York, NY 10001',
-    comment: 'A dois quarteirões do Javits Center: o espresso mais honesto da região e sem a fila do pavilhão.',
+    comment: 'A dois quarteirões do Pier Lumen: o espresso mais honesto da região e sem a fila do pavilhão.',
     notes: 'Fecha às 17h.',
     at: [40.7531, -73.9985],
   },
@@ -1747,7 +1753,7 @@ const usefulTips = guide(
     [
       'Clima',
       'weather',
-      'Os ambientes internos são bem aquecidos. Prefira um casaco fácil de tirar e carregar durante o dia no Javits Center.',
+      'Os ambientes internos são bem aquecidos. Prefira um casaco fácil de tirar e carregar durante o dia no Pier Lumen.',
     ],
     [
       'Transporte',
@@ -1757,7 +1763,7 @@ const usefulTips = guide(
     [
       'Transporte',
       'subway',
-      'Táxis amarelos e carros por aplicativo são fáceis de encontrar. Nos dias de conferência, a ZVT oferece transfer entre o hotel e o Javits Center.',
+      'Táxis amarelos e carros por aplicativo são fáceis de encontrar. Nos dias de conferência, a ZVT oferece transfer entre o hotel e o Pier Lumen.',
     ],
     [
       'Gorjetas',

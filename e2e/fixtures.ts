@@ -38,7 +38,7 @@ export const test = base.extend<Fixtures>({
       startServer({
         port,
         dataFile,
-        staticDir: process.env.E2E_STATIC_DIR ?? 'dist',
+        staticDir: process.env.E2E_STATIC_DIR ?? 'dist-test',
         picturesDir: 'data/pictures',
         adminToken,
         chatChannelTag: defaultSettings.chatChannelTag,

@@ -100,6 +100,30 @@ test.describe('posts', () => {
   });
 });
 
+test('a post without pictures keeps both 160 px bands, and the lower one still opens its link', async ({
+  page,
+  db,
+}) => {
+  await db.put('Aconteceu_Hoje/3', {
+    data: '14/01',
+    titulo: 'Inscrições abertas',
+    texto: 'Sem fotos',
+    imagem1: '',
+    link: 'https://kex.example/inscricoes',
+  });
+  await signedIn(page, zvtMember.cpf, zvtMember.birth);
+  await openTab(page, 'Mural');
+  await muralScreen(page).postCards.filter({ hasText: 'Inscrições abertas' }).click();
+  const detail = postDetailScreen(page);
+  await expect(detail.lines.nth(1)).toHaveText('Inscrições abertas');
+  for (const band of [detail.upperPicture, detail.lowerPicture]) {
+    const box = await band.boundingBox();
+    expect(box?.height).toBeCloseTo(160, 0);
+    expect(box?.width).toBeCloseTo(390, 0);
+  }
+  expect(await openedOutside(page, () => detail.lowerPicture.click())).toBe('https://kex.example/inscricoes');
+});
+
 test.describe('sponsors and social posts', () => {
   test('sponsors stand under their tiers in capitals; a javascript: link opens nothing, a web link opens', async ({
     page,
@@ -128,7 +152,7 @@ test.describe('sponsors and social posts', () => {
     await chooseSection(page, 'Redes Sociais');
     const cards = muralScreen(page).socialCards;
     await expect(cards).toHaveCount(1);
-    await expect(cards.first()).toContainText('Delegação reunida no Javits Center!');
+    await expect(cards.first()).toContainText('Delegação reunida no Pier Lumen!');
     await opensNothing(page, () => cards.first().locator('h3').click());
     expect(await openedOutside(page, () => cards.first().getByRole('link', { name: '@zvtlorano' }).click())).toBe(
       'https://social.example/p/1',

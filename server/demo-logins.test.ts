@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { demoLogins, formatCpf } from './demo-logins.ts';
 
@@ -26,5 +27,32 @@ describe('demo logins', () => {
       { name: 'Cinco', cpf: '555.555.555-55', birthDate: '05/05/1995' },
     ]);
     expect(demoLogins(null)).toEqual([]);
+  });
+
+  it('adds the first participant whose CPF is stored as a number when the first three have none', () => {
+    const participants = {
+      1: { cpf: '11111111111', dataNascimento: '01/01/1991', nomeCredencial: 'Um' },
+      2: { cpf: '22222222222', dataNascimento: '02/02/1992', nomeCredencial: 'Dois' },
+      3: { cpf: '33333333333', dataNascimento: '03/03/1993', nomeCredencial: 'Três' },
+      4: { cpf: '44444444444', dataNascimento: '04/04/1994', nomeCredencial: 'Quatro' },
+      7: { cpf: 4585759789, dataNascimento: '05/12/1984', nomeCredencial: 'Sete' },
+      8: { cpf: 1234567890, dataNascimento: '08/08/1998', nomeCredencial: 'Oito' },
+    };
+    expect(demoLogins(participants).map((login) => login.cpf)).toEqual([
+      '111.111.111-11',
+      '222.222.222-22',
+      '333.333.333-33',
+      '045.857.597-89',
+    ]);
+  });
+
+  it('lists every login the README documents for the demo content', () => {
+    const demo = JSON.parse(readFileSync(new URL('../data/demo.json', import.meta.url), 'utf8'));
+    const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+    const documented = [...readme.matchAll(/^\| (\d{3}\.\d{3}\.\d{3}-\d{2}) +\| (\d\d\/\d\d\/\d{4})/gm)].map(
+      ([, cpf, birthDate]) => ({ cpf, birthDate }),
+    );
+    expect(documented.length).toBeGreaterThan(0);
+    expect(demoLogins(demo.Participantes).map(({ cpf, birthDate }) => ({ cpf, birthDate }))).toEqual(documented);
   });
 });

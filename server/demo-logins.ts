@@ -1,4 +1,5 @@
-// The sign-ins printed at start: the first participants that have both a CPF and a date of birth.
+// The sign-ins printed at start: the first participants that have both a CPF and a date of birth, and the first
+// whose CPF is stored as a number (its leading zero lost), which signs in too.
 
 import { childValues } from '../src/platform/database/key-order.ts';
 import type { Participant } from '../src/records.ts';
@@ -18,9 +19,15 @@ export function formatCpf(cpf: string | number): string {
 }
 
 export function demoLogins(participants: unknown, count = 3): DemoLogin[] {
-  return childValues<Participant | null>(participants)
+  const usable = childValues<Participant | null>(participants)
     .filter((p): p is Participant => typeof p === 'object' && p !== null)
-    .filter((p) => text(p.cpf) !== '' && text(p.dataNascimento) !== '')
-    .slice(0, count)
-    .map((p) => ({ name: text(p.nomeCredencial), cpf: formatCpf(text(p.cpf)), birthDate: text(p.dataNascimento) }));
+    .filter((p) => text(p.cpf) !== '' && text(p.dataNascimento) !== '');
+  const chosen = usable.slice(0, count);
+  const storedAsNumber = usable.find((p) => typeof p.cpf === 'number');
+  if (storedAsNumber && !chosen.some((p) => typeof p.cpf === 'number')) chosen.push(storedAsNumber);
+  return chosen.map((p) => ({
+    name: text(p.nomeCredencial),
+    cpf: formatCpf(text(p.cpf)),
+    birthDate: text(p.dataNascimento),
+  }));
 }

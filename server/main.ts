@@ -1,9 +1,9 @@
-// `tsx server/main.ts [--port 8100] [--data data/db.local.json] [--host 127.0.0.1] [--static dist]`: the local
-// database server with the built app. The organisers' token comes from LOCAL_DB_ADMIN_TOKEN and the chat channel tag
-// from CHAT_CHANNEL_TAG.
+// `tsx server/main.ts [--port 8100] [--data data/db.local.json] [--host 127.0.0.1] [--static dist] [--reset]`: the
+// local database server with the built app; `--reset` first recreates the data file from the seed (data/demo.json).
+// The organisers' token comes from LOCAL_DB_ADMIN_TOKEN and the chat channel tag from CHAT_CHANNEL_TAG.
 
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { settingsFromEnvironment } from '../src/app/settings.ts';
@@ -18,6 +18,15 @@ function parsePort(text: string): number {
   return port;
 }
 
+/** Removes the data file and the files the server keeps beside it, so the next start copies the seed again. */
+function removeDataFile(file: string): void {
+  const folder = dirname(file);
+  if (!existsSync(folder)) return;
+  for (const name of readdirSync(folder)) {
+    if (name === basename(file) || name.startsWith(`${basename(file)}.`)) rmSync(join(folder, name), { force: true });
+  }
+}
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
@@ -27,10 +36,12 @@ async function main(): Promise<void> {
       seed: { type: 'string', default: resolve(repository, 'data/demo.json') },
       static: { type: 'string', default: resolve(repository, 'dist') },
       pictures: { type: 'string', default: resolve(repository, 'data/pictures') },
+      reset: { type: 'boolean', default: false },
     },
     strict: true,
   });
   const adminToken = process.env.LOCAL_DB_ADMIN_TOKEN;
+  if (values.reset) removeDataFile(resolve(values.data));
   const server = await startServer({
     port: parsePort(values.port),
     host: values.host,
@@ -42,6 +53,9 @@ async function main(): Promise<void> {
     chatChannelTag: settingsFromEnvironment(process.env).chatChannelTag,
   });
   console.log(`Local database server at ${server.url}/ (data: ${resolve(values.data)})`);
+  console.log(
+    `To start again from the demo content: npm start -- --reset (recreates the data file from ${values.seed})`,
+  );
   if (!existsSync(resolve(values.static, 'index.html'))) {
     console.log(`No built app in ${resolve(values.static)}: run \`npm run build\` to serve it here`);
   }

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startServer } from './server.ts';
 import { ADMIN_TOKEN, json, openStream, send, serverWith } from './test-support.ts';
 
@@ -41,9 +41,15 @@ describe('the data file', () => {
     const server = await serverWith({ Eventos: { 1: 'kept' } });
     const client = await openStream(server.url, '/Eventos.json');
     const before = readFileSync(server.dataFile, 'utf8');
-    // A folder where the temporary file must go makes every save fail.
+    // A folder where the temporary file must go makes every save fail; the server logs the failure, as checked here.
     mkdirSync(`${server.dataFile}.tmp`);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const failed = await send(server.url, 'PUT', `/Eventos/1.json?${auth}`, json('lost'));
+    expect(logged).toHaveBeenCalledWith(
+      'could not save the database file:',
+      expect.objectContaining({ code: 'EISDIR' }),
+    );
+    logged.mockRestore();
     expect([failed.status, failed.json]).toEqual([500, { error: expect.any(String) }]);
     expect((await send(server.url, 'GET', `/Eventos/1.json?${auth}`)).json).toBe('kept');
     expect(readFileSync(server.dataFile, 'utf8')).toBe(before);

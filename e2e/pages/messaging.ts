@@ -18,7 +18,7 @@ export function contactsScreen(page: Page) {
   };
 }
 
-export async function chooseContactView(page: Page, label: 'Delegação 2018' | 'Equipe ZVT LORANO'): Promise<void> {
+export async function chooseContactView(page: Page, label: 'Delegação 2029' | 'Equipe ZVT LORANO'): Promise<void> {
   const button = contactsScreen(page).root.locator('ion-segment-button').filter({ hasText: label });
   await button.click();
   await expect(button).toHaveClass(/segment-button-checked/);

@@ -1,3 +1,5 @@
+import { alertController, toastController } from '@ionic/core/components';
+
 /** Toasts and alert dialogs. */
 export interface Overlays {
   toast(message: string, durationMs: number): Promise<void>;
@@ -11,23 +13,17 @@ export interface AlertOptions {
   readonly buttons: readonly { readonly text: string; readonly handler?: () => void }[];
 }
 
-/** Ionic's overlay controllers; the overlay components are loaded the first time one is shown. */
+/** Ionic's overlay controllers (part of Ionic's core, already loaded); each overlay's component loads on first use. */
 export class IonicOverlays implements Overlays {
   async toast(message: string, durationMs: number): Promise<void> {
-    const [{ toastController }, { defineCustomElement }] = await Promise.all([
-      import('@ionic/core/components'),
-      import('@ionic/core/components/ion-toast.js'),
-    ]);
+    const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
     defineCustomElement();
     const toast = await toastController.create({ message, duration: durationMs, position: 'bottom' });
     await toast.present();
   }
 
   async alert(options: AlertOptions): Promise<void> {
-    const [{ alertController }, { defineCustomElement }] = await Promise.all([
-      import('@ionic/core/components'),
-      import('@ionic/core/components/ion-alert.js'),
-    ]);
+    const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
     defineCustomElement();
     const alert = await alertController.create({
       header: options.header,

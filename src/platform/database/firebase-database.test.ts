@@ -11,6 +11,8 @@ describe('FirebaseDatabase', () => {
   });
 
   it('reports unusable settings to the subscribers instead of failing the app, and still accepts writes', async () => {
+    // The SDK logs the bad address itself; that expected line is kept out of the test run's output.
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     db = new FirebaseDatabase({ ...defaultSettings, databaseURL: 'not a database address' }, { offline: true });
     const onValue = vi.fn();
     const onError = vi.fn();
@@ -18,6 +20,8 @@ describe('FirebaseDatabase', () => {
     expect(typeof db.append('chat', { message: 'Oi' })).toBe('string');
     await vi.waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
     expect(onValue).not.toHaveBeenCalled();
+    expect(logged.mock.calls.flat().join(' ')).toContain('Cannot parse Firebase url');
+    logged.mockRestore();
   });
 
   it('throws at once for a write the database could not hold', () => {

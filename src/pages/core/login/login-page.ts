@@ -35,7 +35,7 @@ export class LoginPage extends Page {
               label="CPF"
               label-placement="floating"
               fill="outline"
-              inputmode="text"
+              inputmode="numeric"
               autocomplete="off"
               enterkeyhint="go"
               .value=${this.loginForm.taxId}

@@ -47,7 +47,7 @@ describe('ContactPage', () => {
     expect(textOf(page.querySelector('ion-title')!)).toBe('Contact');
     const segments = [...page.querySelectorAll('ion-segment-button')];
     expect(segments.map((segment) => [segment.getAttribute('value'), textOf(segment)])).toEqual([
-      ['all', 'Delegação 2018'],
+      ['all', 'Delegação 2029'],
       ['zvt', 'Equipe ZVT LORANO'],
     ]);
     expect(page.querySelector('ion-select')!.getAttribute('label')).toBe('Exibir listagem por:');

@@ -17,7 +17,7 @@ import {
 import './contact-page.css';
 
 const views: readonly { readonly value: ContactView; readonly label: string }[] = [
-  { value: 'all', label: 'Delegação 2018' },
+  { value: 'all', label: 'Delegação 2029' },
   { value: 'zvt', label: 'Equipe ZVT LORANO' },
 ];
 

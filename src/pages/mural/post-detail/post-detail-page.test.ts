@@ -46,10 +46,12 @@ describe('a post in full', () => {
     expect(order).toEqual(['onibus.jpg', 'ARTICLE', 'mapa.jpg']);
   });
 
-  it('keeps an empty subtitle line, shows numbers as text and draws no picture without an address', async () => {
+  it('keeps an empty subtitle line, shows numbers as text and keeps both bands, empty, without pictures', async () => {
     const { page } = await open({ data: 15, titulo: 'Aviso', texto: 'Sem fotos', imagem1: '' } satisfies object);
     expect(lines(page)).toEqual(['15', 'Aviso', '', 'Sem fotos']);
     expect(page.querySelectorAll('img')).toHaveLength(0);
+    const bands = [...page.querySelectorAll('ion-content > *')].map((element) => element.className);
+    expect(bands).toEqual(['picture-band post-picture-upper', 'post-detail-block', 'picture-band post-picture-lower']);
     expect(page.querySelector('button')).toBeNull();
   });
 
@@ -114,7 +116,7 @@ describe('a picture that cannot be loaded', () => {
     const { page } = await open(notification);
     const [upper, lower] = page.querySelectorAll('img');
     upper?.dispatchEvent(new Event('error'));
-    expect(upper?.style.visibility).toBe('hidden');
-    expect(lower?.style.visibility).toBe('');
+    expect(upper?.classList.contains('picture-failed')).toBe(true);
+    expect(lower?.classList.contains('picture-failed')).toBe(false);
   });
 });

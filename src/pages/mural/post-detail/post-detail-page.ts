@@ -1,10 +1,10 @@
-import { html, nothing } from 'lit';
+import { html } from 'lit';
 import { openableAddress } from '../../../platform/links.ts';
 import { type Notification, type TodayPost, text } from '../../../records.ts';
 import { Page } from '../../../ui/page.ts';
-import { hideBrokenPicture } from '../broken-picture.ts';
-import './post-detail-page.css';
+import { contentPicture } from '../../../ui/picture.ts';
 import { titleBar } from '../../../ui/title-bar.ts';
+import './post-detail-page.css';
 
 export interface PostDetailParams {
   readonly post?: TodayPost | Notification;
@@ -26,13 +26,12 @@ export class PostDetailPage extends Page<PostDetailParams> {
 
   override render() {
     const post = this.postDetail;
-    const upper = text(post.imagem1);
     return html`
       <ion-header>
         ${titleBar('Detalhes')}
       </ion-header>
       <ion-content class="post-detail-content">
-        ${upper ? html`<img class="picture-band post-picture-upper" src=${upper} alt="" @error=${hideBrokenPicture} />` : nothing}
+        <div class="picture-band post-picture-upper">${contentPicture(post.imagem1)}</div>
         <article class="post-detail-block">
           <p class="post-detail-date">${text(post.data)}</p>
           <h1 class="post-detail-title">${text(post.titulo)}</h1>
@@ -44,26 +43,20 @@ export class PostDetailPage extends Page<PostDetailParams> {
     `;
   }
 
-  /**
-   * The lower band opens the post's link. Without a picture but with a link the band stays, empty, so the link can
-   * still be reached; without either there is nothing to draw.
-   */
+  /** Both bands keep their place, empty without a picture; the lower one opens the post's link, when it has one. */
   private lowerPicture(post: TodayPost | Notification) {
-    const picture = text(post.imagem2);
-    const image = picture
-      ? html`<img class="picture-band" src=${picture} alt="" @error=${hideBrokenPicture} />`
-      : nothing;
+    const picture = contentPicture(post.imagem2);
     if (openableAddress(post.link) === undefined) {
-      return picture ? html`<div class="post-picture-lower">${image}</div>` : nothing;
+      return html`<div class="picture-band post-picture-lower">${picture}</div>`;
     }
     return html`
       <button
         type="button"
-        class="post-picture-lower post-picture-link"
+        class="picture-band post-picture-lower post-picture-link"
         aria-label="Abrir o link da publicação"
         @click=${() => this.openLink(post.link)}
       >
-        ${picture ? image : html`<span class="picture-band post-picture-empty"></span>`}
+        ${picture}
       </button>
     `;
   }

@@ -28,7 +28,7 @@ const conference: AgendaEvent = {
   horaInicio: '08:00',
   horaFim: '18:00',
   evento: 'kex',
-  local: 'Javits Center',
+  local: 'Pier Lumen',
 };
 const expo: AgendaEvent = { grupo: 'ZVT LORANO', dia: '15/01 SEG', horaInicio: '18:30', evento: 'KEX Expo' };
 const spaced: AgendaEvent = { grupo: 'ZVT LORANO', dia: '15/01 SEG', horaInicio: '19:00', evento: 'KEX ' };
