@@ -107,8 +107,8 @@ describe('LocalDatabase against the local server', () => {
     for (const list of lists) await server.admin('PATCH', `${list}/1`, { nome: list });
     const key = db.append('chat', message);
     await waitFor(() => expect(lists.map((list) => seen.get(list)?.at(-1))).toEqual(lists.map((nome) => [{ nome }])));
-    await waitFor(() => expect(chat.at(-1)).toEqual([message]));
-    expect(await server.admin('GET', `chat/${key}`)).toEqual(message);
+    await waitFor(async () => expect(await server.admin('GET', `chat/${key}`)).toEqual(message));
+    expect(chat.at(-1)).toEqual([message]);
     expect(server.streamCount()).toBe(1);
   });
 
