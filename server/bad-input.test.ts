@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ADMIN_TOKEN, json, send, serverWith, type TestServer } from './test-support.ts';
+import { ADMIN_TOKEN, json, onDisk, send, serverWith, type TestServer } from './test-support.ts';
 
 const fixture = { Eventos: { 1: { evento: 'Abertura' } }, chat: { k: { uuid: 'x' } } };
 const auth = `auth=${ADMIN_TOKEN}`;
@@ -10,12 +9,12 @@ let fileBefore: string;
 
 beforeAll(async () => {
   server = await serverWith(fixture, { maxBodyBytes: 64 * 1024 });
-  fileBefore = readFileSync(server.dataFile, 'utf8');
+  fileBefore = onDisk(server.dataFile);
 });
 afterAll(() => server.close());
 
 async function expectUnchanged(): Promise<void> {
-  expect(readFileSync(server.dataFile, 'utf8')).toBe(fileBefore);
+  expect(onDisk(server.dataFile)).toBe(fileBefore);
   expect((await send(server.url, 'GET', `/.json?${auth}`)).json).toEqual(fixture);
 }
 

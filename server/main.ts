@@ -1,6 +1,7 @@
 // `tsx server/main.ts [--port 8100] [--data data/db.local.json] [--host 127.0.0.1] [--static dist] [--reset]`: the
 // local database server with the built app; `--reset` first recreates the data file from the seed (data/demo.json).
-// The organisers' token comes from LOCAL_DB_ADMIN_TOKEN and the chat channel tag from CHAT_CHANNEL_TAG.
+// The organisers' token comes from LOCAL_DB_ADMIN_TOKEN and the chat channel tag from CHAT_CHANNEL_TAG;
+// LOCAL_DB_COMPACT_AFTER_BYTES sets the journal size that starts a new snapshot.
 
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
@@ -41,6 +42,7 @@ async function main(): Promise<void> {
     strict: true,
   });
   const adminToken = process.env.LOCAL_DB_ADMIN_TOKEN;
+  const compactAfter = process.env.LOCAL_DB_COMPACT_AFTER_BYTES;
   if (values.reset) removeDataFile(resolve(values.data));
   const server = await startServer({
     port: parsePort(values.port),
@@ -51,6 +53,7 @@ async function main(): Promise<void> {
     picturesDir: resolve(values.pictures),
     ...(adminToken ? { adminToken } : {}),
     chatChannelTag: settingsFromEnvironment(process.env).chatChannelTag,
+    ...(compactAfter ? { compactAfterBytes: Number(compactAfter) } : {}),
   });
   console.log(`Local database server at ${server.url}/ (data: ${resolve(values.data)})`);
   console.log(

@@ -5,6 +5,7 @@ import { startServer } from './server.ts';
 import {
   ADMIN_TOKEN,
   json,
+  onDisk,
   openStream,
   type StreamClient,
   send,
@@ -106,7 +107,7 @@ describe('REST verbs', () => {
     server = await serverWith({});
     await put('Eventos/1', { evento: 'x' });
     await patch('Eventos/1', { local: 'y' });
-    expect(JSON.parse(readFileSync(server.dataFile, 'utf8'))).toEqual({ Eventos: { 1: { evento: 'x', local: 'y' } } });
+    expect(JSON.parse(onDisk(server.dataFile))).toEqual({ Eventos: { 1: { evento: 'x', local: 'y' } } });
     await server.close();
     const again = await startServer({ port: 0, dataFile: server.dataFile });
     const reply = await send(again.url, 'GET', '/Eventos/1.json');

@@ -33,6 +33,8 @@ export interface ServerOptions {
   readonly maxBodyBytes?: number;
   readonly maxStreamBufferBytes?: number;
   readonly streamStallTimeoutMs?: number;
+  /** The journal's size that starts a new snapshot in the background (default 8 MB, or the snapshot's size). */
+  readonly compactAfterBytes?: number;
 }
 
 export interface RunningServer {
@@ -66,7 +68,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     stallTimeoutMs: options.streamStallTimeoutMs ?? 60_000,
     rules,
   });
-  const store = new Store(options.dataFile, root, (before, after, event) => hub.publish(before, after, event));
+  const store = new Store(options.dataFile, root, (before, after, event) => hub.publish(before, after, event), {
+    compactAfterBytes: options.compactAfterBytes ?? 8 * MEGABYTE,
+  });
   const database = {
     store,
     hub,
