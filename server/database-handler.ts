@@ -3,11 +3,12 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { etagOf } from './etag.ts';
-import { HttpError } from './http-error.ts';
-import { type Path, pathFromUrl } from './paths.ts';
+import { HttpError, PERMISSION_DENIED } from './http-error.ts';
+import { bodyLimits, CONTROL_LIMITS } from './limits.ts';
+import { MAX_DEPTH, type Path, pathFromUrl } from './paths.ts';
 import { applyQuery, parseQuery, type Query } from './query.ts';
-import { parseJsonBody, readBody } from './request-body.ts';
-import type { RuleNode } from './rule-engine.ts';
+import { readJsonBody } from './request-body.ts';
+import { mayWrite, type RuleNode } from './rule-engine.ts';
 import type { Store } from './store.ts';
 import { followRefusal, MULTIPLEX_PATH, type StreamSessions } from './stream-sessions.ts';
 import type { StreamHub } from './streams.ts';
@@ -51,7 +52,19 @@ export async function handleDatabaseRequest(
     if (!WRITE_METHODS.includes(method)) {
       throw new HttpError(405, 'Method not allowed', { Allow: 'GET, PUT, PATCH, POST, DELETE' });
     }
-    const body = method === 'DELETE' ? null : parseJsonBody(await readBody(request, options.maxBodyBytes));
+    // Without the token, a write that no rule could allow is refused before a byte of its body is read.
+    // (A merge's paths and a new child's key reach below the path: any rule there may allow them.)
+    if (!admin && !mayWrite(options.rules, path, method === 'PATCH' || method === 'POST')) {
+      throw new HttpError(401, PERMISSION_DENIED, { Connection: 'close' });
+    }
+    const body =
+      method === 'DELETE'
+        ? null
+        : await readJsonBody(request, {
+            limits: bodyLimits(admin, options.maxBodyBytes),
+            levels: MAX_DEPTH - path.length - (method === 'POST' ? 1 : 0),
+            patch: method === 'PATCH',
+          });
     const ifMatch = request.headers['if-match'];
     const writeRequest = { method: method as WriteMethod, path, body, admin, ifMatch };
     options.store.submit(
@@ -79,12 +92,10 @@ async function multiplex(
     return;
   }
   if (request.method !== 'POST') throw new HttpError(405, 'Method not allowed', { Allow: 'GET, POST' });
-  const body = parseJsonBody(await readBody(request, CONTROL_BODY_BYTES));
+  const body = await readJsonBody(request, { limits: CONTROL_LIMITS, levels: 4, patch: false });
   options.sessions.control(params.get('session'), body, options.store.root);
   sendJson(response, 200, 'null');
 }
-
-const CONTROL_BODY_BYTES = 64 * 1024;
 
 function effectiveMethod(request: IncomingMessage): string {
   const method = request.method ?? 'GET';

@@ -9,6 +9,7 @@ import { nextPushKey } from '../src/platform/database/push-key.ts';
 import { lockDataFile } from './data-file-lock.ts';
 import { createRequestHandler } from './http.ts';
 import { loadTree, saveTree } from './persistence.ts';
+import { servedHosts } from './request-guard.ts';
 import { databaseRules } from './rules.ts';
 import { Store } from './store.ts';
 import { StreamSessions } from './stream-sessions.ts';
@@ -33,6 +34,10 @@ export interface ServerOptions {
   readonly maxBodyBytes?: number;
   readonly maxStreamBufferBytes?: number;
   readonly streamStallTimeoutMs?: number;
+  /** Host names besides this machine's own addresses that requests may name (a DNS name of the server). */
+  readonly allowedHosts?: readonly string[];
+  /** Web origins besides the server's own from which browsers may write (`https://name:port`); none by default. */
+  readonly allowedOrigins?: readonly string[];
   /** The journal's size that starts a new snapshot in the background (default 8 MB, or the snapshot's size). */
   readonly compactAfterBytes?: number;
 }
@@ -82,7 +87,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
   const files = { staticDir: options.staticDir, picturesDir: options.picturesDir };
 
-  const server = createServer(createRequestHandler(database, files));
+  const guard = {
+    hosts: servedHosts(host, options.allowedHosts ?? []),
+    origins: new Set(options.allowedOrigins ?? []),
+  };
+  const server = createServer(createRequestHandler(database, files, guard));
   try {
     await new Promise<void>((listening, failed) => {
       server.once('error', failed);
