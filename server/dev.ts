@@ -8,7 +8,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createServer } from 'vite';
-import { settingsFromEnvironment } from '../src/app/settings.ts';
+import { settingsFromEnvironment } from '../src/vocabulary/settings.ts';
 import { servedHosts } from './request-guard.ts';
 import { startServer } from './server.ts';
 

@@ -9,7 +9,7 @@ import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { settingsFromEnvironment } from '../src/app/settings.ts';
+import { settingsFromEnvironment } from '../src/vocabulary/settings.ts';
 import { demoLogins } from './demo-logins.ts';
 import { startServer } from './server.ts';
 

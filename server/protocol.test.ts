@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { compareKeys } from '../src/platform/database/key-order.ts';
+import { compareKeys } from '../src/vocabulary/key-order.ts';
 import { startServer } from './server.ts';
 import {
   ADMIN_TOKEN,

@@ -1,14 +1,14 @@
 // Queries of a node's children: `orderBy` with `equalTo`/`startAt`/`endAt` and `limitToFirst`/`limitToLast`, as GET
 // parameters or on a stream. The result is the object of the matching children (null when none match).
 
-import { compareKeys } from '../src/platform/database/key-order.ts';
+import { compareKeys } from '../src/vocabulary/key-order.ts';
 import { HttpError } from './http-error.ts';
 import { type Path, parsePath } from './paths.ts';
 import { getAt, isNode, type Value } from './tree.ts';
 
 export type Bound = null | boolean | number | string;
 
-export type OrderBy = { readonly kind: 'key' } | { readonly kind: 'value' } | { readonly kind: 'child'; path: Path };
+type OrderBy = { readonly kind: 'key' } | { readonly kind: 'value' } | { readonly kind: 'child'; path: Path };
 
 export interface Query {
   readonly orderBy: OrderBy;
@@ -126,7 +126,7 @@ function rank(value: Value): number {
 }
 
 /** The query value order: null < false < true < numbers < strings < objects (objects tie). */
-export function compareValues(a: Value, b: Value): number {
+function compareValues(a: Value, b: Value): number {
   const byRank = rank(a) - rank(b);
   if (byRank !== 0) return byRank;
   if (typeof a === 'number' && typeof b === 'number') return a - b;

@@ -7,7 +7,7 @@ import type { Bound } from './query.ts';
 import { getAt, isNode, type Value } from './tree.ts';
 
 /** The `data` / `newData` of a rule: a location in one version of the tree. */
-export class Snapshot {
+class Snapshot {
   constructor(
     private readonly root: Value,
     private readonly path: Path,

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { defaultSettings } from '../src/app/settings.ts';
+import { defaultSettings } from '../src/vocabulary/settings.ts';
 import { rulesDocument } from './rule-engine.ts';
 import {
   CHAT_LIST,

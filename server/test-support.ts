@@ -68,7 +68,7 @@ export function send(
   });
 }
 
-export interface Frame {
+interface Frame {
   readonly event: string;
   readonly data: unknown;
 }

@@ -1,7 +1,7 @@
 // The database tree as immutable JSON: a write returns a new root that shares every untouched subtree with the old
 // one, and returns the old root itself when it changes nothing. So "did the node at L change" is `old !== new`.
 
-import type { DatabaseValue } from '../src/platform/database/realtime-database.ts';
+import type { DatabaseValue } from '../src/vocabulary/database-value.ts';
 import { HttpError } from './http-error.ts';
 import { isValidKey, MAX_DEPTH, type Path } from './paths.ts';
 

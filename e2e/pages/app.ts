@@ -90,7 +90,7 @@ const tabIds: Record<TabTitle, string> = {
   Outros: 'outros',
 };
 
-export function tabButton(page: Page, title: TabTitle) {
+function tabButton(page: Page, title: TabTitle) {
   return page.locator(`ion-tab-bar ion-tab-button[tab="${tabIds[title]}"]`);
 }
 

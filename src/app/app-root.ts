@@ -1,14 +1,16 @@
 import type { RealtimeDatabase } from '../platform/database/realtime-database.ts';
 import type { Device } from '../platform/device.ts';
+import { GoogleMapsService } from '../platform/google-maps-service.ts';
 import type { Links } from '../platform/links.ts';
 import type { Overlays } from '../platform/overlays.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
 import { AuthenticationService } from '../services/authentication-service.ts';
+import { ConnectionService } from '../services/connection-service.ts';
+import { favoritesOf } from '../services/favorites.ts';
 import { FirebaseChatService } from '../services/firebase-chat-service.ts';
 import { FirebaseDataStorageService } from '../services/firebase-data-storage-service.ts';
-import { GoogleMapsService } from '../services/google-maps-service.ts';
+import type { Settings } from '../vocabulary/settings.ts';
 import type { AppServices } from './services.ts';
-import type { Settings } from './settings.ts';
 
 export interface Platform {
   readonly settings: Settings;
@@ -38,7 +40,15 @@ export class AppRoot {
     const auth = new AuthenticationService(storage, overlays, database, settings);
     const chat = new FirebaseChatService(database, auth, settings);
     const store = new FirebaseDataStorageService(storage, database, chat);
-    this.services = { ...platform, auth, chat, store, maps: new GoogleMapsService(settings) };
+    this.services = {
+      ...platform,
+      auth,
+      chat,
+      store,
+      favorites: favoritesOf(storage),
+      maps: new GoogleMapsService(settings),
+      connection: new ConnectionService(database, storage),
+    };
   }
 
   async start(): Promise<void> {

@@ -1,9 +1,9 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { defaultSettings } from '../app/settings.ts';
 import type { ChatMessage, Participant } from '../records.ts';
 import { MemoryDatabase } from '../testing/memory-database.ts';
 import { settle } from '../testing/test-services.ts';
+import { defaultSettings } from '../vocabulary/settings.ts';
 import { FirebaseChatService } from './firebase-chat-service.ts';
 
 const tag = defaultSettings.chatChannelTag;

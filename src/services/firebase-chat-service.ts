@@ -1,7 +1,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import type { Settings } from '../app/settings.ts';
 import type { RealtimeDatabase } from '../platform/database/realtime-database.ts';
 import type { ChatMessage, Participant } from '../records.ts';
+import type { Settings } from '../vocabulary/settings.ts';
 
 type Cpf = ChatMessage['to'];
 
@@ -16,6 +16,9 @@ function isBlank(value: unknown): boolean {
 export class FirebaseChatService {
   readonly chatSource = new BehaviorSubject<readonly ChatMessage[]>([]);
   readonly chat$: Observable<readonly ChatMessage[]> = this.chatSource.asObservable();
+  /** The keys of the messages whose writes the database has not confirmed yet. */
+  readonly pendingSource = new BehaviorSubject<ReadonlySet<string>>(new Set());
+  readonly pending$: Observable<ReadonlySet<string>> = this.pendingSource.asObservable();
   /** The list last published on `chat$`, with the read marks set here since. */
   messages: readonly ChatMessage[] = [];
   account: Participant = {};
@@ -48,6 +51,12 @@ export class FirebaseChatService {
       },
       () => {},
     );
+    this.database.followPending('chat', (keys) => this.pendingSource.next(keys));
+  }
+
+  /** Whether the database has not yet confirmed the message (a message sent without network). */
+  isPending(message: ChatMessage, pending: ReadonlySet<string>): boolean {
+    return typeof message.id === 'string' && pending.has(message.id);
   }
 
   /** Writes a new message to `to` from `from`; nothing when any of the three is empty. */

@@ -13,7 +13,13 @@ import type {
   Tip,
   TodayPost,
 } from '../records.ts';
-import { isListName, type ListName, newsListNames, storedListNames, subscribedListNames } from './event-lists.ts';
+import {
+  isListName,
+  type ListName,
+  newsListNames,
+  storedListNames,
+  subscribedListNames,
+} from '../vocabulary/event-lists.ts';
 
 type List<T> = readonly T[];
 

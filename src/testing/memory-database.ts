@@ -1,11 +1,11 @@
-import { childValues } from '../platform/database/key-order.ts';
-import { nextPushKey } from '../platform/database/push-key.ts';
 import type {
   ChildEquals,
   DatabaseValue,
   RealtimeDatabase,
   Unsubscribe,
 } from '../platform/database/realtime-database.ts';
+import { childValues } from '../vocabulary/key-order.ts';
+import { nextPushKey } from '../vocabulary/push-key.ts';
 
 type Tree = { [key: string]: DatabaseValue };
 
@@ -20,13 +20,21 @@ interface Listener {
 /**
  * An in-memory realtime database for tests of services and pages: the seam's behaviour (key order, no delivery of an
  * unchanged value, local writes delivered at once) without a network. Situations: `goOffline()` holds deliveries
- * back until `goOnline()`; `refuse(path)` makes subscriptions of a path fail.
+ * back until `goOnline()`, and the writes made meanwhile wait (pending) until then; `refuse(path)` makes
+ * subscriptions of a path fail.
  */
 export class MemoryDatabase implements RealtimeDatabase {
   private tree: Tree;
   private readonly listeners = new Set<Listener>();
   private readonly refused = new Set<string>();
   private offline = false;
+  /** Writes made while offline, by list: the keys of the children they touch. */
+  private readonly waiting = new Map<string, Set<string>>();
+  private readonly pendingListeners = new Set<{
+    readonly path: string;
+    readonly onChange: (keys: ReadonlySet<string>) => void;
+  }>();
+  private readonly connectionListeners = new Set<(connected: boolean) => void>();
   readonly writes: { kind: 'append' | 'update'; path: string; key: string; value: DatabaseValue }[] = [];
 
   /** `initial`: the top-level lists by name, any JSON (records need no index signature here). */
@@ -50,12 +58,14 @@ export class MemoryDatabase implements RealtimeDatabase {
   append(path: string, value: Tree): string {
     const key = nextPushKey();
     this.writes.push({ kind: 'append', path, key, value });
+    this.wait(path, key);
     this.setChild(path, key, structuredClone(value));
     return key;
   }
 
   update(path: string, key: string, fields: Tree): void {
     this.writes.push({ kind: 'update', path, key, value: fields });
+    this.wait(path, key);
     const current = this.list(path)[key];
     const base = current !== null && typeof current === 'object' ? current : {};
     this.setChild(path, key, { ...base, ...structuredClone(fields) });
@@ -72,12 +82,30 @@ export class MemoryDatabase implements RealtimeDatabase {
     this.notify(path);
   }
 
+  followPending(path: string, onChange: (keys: ReadonlySet<string>) => void): Unsubscribe {
+    const listener = { path, onChange };
+    this.pendingListeners.add(listener);
+    onChange(new Set(this.waiting.get(path)));
+    return () => this.pendingListeners.delete(listener);
+  }
+
+  followConnection(onChange: (connected: boolean) => void): Unsubscribe {
+    this.connectionListeners.add(onChange);
+    onChange(!this.offline);
+    return () => this.connectionListeners.delete(onChange);
+  }
+
   goOffline(): void {
     this.offline = true;
+    for (const listener of this.connectionListeners) listener(false);
   }
 
   goOnline(): void {
     this.offline = false;
+    for (const listener of this.connectionListeners) listener(true);
+    const confirmed = [...this.waiting.keys()];
+    this.waiting.clear();
+    for (const path of confirmed) this.tellPending(path);
     for (const listener of this.listeners) this.deliver(listener);
   }
 
@@ -99,6 +127,19 @@ export class MemoryDatabase implements RealtimeDatabase {
     this.listeners.add(listener);
     queueMicrotask(() => this.deliver(listener));
     return () => this.listeners.delete(listener);
+  }
+
+  private wait(path: string, key: string): void {
+    if (!this.offline) return;
+    const keys = this.waiting.get(path) ?? new Set<string>();
+    keys.add(key);
+    this.waiting.set(path, keys);
+    this.tellPending(path);
+  }
+
+  private tellPending(path: string): void {
+    const keys = new Set(this.waiting.get(path));
+    for (const listener of this.pendingListeners) if (listener.path === path) listener.onChange(keys);
   }
 
   private list(path: string): Tree {

@@ -8,7 +8,7 @@ import {
   memoryBackend,
 } from '../../testing/contract-backends.ts';
 import { CHANNEL_TAG } from '../../testing/local-server-fixture.ts';
-import { createPushKeyGenerator } from './push-key.ts';
+import { createPushKeyGenerator } from '../../vocabulary/push-key.ts';
 import type { DatabaseValue, RealtimeDatabase } from './realtime-database.ts';
 
 type Item = { readonly [key: string]: DatabaseValue };

@@ -19,11 +19,13 @@ import {
   set,
   update,
 } from 'firebase/database';
-import type { Settings } from '../../app/settings.ts';
+import { nextPushKey } from '../../vocabulary/push-key.ts';
+import type { Settings } from '../../vocabulary/settings.ts';
+import { ConnectionState } from './connection-state.ts';
 import { type Fields, sameItems } from './database-tree.ts';
 import { failLater } from './fail-later.ts';
 import { visibleItems, withWrites } from './local-copy.ts';
-import { nextPushKey } from './push-key.ts';
+import { followPendingKeys } from './pending-keys.ts';
 import type { ChildEquals, DatabaseValue, RealtimeDatabase, Unsubscribe } from './realtime-database.ts';
 import { WriteQueue, type WriteTicket } from './write-queue.ts';
 import type { WriteStore } from './write-store.ts';
@@ -64,6 +66,7 @@ export class FirebaseDatabase implements RealtimeDatabase {
   private waiting: (() => void)[] | undefined = [];
   private readonly stopWatching: Unsubscribe[] = [];
   private closed = false;
+  private readonly connection = new ConnectionState();
 
   constructor(settings: FirebaseConnectionSettings, options: FirebaseDatabaseOptions = {}) {
     const { apiKey, authDomain, databaseURL, projectId, storageBucket, messagingSenderId } = settings;
@@ -76,6 +79,7 @@ export class FirebaseDatabase implements RealtimeDatabase {
     }
     this.queue = new WriteQueue(`firebase ${databaseURL}`, options.writeStore);
     this.stopWatching.push(this.queue.onChange((path) => this.showPath(path)));
+    this.watchConnection();
     void this.queue.restored.then(() => this.startSending());
   }
 
@@ -115,6 +119,14 @@ export class FirebaseDatabase implements RealtimeDatabase {
     });
   }
 
+  followPending(path: string, onChange: (keys: ReadonlySet<string>) => void): Unsubscribe {
+    return followPendingKeys(this.queue, path, onChange);
+  }
+
+  followConnection(onChange: (connected: boolean) => void): Unsubscribe {
+    return this.connection.follow(onChange);
+  }
+
   /** Stops every listener and ends the app instance; what is still unconfirmed stays stored for the next start. */
   async close(): Promise<void> {
     this.closed = true;
@@ -123,6 +135,13 @@ export class FirebaseDatabase implements RealtimeDatabase {
     this.followers.clear();
     await this.queue.flushed();
     if (this.app) await deleteApp(this.app);
+  }
+
+  /** The SDK's own view of its connection, `.info/connected`. */
+  private watchConnection(): void {
+    if (!this.db) return;
+    const stop = onValue(ref(this.db, '.info/connected'), (snapshot) => this.connection.set(snapshot.val() === true));
+    this.stopWatching.push(stop, () => this.connection.set(false));
   }
 
   private follow(

@@ -2,8 +2,8 @@
 // changed child by child as the stream reports changes. Values are frozen, so a child that did not change is the
 // same object in every delivery and nobody can change the copy by mistake.
 
+import { compareKeys } from '../../vocabulary/key-order.ts';
 import { fromJson, isTree, setAt } from './database-tree.ts';
-import { compareKeys } from './key-order.ts';
 import type { DatabaseValue } from './realtime-database.ts';
 
 /** Freezes a value parsed from the wire, stopping at parts that are frozen already (shared with an older value). */

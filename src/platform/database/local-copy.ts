@@ -1,8 +1,8 @@
 // How the adapters show a node while some of the app's own writes to it are not yet confirmed: the writes applied,
 // in order, onto the copy the database last sent, so that the member sees a write at once.
 
+import { childValues } from '../../vocabulary/key-order.ts';
 import { type Fields, isTree, pathSegments, setAt, valueAt } from './database-tree.ts';
-import { childValues } from './key-order.ts';
 import type { ChildEquals, DatabaseValue } from './realtime-database.ts';
 
 /** `append` creates a child, `update` sets named fields of one. */

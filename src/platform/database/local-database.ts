@@ -3,7 +3,9 @@
 // app's writes kept in a durable queue until the server confirms them. It behaves like the official client as the
 // app sees it: key order, own writes shown at once, no delivery of an unchanged value.
 
-import type { Settings } from '../../app/settings.ts';
+import { nextPushKey } from '../../vocabulary/push-key.ts';
+import type { Settings } from '../../vocabulary/settings.ts';
+import { ConnectionState } from './connection-state.ts';
 import type { Fields } from './database-tree.ts';
 import { failLater } from './fail-later.ts';
 import type { StreamSourceConstructor } from './local-feed.ts';
@@ -11,7 +13,7 @@ import { FollowedNode, type Subscriber } from './local-node.ts';
 import { type Fetch, followTarget, resolveDatabaseBase } from './local-requests.ts';
 import { StreamConnection } from './local-stream.ts';
 import { type Backoff, LocalWriter } from './local-writer.ts';
-import { nextPushKey } from './push-key.ts';
+import { followPendingKeys } from './pending-keys.ts';
 import type { ChildEquals, RealtimeDatabase, Unsubscribe } from './realtime-database.ts';
 import { WriteQueue } from './write-queue.ts';
 import type { WriteStore } from './write-store.ts';
@@ -27,8 +29,6 @@ export interface LocalDatabaseOptions {
   readonly writeStore?: WriteStore;
   /** Fires `online` when the network comes back; default the window. */
   readonly connectivity?: EventTarget;
-  /** Told each time the stream to the server opens and each time it is lost. */
-  readonly onConnection?: (open: boolean) => void;
   readonly backoff?: Backoff;
   readonly echoTimeoutMs?: number;
   readonly requestTimeoutMs?: number;
@@ -43,11 +43,12 @@ export class LocalDatabase implements RealtimeDatabase {
   private readonly writer: LocalWriter | undefined;
   private readonly nodes = new Map<string, FollowedNode>();
   private readonly fetcher: Fetch;
-  private readonly connection: StreamConnection | undefined;
+  private readonly stream: StreamConnection | undefined;
   private readonly connectivity: EventTarget | undefined;
   private readonly stopFollowingQueue: () => void;
   private readonly backoff: Backoff;
   private readonly requestTimeoutMs: number;
+  private readonly connection = new ConnectionState();
 
   constructor(
     settings: Pick<Settings, 'databaseURL'>,
@@ -65,15 +66,15 @@ export class LocalDatabase implements RealtimeDatabase {
     this.stopFollowingQueue = this.queue.onChange((path) => this.refresh(path));
     const Source = options.EventSource ?? globalThis.EventSource;
     if (this.base && Source) {
-      this.connection = new StreamConnection({
+      this.stream = new StreamConnection({
         base: this.base,
         Source,
         fetch: this.fetcher,
         backoff: this.backoff,
         timeoutMs: this.requestTimeoutMs,
         onConnection: (open) => {
+          this.connection.set(open);
           if (open) this.writer?.kick();
-          options.onConnection?.(open);
         },
       });
     }
@@ -122,6 +123,15 @@ export class LocalDatabase implements RealtimeDatabase {
     this.writer?.kick();
   }
 
+  followPending(path: string, onChange: (keys: ReadonlySet<string>) => void): Unsubscribe {
+    return followPendingKeys(this.queue, path, onChange);
+  }
+
+  /** In contact while the stream to the server is open. */
+  followConnection(onChange: (connected: boolean) => void): Unsubscribe {
+    return this.connection.follow(onChange);
+  }
+
   /** Stops every stream and timer; what is still unconfirmed stays stored for the next start. */
   async close(): Promise<void> {
     this.connectivity?.removeEventListener('online', this.online);
@@ -129,7 +139,8 @@ export class LocalDatabase implements RealtimeDatabase {
     this.writer?.close();
     for (const node of this.nodes.values()) node.close();
     this.nodes.clear();
-    this.connection?.close();
+    this.stream?.close();
+    this.connection.set(false);
     await this.queue.flushed();
   }
 
@@ -145,14 +156,14 @@ export class LocalDatabase implements RealtimeDatabase {
     } catch (error) {
       return failLater(onError, error as Error);
     }
-    const connection = this.connection;
-    if (!connection) return failLater(onError, this.unusable ?? new Error('No EventSource to follow the database'));
+    const stream = this.stream;
+    if (!stream) return failLater(onError, this.unusable ?? new Error('No EventSource to follow the database'));
     const id = JSON.stringify([list, query?.orderByChild ?? null, query?.equalTo ?? null]);
     let node = this.nodes.get(id);
     if (!node) {
       const created = new FollowedNode(list, query, {
         pending: () => this.queue.pending(list),
-        openFeed: (handlers) => connection.follow(followTarget(list.split('/'), query), handlers),
+        openFeed: (handlers) => stream.follow(followTarget(list.split('/'), query), handlers),
         failed: () => this.forget(id, created),
         echoTimeoutMs: this.options.echoTimeoutMs ?? 10_000,
       });
@@ -184,6 +195,6 @@ export class LocalDatabase implements RealtimeDatabase {
 
   private readonly online = (): void => {
     this.writer?.kick();
-    this.connection?.retryNow();
+    this.stream?.retryNow();
   };
 }

@@ -2,8 +2,8 @@
 // copy the server has sent so far, with the app's own unconfirmed writes applied on top, delivered to each subscriber
 // whenever what it shows changes. A change costs what changed: children that did not change keep their identity.
 
+import { compareKeys } from '../../vocabulary/key-order.ts';
 import { sameItems, sameValue } from './database-tree.ts';
-import { compareKeys } from './key-order.ts';
 import { ChildList, frozen } from './local-children.ts';
 import { applyWrite, type ChildWrite, matchesQuery } from './local-copy.ts';
 import type { Change, Feed, FeedHandlers } from './local-feed.ts';

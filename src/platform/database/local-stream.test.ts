@@ -125,11 +125,12 @@ describe('StreamConnection', () => {
     ['a stream closed for good', (s: FakeSource) => s.broken(), 200],
     ['a session the server no longer knows', () => {}, 404],
   ])('opens a new stream after %s', async (_, act, status) => {
-    const { stream, follower, source } = connection(status);
+    const { stream, follower, source, states } = connection(status);
     stream.follow('/Eventos.json', follower().handlers);
     source().frame('session', { id: 's1' });
     act(source());
     await vi.waitFor(() => expect(FakeSource.opened).toHaveLength(2));
     expect(FakeSource.opened[0]?.readyState).toBe(2);
+    expect(states).toEqual([true, false]);
   });
 });

@@ -106,19 +106,23 @@ export class StreamConnection {
     });
     source.addEventListener('error', () => {
       if (this.source !== source) return;
-      if (this.session !== undefined) {
-        this.session = undefined;
-        this.options.onConnection?.(false);
-      }
+      this.lost();
       // While connecting again the source recovers by itself; once closed, it is opened again after a pause.
       if (source.readyState === STREAM_CLOSED) this.reconnectLater();
     });
   }
 
+  /** The session has ended: nothing is followed until the next one. */
+  private lost(): void {
+    if (this.session === undefined) return;
+    this.session = undefined;
+    this.options.onConnection?.(false);
+  }
+
   private reconnectLater(): void {
     this.source?.close();
     this.source = undefined;
-    this.session = undefined;
+    this.lost();
     clearTimeout(this.timer);
     if (this.stopped || this.followers.size === 0) return;
     this.timer = setTimeout(() => this.connect(), this.delay);

@@ -2,9 +2,9 @@
 // offline survives a reload. Both adapters put every write here before sending it and take it out once the database
 // has confirmed it; what an earlier run left is handed back, oldest first, to be replayed.
 
+import { createPushKeyGenerator } from '../../vocabulary/push-key.ts';
 import { type Fields, isTree } from './database-tree.ts';
 import type { ChildWrite, WriteKind } from './local-copy.ts';
-import { createPushKeyGenerator } from './push-key.ts';
 import { indexedDbWriteStore, type WriteStore } from './write-store.ts';
 import { checkWrite } from './write-validation.ts';
 

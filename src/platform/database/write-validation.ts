@@ -8,7 +8,7 @@ const MAX_KEY_BYTES = 768;
 const MAX_DEPTH = 32;
 const FORBIDDEN_IN_KEY = '.$#[]/';
 
-export function isValidKey(key: string): boolean {
+function isValidKey(key: string): boolean {
   return key.length > 0 && !hasForbiddenCharacter(key) && new TextEncoder().encode(key).length <= MAX_KEY_BYTES;
 }
 

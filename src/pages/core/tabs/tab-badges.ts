@@ -8,7 +8,7 @@ export function badgeText(count: number): string {
 }
 
 /** The member's unread messages: addressed to them and marked `read` = no (a message without the mark is not counted). */
-export function unreadCount(messages: readonly ChatMessage[], account: Participant): number {
+function unreadCount(messages: readonly ChatMessage[], account: Participant): number {
   let count = 0;
   for (const message of messages) if (message.to === account.cpf && message.read === false) count++;
   return count;

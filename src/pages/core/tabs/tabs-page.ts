@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { BackButtonHistory } from '../../../ui/back-button.ts';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
 import { loadPage, type PageTag } from '../../routes.ts';
 import { badgeText, contactsBadge, muralBadge } from './tab-badges.ts';
 

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
 import './about-page.css';
 
 interface GuideCard {

@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { directionsLink } from '../../../filters/directions-link.ts';
 import { isFlagSet, type Store, text } from '../../../records.ts';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
 import { storePicture } from '../store-picture.ts';
 import './shop-guide-detail-page.css';
 import { titleBar } from '../../../ui/title-bar.ts';

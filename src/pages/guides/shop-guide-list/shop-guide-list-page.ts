@@ -1,8 +1,8 @@
 import { html } from 'lit';
 import { storeFilter } from '../../../filters/store-filter.ts';
+import type { MapsInfoWindow, MapsMap, MapsMarker } from '../../../platform/google-maps-api.ts';
 import { type Store, text } from '../../../records.ts';
-import type { MapsInfoWindow, MapsMap, MapsMarker } from '../../../services/google-maps-api.ts';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
 import { storePicture } from '../store-picture.ts';
 import { markerInfo } from './marker-info.ts';
 import { storePosition } from './store-position.ts';
@@ -114,9 +114,8 @@ export class ShopGuideListPage extends Page<ShopGuideListParams> {
     this.clearMarkers();
   }
 
-  /** Creates the map once the platform is ready, hidden, at the zoom it is first seen with. */
+  /** Creates the map (the platform is ready before any screen exists), hidden, at the zoom it is first seen with. */
   async loadMap(): Promise<void> {
-    await this.services.device.ready();
     const library = this.services.maps.library();
     const element = this.mapElement;
     if (this.map || !library || !element) return;

@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { addStoreCategories, noStoreCategories, type StoreCategories } from '../../../filters/store-categories.ts';
 import type { StoreCategory } from '../../../filters/store-filter.ts';
 import type { Store } from '../../../records.ts';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
 import './shop-guide-page.css';
 import { titleBar } from '../../../ui/title-bar.ts';
 

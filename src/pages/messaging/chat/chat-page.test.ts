@@ -128,6 +128,26 @@ describe('ChatPage', () => {
     expect(bubbles(page).at(-1)).toMatchObject({ side: 'sent', text: 'Até já', tick: 'checkmark' });
   });
 
+  it('shows a clock on a message of the member that the database has not confirmed, then the tick', async () => {
+    const { app, page } = await openChat();
+    const { chat: service } = app.services;
+    // The member's own message "-0b" and a read mark on the received "-0a" both wait for the database.
+    service.pendingSource.next(new Set(['-0b', '-0a']));
+    await page.updateComplete;
+    const mark = (text: string) => {
+      const entry = [...page.querySelectorAll('.chat-entry')].find((candidate) => textOf(candidate).startsWith(text));
+      const tick = entry?.querySelector('.chat-tick');
+      return tick ? `${tick.getAttribute('name')} ${tick.getAttribute('aria-label')}` : '';
+    };
+    expect(mark('Bom dia! Já')).toBe('time-outline Enviando…');
+    expect(mark('Bom dia, Ana!')).toBe('');
+    expect(mark('Chegou?')).toBe('done-all Lida');
+
+    service.pendingSource.next(new Set());
+    await page.updateComplete;
+    expect(mark('Bom dia! Já')).toBe('checkmark Enviada');
+  });
+
   it('writes nothing for an empty text', async () => {
     const { app, page } = await openChat();
     await tapSend(page);

@@ -2,7 +2,7 @@ import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { combineLatest } from 'rxjs';
 import { type ChatMessage, isYes, type Participant, text } from '../../../records.ts';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
 import { oneAtATime } from '../one-at-a-time.ts';
 import { participantPhoto } from '../participant-photo.ts';
 import { hasCpf, sameCpf } from '../same-cpf.ts';
@@ -28,6 +28,8 @@ export class ChatPage extends Page<ChatParams> {
   /** The member's own opt-in, from the participant list. */
   chatParticipate = false;
   messages: readonly ChatMessage[] = [];
+  /** The keys of the member's messages that the database has not confirmed yet. */
+  pendingKeys: ReadonlySet<string> = new Set();
   /** Set while this is the visible screen: only then are arriving messages marked as read. */
   updateRead = false;
   message = '';
@@ -52,6 +54,9 @@ export class ChatPage extends Page<ChatParams> {
     });
     this.follow(combineLatest([auth.accont$, store.participantes$]), ([account, participants]) => {
       this.chatParticipate = memberTakesPart(participants, account.cpf);
+    });
+    this.follow(chat.pending$, (keys) => {
+      this.pendingKeys = keys;
     });
     this.follow(chat.chat$, (messages) => {
       this.messages = conversation(messages, this.participante.cpf);
@@ -142,19 +147,22 @@ export class ChatPage extends Page<ChatParams> {
     const received = sameCpf(message.to, this.account.cpf);
     const mine = sameCpf(message.from, this.account.cpf);
     const read = isYes(message.read);
+    const pending = mine && this.services.chat.isPending(message, this.pendingKeys);
     return html`
       <div class="chat-entry ${received ? 'received' : 'sent'}">
         <div class="chat-bubble">
           <p class="chat-text">${text(message.message)}</p>
           <div class="chat-meta">
             ${
-              mine
-                ? html`<ion-icon
+              pending
+                ? html`<ion-icon class="chat-tick chat-pending" name="time-outline" aria-label="Enviando…"></ion-icon>`
+                : mine
+                  ? html`<ion-icon
                     class="chat-tick"
                     name=${read ? 'done-all' : 'checkmark'}
                     aria-label=${read ? 'Lida' : 'Enviada'}
                   ></ion-icon>`
-                : nothing
+                  : nothing
             }
             <span class="chat-time">${messageTime(message.timestamp)}</span>
           </div>

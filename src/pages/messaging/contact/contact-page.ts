@@ -3,7 +3,7 @@ import { combineLatest, map, switchMap } from 'rxjs';
 import { contactOrders } from '../../../filters/contact-sort.ts';
 import { type Participant, text } from '../../../records.ts';
 import { loadSelect } from '../../../ui/ionic.ts';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
 import { oneAtATime } from '../one-at-a-time.ts';
 import { participantPhoto } from '../participant-photo.ts';
 import {

@@ -12,7 +12,7 @@ export interface ContactRow extends Participant {
 /** The two views of the contact list: the whole delegation, or the organisers' staff. */
 export type ContactView = 'all' | 'zvt';
 
-export const staffGroupCode = 'E';
+const staffGroupCode = 'E';
 
 /**
  * The unread messages to the member, counted per sender in one pass over the chat list. A message counts when it

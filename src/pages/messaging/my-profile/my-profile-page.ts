@@ -1,10 +1,7 @@
 import { html, nothing } from 'lit';
-import { Observable } from 'rxjs';
-import type { AppServices } from '../../../app/services.ts';
 import { openableAddress } from '../../../platform/links.ts';
 import { isYes, type Participant, sameNumber, text } from '../../../records.ts';
-import { chatParticipateDelayMs } from '../../../services/authentication-service.ts';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
 import { participantPhoto } from '../participant-photo.ts';
 import { profileLinkTarget, telephoneTarget } from './profile-link.ts';
 import './my-profile-page.css';
@@ -54,19 +51,17 @@ export class MyProfilePage extends Page<ProfileParams> {
       // The stored account is the best knowledge of the opt-in until the participant list says otherwise.
       if (!this.listMatched && this.waitingWrites === 0) this.chat = isYes(account.chatParticipate);
     });
-    this.follow(participantList(this.services), (participants) => this.lookUp(participants));
+    this.follow(this.services.auth.participants$, (participants) => this.lookUp(participants));
   }
 
   /** Writes the state the member chose, half a second later (the account service waits). */
   updateChatParticipate(numero: Participant['numero'], chosen: boolean): void {
     this.chat = chosen;
     this.requestUpdate();
-    this.services.auth.updateChatParticipate(numero, chosen);
     this.waitingWrites++;
-    // Scheduled after the service's own timer with the same delay, so it runs once the write has been made.
-    setTimeout(() => {
+    void this.services.auth.updateChatParticipate(numero, chosen).finally(() => {
       this.waitingWrites--;
-    }, chatParticipateDelayMs);
+    });
   }
 
   override render() {
@@ -142,17 +137,6 @@ export class MyProfilePage extends Page<ProfileParams> {
   private readonly onToggle = (event: CustomEvent<{ checked?: boolean }>): void => {
     this.updateChatParticipate(this.account.numero, event.detail.checked === true);
   };
-}
-
-/** The list "Participantes" as the database delivers it, read directly. */
-function participantList(services: Pick<AppServices, 'database'>): Observable<readonly Participant[]> {
-  return new Observable((subscriber) =>
-    services.database.subscribeList<Participant>(
-      'Participantes',
-      (participants) => subscriber.next(participants),
-      () => {},
-    ),
-  );
 }
 
 customElements.define('my-profile-page', MyProfilePage);

@@ -1,9 +1,9 @@
 import { html } from 'lit';
 import { openableAddress } from '../../../platform/links.ts';
 import { type Notification, type TodayPost, text } from '../../../records.ts';
-import { Page } from '../../../ui/page.ts';
 import { contentPicture } from '../../../ui/picture.ts';
 import { titleBar } from '../../../ui/title-bar.ts';
+import { Page } from '../../page.ts';
 import './post-detail-page.css';
 
 export interface PostDetailParams {

@@ -12,7 +12,9 @@ import {
   type TodayPost,
   text,
 } from '../../../records.ts';
-import { Page } from '../../../ui/page.ts';
+import type { Freshness } from '../../../services/connection-service.ts';
+import { updatedAt } from '../../../ui/freshness.ts';
+import { Page } from '../../page.ts';
 import { hideBrokenPicture } from '../broken-picture.ts';
 import { sponsorTierCards } from '../sponsors/sponsor-cards.ts';
 import './posts-page.css';
@@ -46,11 +48,15 @@ export class PostsPage extends Page {
   aconteceuHoje: readonly TodayPost[] = [];
   notificacoes: readonly Notification[] = [];
   account: Participant = {};
+  freshness: Freshness = { offline: false, receivedAt: undefined };
   /** The latest delivered notifications, before the group rule, so a change of account can filter them again. */
   private allNotifications: readonly unknown[] = [];
 
   protected override pageCreated(): void {
-    const { auth, store } = this.services;
+    const { auth, store, connection } = this.services;
+    this.follow(connection.freshness$, (freshness) => {
+      this.freshness = freshness;
+    });
     this.follow(auth.accont$, (account) => {
       this.account = account ?? {};
       this.showNotifications(this.allNotifications);
@@ -106,7 +112,7 @@ export class PostsPage extends Page {
           <div class="mural-section-rows">${sectionRows.map((row) => this.sectionRow(row))}</div>
         </ion-toolbar>
       </ion-header>
-      <ion-content class="mural-content">${this.renderSection()}</ion-content>
+      <ion-content class="mural-content">${updatedAt(this.freshness.receivedAt)}${this.renderSection()}</ion-content>
     `;
   }
 

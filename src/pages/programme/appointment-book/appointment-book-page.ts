@@ -1,7 +1,9 @@
 import { html } from 'lit';
 import { AgendaDayFilter } from '../../../filters/agenda-day-filter.ts';
 import { type AgendaEvent, text } from '../../../records.ts';
-import { Page } from '../../../ui/page.ts';
+import type { Freshness } from '../../../services/connection-service.ts';
+import { updatedAt } from '../../../ui/freshness.ts';
+import { Page } from '../../page.ts';
 import { groupEvents, isConferenceEvent } from './agenda-events.ts';
 import { dayLabel, firstProgrammeDay, programmeDayRows } from './programme-days.ts';
 import './appointment-book-page.css';
@@ -18,11 +20,15 @@ export class AppointmentBookPage extends Page<AppointmentBookParams> {
   appointement = firstProgrammeDay;
   /** The group's events of every day, in the order of the stored list. */
   timelineAppointmentBook: readonly AgendaEvent[] = [];
+  freshness: Freshness = { offline: false, receivedAt: undefined };
 
   protected override pageCreated(): void {
     this.group = text(this.params?.group);
     this.follow(this.services.store.eventos$, (events) => {
       this.timelineAppointmentBook = groupEvents(events, this.group);
+    });
+    this.follow(this.services.connection.freshness$, (freshness) => {
+      this.freshness = freshness;
     });
   }
 
@@ -50,6 +56,7 @@ export class AppointmentBookPage extends Page<AppointmentBookParams> {
         </ion-toolbar>
       </ion-header>
       <ion-content>
+        ${updatedAt(this.freshness.receivedAt)}
         <ion-list class="programme-events" lines="full">${this.dayEvents.map((event) => this.renderEvent(event))}</ion-list>
       </ion-content>
     `;

@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { recordsOf } from '../../../filters/record-fields.ts';
 import { type Lecture, type Speaker, text } from '../../../records.ts';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
 import { lectureTime } from '../lectures/lecture-time.ts';
 import { descriptionSummary } from './description-summary.ts';
 import './lecture-detail-page.css';

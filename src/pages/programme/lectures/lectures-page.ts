@@ -3,8 +3,7 @@ import { RecommendedFilter } from '../../../filters/lecture-filters.ts';
 import { fieldText, recordsOf } from '../../../filters/record-fields.ts';
 import { type AgendaEvent, type Lecture, type Speaker, sameNumber, text } from '../../../records.ts';
 import { loadSelect } from '../../../ui/ionic.ts';
-import { Page } from '../../../ui/page.ts';
-import { favoritesOf } from './favorites.ts';
+import { Page } from '../../page.ts';
 import {
   firstLectureDay,
   isLectureView,
@@ -39,7 +38,7 @@ export class LecturesPage extends Page<LecturesParams> {
   favoriteLectures: readonly Lecture[] = [];
 
   private get favorites() {
-    return favoritesOf(this.services.storage);
+    return this.services.favorites;
   }
 
   protected override pageCreated(): void {

@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { type Speaker, text } from '../../../records.ts';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
 import './speaker-page.css';
 import { titleBar } from '../../../ui/title-bar.ts';
 

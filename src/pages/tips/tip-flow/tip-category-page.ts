@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit';
 import { addCategories } from '../../../filters/tip-categories.ts';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
 import type { TipFlow } from './tip-flows.ts';
 import './tip-flow.css';
 import { titleBar } from '../../../ui/title-bar.ts';

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit';
 import { tipsOfCategory } from '../../../filters/tip-categories.ts';
 import { type Tip, text } from '../../../records.ts';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
 import type { TipFlow } from './tip-flows.ts';
 import './tip-flow.css';
 import { titleBar } from '../../../ui/title-bar.ts';

@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { directionsLink } from '../../../filters/directions-link.ts';
 import { isFlagSet, type Tip, text } from '../../../records.ts';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
 import { tipPicture } from '../tip-flow/tip-picture.ts';
 import './typs-detail-page.css';
 import { titleBar } from '../../../ui/title-bar.ts';

@@ -1,14 +1,9 @@
 import { LitElement } from 'lit';
 import type { Observable, Subscription } from 'rxjs';
-import { type AppServices, appServices } from '../app/services.ts';
-import { loadPage, type PageTag } from '../pages/routes.ts';
-
-/** What a page needs of its navigation stack; `ion-nav` provides it. */
-export interface PageNav {
-  push(component: string, componentProps?: object): Promise<boolean>;
-  pop(): Promise<boolean>;
-  setRoot(component: string, componentProps?: object): Promise<boolean>;
-}
+import { type PageServices, pageServices } from '../services/page-services.ts';
+import type { PageNav } from '../ui/page-nav.ts';
+import { attachConnectionBar } from './connection-bar.ts';
+import { loadPage, type PageTag } from './routes.ts';
 
 /**
  * The base of every screen: rendered in light DOM (Ionic's styles reach it), given its services, its navigation
@@ -17,6 +12,7 @@ export interface PageNav {
  * - `pageInit()`: once, the first time the screen becomes visible;
  * - `pageEnter()`: every time it becomes the visible screen (also when its tab is selected again);
  * - `pageLeave()`: every time it stops being visible (covered, popped, or its tab switched away).
+ * Every screen carries the offline bar under its title bars.
  */
 export abstract class Page<P extends object = Record<string, never>> extends LitElement {
   /** Set by the navigation stack from the push's `params`. */
@@ -24,7 +20,7 @@ export abstract class Page<P extends object = Record<string, never>> extends Lit
   /** The stack this screen lives in; tests may set their own. */
   nav: PageNav | undefined;
 
-  protected readonly services: AppServices = appServices();
+  protected readonly services: PageServices = pageServices();
   private readonly subscriptions: Subscription[] = [];
   private created = false;
   private initialised = false;
@@ -46,6 +42,7 @@ export abstract class Page<P extends object = Record<string, never>> extends Lit
     if (!this.created) {
       this.created = true;
       this.pageCreated();
+      void this.updateComplete.then(() => attachConnectionBar(this));
     }
   }
 

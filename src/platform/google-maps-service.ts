@@ -1,4 +1,4 @@
-import type { Settings } from '../app/settings.ts';
+import type { Settings } from '../vocabulary/settings.ts';
 import type { GoogleMapsApi } from './google-maps-api.ts';
 
 const entryId = 'googleMaps';

@@ -45,7 +45,7 @@ export const defaultSettings: Settings = {
   chatChannelTag: '6F1C2B9A-3D4E-4F5A-8B7C-9D0E1F2A3B4C',
 };
 
-export const settingNames = Object.keys(defaultSettings) as (keyof Settings)[];
+const settingNames = Object.keys(defaultSettings) as (keyof Settings)[];
 
 /** "databaseURL" → "DATABASE_URL". */
 export function environmentName(name: keyof Settings): string {

@@ -1,6 +1,6 @@
-import { recordsOf } from '../../../filters/record-fields.ts';
-import type { KeyValueStorage } from '../../../platform/storage.ts';
-import { type Lecture, sameNumber } from '../../../records.ts';
+import { recordsOf } from '../filters/record-fields.ts';
+import type { KeyValueStorage } from '../platform/storage.ts';
+import { type Lecture, sameNumber } from '../records.ts';
 
 export const favoritesKey = 'favorites';
 

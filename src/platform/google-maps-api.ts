@@ -1,12 +1,12 @@
 // The small part of the Google Maps JavaScript API that the store map uses, typed here so that nothing else needs
 // the library's own type package.
 
-export interface MapsLatLng {
+interface MapsLatLng {
   lat(): number;
   lng(): number;
 }
 
-export interface MapsMapOptions {
+interface MapsMapOptions {
   readonly center: MapsLatLng;
   readonly zoom: number;
   readonly mapTypeId: string;
@@ -21,7 +21,7 @@ export interface MapsMap {
   getCenter(): MapsLatLng | undefined;
 }
 
-export interface MapsMarkerOptions {
+interface MapsMarkerOptions {
   readonly map: MapsMap;
   readonly position: MapsLatLng;
   readonly icon: string;

@@ -13,17 +13,16 @@ afterEach(() => {
 });
 
 describe('GoogleMapsService', () => {
-  it('requests the library once per run, from the configured address with the key', async () => {
+  it('downloads the library once per run, from the configured address with the key, whichever store list asks', async () => {
     const maps = new GoogleMapsService(settings);
     expect(entries()).toEqual([]);
-    expect(maps.loadGoogleMapsDOM()).toBe(true);
+    maps.loadGoogleMapsDOM();
     const [script] = entries();
     expect(script?.src).toBe('https://maps.googleapis.com/maps/api/js?key=deployment-key');
     await aMoment();
+    maps.loadGoogleMapsDOM();
+    new GoogleMapsService(settings).loadGoogleMapsDOM();
     expect(entries()).toEqual([script]);
-    expect(maps.loadGoogleMapsDOM()).toBe(true);
-    expect(new GoogleMapsService(settings).loadGoogleMapsDOM()).toBe(true);
-    expect(entries()).toHaveLength(1);
   });
 
   it('lets a later caller request the library again after a failed load', () => {

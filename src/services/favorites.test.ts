@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Lecture } from '../../../records.ts';
-import { MemoryStorage } from '../../../testing/memory-storage.ts';
+import type { Lecture } from '../records.ts';
+import { MemoryStorage } from '../testing/memory-storage.ts';
 import { FavoritesStore, favoritesKey, favoritesOf } from './favorites.ts';
 
 const first: Lecture = { numero: 1, tituloPtBr: 'Abertura', data: '14/01 DOM' };
