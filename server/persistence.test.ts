@@ -54,6 +54,17 @@ describe('the data file', () => {
     await second.close();
   });
 
+  it.each([
+    ['a live process that is no server of this file (its id was reused)', () => ({ pid: process.ppid, started: '1' })],
+    ['garbage', () => 'not a lock'],
+  ])('takes over a lock naming %s', async (_name, holder) => {
+    const dataFile = freshFile('{"Eventos": {"1": "x"}}');
+    writeFileSync(`${dataFile}.lock`, JSON.stringify(holder()));
+    const server = await startServer({ dataFile });
+    expect((await send(server.url, 'GET', '/Eventos/1.json')).json).toBe('x');
+    await server.close();
+  });
+
   it('answers 500 when the journal cannot be written, and keeps neither the write nor its event', async () => {
     const server = await serverWith({ Eventos: { 1: 'kept' } });
     const client = await openStream(server.url, '/Eventos.json');
