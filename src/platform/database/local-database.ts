@@ -17,7 +17,7 @@ import { followPendingKeys } from './pending-keys.ts';
 import type { ChildEquals, RealtimeDatabase, Unsubscribe } from './realtime-database.ts';
 import { WriteQueue } from './write-queue.ts';
 import type { WriteStore } from './write-store.ts';
-import { checkWrite, pathKeys } from './write-validation.ts';
+import { checkChildrenWrite, checkWrite, pathKeys } from './write-validation.ts';
 
 export interface LocalDatabaseOptions {
   /** The page's address, against which a relative `databaseURL` is resolved; default `location.href`. */
@@ -120,6 +120,14 @@ export class LocalDatabase implements RealtimeDatabase {
     const list = pathKeys(path).join('/');
     checkWrite(list, key, fields);
     this.queue.add('update', list, key, structuredClone(fields));
+    this.writer?.kick();
+  }
+
+  updateChildren(path: string, children: { readonly [key: string]: Fields }): void {
+    const list = pathKeys(path).join('/');
+    checkChildrenWrite(list, children);
+    if (Object.keys(children).length === 0) return;
+    this.queue.addChildren(list, structuredClone(children));
     this.writer?.kick();
   }
 
