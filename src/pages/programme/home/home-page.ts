@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit';
-import type { Lecture, Participant } from '../../../records.ts';
+import type { AgendaEvent, Lecture, Participant, Speaker } from '../../../records.ts';
 import { Page } from '../../page.ts';
 import { collectSpeakers } from '../lectures/speakers.ts';
 import { type NowLine, nowCard } from './now-card.ts';
@@ -23,9 +23,9 @@ export const hubCards: readonly HubCard[] = [
 /** The Agenda tab's hub: the organiser's logo over one card per group programme and one for the lectures. */
 export class HomePage extends Page {
   private account: Participant = {};
-  private events: unknown = [];
-  private lectureList: unknown = [];
-  private speakers: unknown = [];
+  private events: readonly AgendaEvent[] = [];
+  private lectureList: readonly Lecture[] = [];
+  private speakers: readonly Speaker[] = [];
   private favorites: readonly Lecture[] = [];
   private now = 0;
 

@@ -1,4 +1,3 @@
-import { recordsOf } from '../../../filters/record-fields.ts';
 import { type AgendaEvent, type Lecture, sameNumber, text } from '../../../records.ts';
 import { nextOfDay, nowAndNext, type Scheduled, schedule } from '../../../time/schedule.ts';
 import { dayOfLabel, tripCalendar } from '../../../time/trip-calendar.ts';
@@ -36,9 +35,9 @@ export interface NowCard {
 export interface NowCardInput {
   /** The member's group code, `grupo` of the participant record. */
   readonly grupo: unknown;
-  readonly events: unknown;
+  readonly events: readonly AgendaEvent[];
   readonly favorites: readonly Lecture[];
-  readonly lectures: unknown;
+  readonly lectures: readonly Lecture[];
   readonly now: number;
   readonly eventZone: string;
 }
@@ -115,7 +114,8 @@ function eventLine(entry: Scheduled<AgendaEvent>) {
 }
 
 /** Each favourite as the lecture list now holds it (the organisers may have moved it), else as it was starred. */
-function currentVersions(favorites: readonly Lecture[], lectures: unknown): readonly Lecture[] {
-  const live = recordsOf<Lecture>(lectures);
-  return favorites.map((favorite) => live.find((lecture) => sameNumber(lecture.numero, favorite.numero)) ?? favorite);
+function currentVersions(favorites: readonly Lecture[], lectures: readonly Lecture[]): readonly Lecture[] {
+  return favorites.map(
+    (favorite) => lectures.find((lecture) => sameNumber(lecture.numero, favorite.numero)) ?? favorite,
+  );
 }
