@@ -58,15 +58,16 @@ export class AppRoot {
 
   async start(): Promise<void> {
     const { device } = this.platform;
-    const { auth, chat, store, connection } = this.services;
+    const { auth, chat, store, connection, time } = this.services;
     // Before the platform is ready, in this order: the account follows "Participantes", the chat follows the
-    // account, every list asks storage for its stored copy, the chat follows its channel, and the connection
-    // state starts from the stored moment of contact.
+    // account, every list asks storage for its stored copy, the chat follows its channel, the connection state
+    // starts from the stored moment of contact, and the home-time choice is read.
     auth.start();
     chat.start();
     void store.start();
     chat.initListener();
     connection.start();
+    void time.start();
     await device.ready();
     device.styleStatusBarDefault();
     device.hideSplash();

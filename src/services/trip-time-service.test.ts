@@ -33,7 +33,7 @@ describe('the trip clocks', () => {
     const failing = new MemoryStorage({ showHomeTime: true });
     failing.failReads = true;
     const broken = new TripTimeService(failing, defaultSettings);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await Promise.all([stored.start(), broken.start()]);
     const current = (service: TripTimeService) => {
       let value: boolean | undefined;
       service.showHomeTime$.subscribe((show) => {

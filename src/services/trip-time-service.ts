@@ -42,7 +42,18 @@ export class TripTimeService {
       tick();
       return () => clearTimeout(timer);
     });
-    void this.loadShowHomeTime();
+  }
+
+  /** Reads the member's stored choice of home times. */
+  async start(): Promise<void> {
+    try {
+      await this.storage.ready();
+      const stored = await this.storage.get<unknown>(showHomeTimeKey);
+      if (stored === true && !this.switched) this.showHomeTimeSource.next(true);
+    } catch (error) {
+      // Storage failing: event times only.
+      reportInternalError('reading the home-time choice', error);
+    }
   }
 
   /** Turns the home times on or off at once; the choice is stored, and a failed write is not reported. */
@@ -59,16 +70,5 @@ export class TripTimeService {
       }
     });
     return this.writes;
-  }
-
-  private async loadShowHomeTime(): Promise<void> {
-    try {
-      await this.storage.ready();
-      const stored = await this.storage.get<unknown>(showHomeTimeKey);
-      if (stored === true && !this.switched) this.showHomeTimeSource.next(true);
-    } catch (error) {
-      // Storage failing: event times only.
-      reportInternalError('reading the home-time choice', error);
-    }
   }
 }
