@@ -1,8 +1,10 @@
 import { html } from 'lit';
 import { combineLatest, map, switchMap } from 'rxjs';
 import { contactOrders } from '../../../filters/contact-sort.ts';
+import { contactSearchTexts, searchQuery, TextSearch } from '../../../filters/text-search.ts';
 import { type Participant, text } from '../../../records.ts';
-import { loadSelect } from '../../../ui/ionic.ts';
+import { loadSearchbar, loadSelect } from '../../../ui/ionic.ts';
+import { emptyState, noResultsText, searchBar } from '../../../ui/search-bar.ts';
 import { Page } from '../../page.ts';
 import { oneAtATime } from '../one-at-a-time.ts';
 import { participantPhoto } from '../participant-photo.ts';
@@ -25,6 +27,8 @@ const views: readonly { readonly value: ContactView; readonly label: string }[] 
 export class ContactPage extends Page {
   optionsGuide: ContactView = 'all';
   selectedChat: string = contactOrders[0];
+  /** The search text as typed: finds by name or company, within the chosen view. */
+  search = '';
   /** Everyone but the member, in delivered order. */
   participantes: readonly Participant[] = [];
   /** The rows on show: the chosen view in the chosen order, each with its unread count. */
@@ -35,6 +39,7 @@ export class ContactPage extends Page {
 
   protected override pageCreated(): void {
     loadSelect().catch(() => {});
+    loadSearchbar().catch(() => {});
     const { auth, store, chat } = this.services;
     const participants$ = auth.accont$.pipe(
       switchMap((account) => store.participantes$.pipe(map((list) => otherParticipants(list, account.cpf)))),
@@ -65,6 +70,7 @@ export class ContactPage extends Page {
       </ion-header>
       <ion-content>
         <div class="contact-controls">
+          ${searchBar(this.search, 'Buscar por nome ou empresa', this.onSearch)}
           <ion-segment .value=${this.optionsGuide} @ionChange=${this.onView}>
             ${views.map(
               (view) =>
@@ -83,6 +89,7 @@ export class ContactPage extends Page {
           </ion-item>
         </div>
         <ion-list class="contact-list">${this.shown.map((row) => this.renderRow(row))}</ion-list>
+        ${this.shown.length === 0 && searchQuery(this.search) !== '' ? emptyState(noResultsText(searchQuery(this.search))) : null}
       </ion-content>
     `;
   }
@@ -109,7 +116,11 @@ export class ContactPage extends Page {
   }
 
   private reorder(): void {
-    this.ordered = shownContacts(this.participantes, this.optionsGuide, this.selectedChat);
+    this.ordered = TextSearch(
+      shownContacts(this.participantes, this.optionsGuide, this.selectedChat),
+      this.search,
+      contactSearchTexts,
+    );
   }
 
   private recount(): void {
@@ -121,6 +132,12 @@ export class ContactPage extends Page {
     const value = event.detail.value;
     if (value !== 'all' && value !== 'zvt') return;
     this.optionsGuide = value;
+    this.reorder();
+    this.recount();
+  };
+
+  private readonly onSearch = (typed: string): void => {
+    this.search = typed;
     this.reorder();
     this.recount();
   };

@@ -6,7 +6,7 @@ import { settle, startTestApp, type TestApp } from '../../../testing/test-servic
 import type { LecturesPage } from './lectures-page.ts';
 
 // Ionic's picker does not render under happy-dom; the tests choose through its change event instead.
-vi.mock('../../../ui/ionic.ts', () => ({ loadSelect: async () => {} }));
+vi.mock('../../../ui/ionic.ts', () => ({ loadSelect: async () => {}, loadSearchbar: async () => {} }));
 
 const opening: Lecture = {
   numero: 1,
