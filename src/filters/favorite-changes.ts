@@ -2,7 +2,7 @@ import { type Lecture, sameNumber } from '../records.ts';
 import { fieldText } from './record-fields.ts';
 
 /** The fields of a lecture whose change a member who starred it must hear of: day, time, place and title. */
-export const watchedFields = ['data', 'horaInicio', 'horaFim', 'local', 'tituloPtBr'] as const;
+const watchedFields = ['data', 'horaInicio', 'horaFim', 'local', 'tituloPtBr'] as const;
 
 export type WatchedField = (typeof watchedFields)[number];
 
