@@ -23,6 +23,7 @@ function startUp(stored: Record<string, unknown>, online = true) {
     },
     append: (path, value) => memory.append(path, value),
     update: (path, key, fields) => memory.update(path, key, fields),
+    updateChildren: (path, children) => memory.updateChildren(path, children),
     followPending: (path, onChange) => memory.followPending(path, onChange),
     followConnection: (onChange) => memory.followConnection(onChange),
   };

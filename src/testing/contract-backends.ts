@@ -36,6 +36,8 @@ export interface BackendKind {
   readonly restart: 'none' | 'shown' | 'delivered';
   /** A list the database refuses to show, where the backend can refuse. */
   readonly refusedPath?: string;
+  /** Whether the backend applies the database's access rules to the app's writes. */
+  readonly enforcesRules?: boolean;
   readonly create: () => Promise<Backend>;
 }
 
@@ -100,6 +102,7 @@ export const localServerBackend: BackendKind = {
   name: 'LocalDatabase (local server)',
   restart: 'delivered',
   refusedPath: 'Segredos',
+  enforcesRules: true,
   create: async () => {
     const server = await LocalServerFixture.start();
     let client: LocalDatabase | undefined;

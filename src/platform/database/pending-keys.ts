@@ -1,5 +1,6 @@
 // The children of one list whose writes wait in the durable queue, for a screen that shows what is not confirmed.
 
+import { childWrites } from './local-copy.ts';
 import type { Unsubscribe } from './realtime-database.ts';
 import type { WriteQueue } from './write-queue.ts';
 import { pathKeys } from './write-validation.ts';
@@ -13,7 +14,8 @@ export function followPendingKeys(
   onChange: (keys: ReadonlySet<string>) => void,
 ): Unsubscribe {
   const list = pathKeys(path).join('/');
-  const keysNow = (): ReadonlySet<string> => new Set(queue.pending(list).map((write) => write.key));
+  const keysNow = (): ReadonlySet<string> =>
+    new Set(queue.pending(list).flatMap((write) => childWrites(write).map((child) => child.key)));
   let last = keysNow();
   const stop = queue.onChange((changed) => {
     if (changed !== list) return;

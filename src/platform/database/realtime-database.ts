@@ -40,6 +40,13 @@ export interface RealtimeDatabase {
   update(path: string, key: string, fields: { readonly [key: string]: DatabaseValue }): void;
 
   /**
+   * Sets named fields of several children of the list at once (`{ key: fields, … }`), leaving their other fields
+   * alone: one durable entry, one request, applied by the database all together or not at all. Throws a TypeError,
+   * before anything is queued, when a key or a value is not one the database can hold, or a child has no field.
+   */
+  updateChildren(path: string, children: { readonly [key: string]: { readonly [key: string]: DatabaseValue } }): void;
+
+  /**
    * Follows the keys of the children of the list that hold writes of this app the database has not confirmed yet
    * (also those left by an earlier run): the current set at once, then the new set after every change.
    */

@@ -40,6 +40,16 @@ export function checkWrite(path: string, key: string, fields: Fields): void {
   checkValue(fields, 1);
 }
 
+/** The same for a multi-child update: an object of children's keys, each with the fields to set. */
+export function checkChildrenWrite(path: string, children: { readonly [key: string]: Fields }): void {
+  if (!isPlainObject(children)) throw new TypeError('The children of a write are an object');
+  pathKeys(path);
+  for (const [key, fields] of Object.entries(children)) {
+    checkWrite(path, key, fields);
+    if (Object.keys(fields).length === 0) throw new TypeError(`No field to set for the child ${JSON.stringify(key)}`);
+  }
+}
+
 function checkValue(value: unknown, depth: number): void {
   if (depth > MAX_DEPTH) throw new TypeError('Database value too deep');
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return;

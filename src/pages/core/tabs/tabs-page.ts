@@ -38,7 +38,7 @@ export class TabsPage extends Page {
 
   protected override pageCreated(): void {
     const { auth, chat, store } = this.services;
-    const sources = { ...store, accont$: auth.accont$, chat$: chat.chat$ };
+    const sources = { ...store, accont$: auth.accont$, unreadCount$: chat.unreadCount$ };
     this.follow(contactsBadge(sources), (count) => {
       this.contactsBadge = badgeText(count);
     });
@@ -121,3 +121,9 @@ export class TabsPage extends Page {
 }
 
 customElements.define('tabs-page', TabsPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'tabs-page': TabsPage;
+  }
+}

@@ -1,21 +1,18 @@
 import { html } from 'lit';
 import { storeFilter } from '../../../filters/store-filter.ts';
 import { searchQuery, storeSearchTexts, TextSearch } from '../../../filters/text-search.ts';
+import { reportInternalError } from '../../../internal-error.ts';
 import type { MapsInfoWindow, MapsMap, MapsMarker } from '../../../platform/google-maps-api.ts';
 import { type Store, text } from '../../../records.ts';
+import { contentPicture } from '../../../ui/picture.ts';
 import { Page } from '../../page.ts';
-import { storePicture } from '../store-picture.ts';
+import type { PageParams } from '../../routes.ts';
 import { markerInfo } from './marker-info.ts';
 import { storePosition } from './store-position.ts';
 import './shop-guide-list-page.css';
 import { loadSearchbar } from '../../../ui/ionic.ts';
 import { emptyState, noResultsText, searchBar } from '../../../ui/search-bar.ts';
 import { titleBar } from '../../../ui/title-bar.ts';
-
-export interface ShopGuideListParams {
-  readonly category?: unknown;
-  readonly data?: unknown;
-}
 
 export type StoreView = 'list' | 'mapa';
 
@@ -44,7 +41,7 @@ const views: readonly { readonly label: string; readonly value: StoreView }[] = 
 ];
 
 /** The stores of one category of the store guide, as a list or as markers on a map. */
-export class ShopGuideListPage extends Page<ShopGuideListParams> {
+export class ShopGuideListPage extends Page<PageParams['shop-guide-list-page']> {
   category = '';
   data = '';
   varejoNY: readonly Store[] = [];
@@ -69,7 +66,7 @@ export class ShopGuideListPage extends Page<ShopGuideListParams> {
     this.category = text(this.params?.category);
     this.data = text(this.params?.data);
     this.clearMarkers();
-    loadSearchbar().catch(() => {});
+    loadSearchbar().catch((error: unknown) => reportInternalError('loading the search field', error));
     this.follow(this.services.store.varejoEmNY$, (list) => {
       this.varejoNY = storeFilter(list, this.category, this.data);
     });
@@ -246,7 +243,7 @@ export class ShopGuideListPage extends Page<ShopGuideListParams> {
         ${listed.map(
           (store) => html`
             <ion-item class="store-row" button detail @click=${() => this.shopGuideDetail(store)}>
-              <ion-avatar slot="start" class="store-logo">${storePicture(store.logo, 'store-logo-picture')}</ion-avatar>
+              <ion-avatar slot="start" class="store-logo">${contentPicture(store.logo, { className: 'store-logo-picture' })}</ion-avatar>
               <ion-label>
                 <h2 class="store-name">${text(store.nomeEstabelecimento)}</h2>
                 <p class="store-neighborhood">${text(store.bairro)}</p>
@@ -299,3 +296,9 @@ export class ShopGuideListPage extends Page<ShopGuideListParams> {
 }
 
 customElements.define('shop-guide-list-page', ShopGuideListPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'shop-guide-list-page': ShopGuideListPage;
+  }
+}

@@ -83,9 +83,9 @@ describe('ChatPage', () => {
   it('marks as read only the messages of this conversation addressed to the member', async () => {
     const { app } = await openChat();
     expect(readKeys(app).sort()).toEqual(['-0a', '-0c', '-0d']);
-    expect(app.database.writes.map((write) => [write.key, write.value])).toEqual([
-      ['-0a', { read: true }],
-      ['-0d', { read: true }],
+    // One multi-child update for the whole conversation.
+    expect(app.database.writes.map((write) => [write.kind, write.value])).toEqual([
+      ['children', { '-0a': { read: true }, '-0d': { read: true } }],
     ]);
   });
 

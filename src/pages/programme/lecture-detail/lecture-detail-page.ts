@@ -2,22 +2,16 @@ import { html, nothing } from 'lit';
 import type { FavoriteStatus } from '../../../filters/favorite-changes.ts';
 import { recordsOf } from '../../../filters/record-fields.ts';
 import { type Lecture, type Speaker, text } from '../../../records.ts';
-import { Page } from '../../page.ts';
+import { Page, recordParam } from '../../page.ts';
+import type { PageParams } from '../../routes.ts';
 import { changedValue, changeTag, favoriteView } from '../lectures/lecture-change.ts';
 import { lectureTime } from '../lectures/lecture-time.ts';
 import { descriptionSummary } from './description-summary.ts';
 import './lecture-detail-page.css';
 import { titleBar } from '../../../ui/title-bar.ts';
 
-export interface LectureDetailParams {
-  readonly lectureDetails?: Lecture;
-  readonly speakers?: readonly Speaker[];
-  /** Opened from "Favoritas": how the stored copy stands against the current programme (absent when the same). */
-  readonly favoriteStatus?: FavoriteStatus;
-}
-
 /** One lecture as it was handed over: kind, titles, tracks, time, place, speakers and its description. */
-export class LectureDetailPage extends Page<LectureDetailParams> {
+export class LectureDetailPage extends Page<PageParams['lecture-detail-page']> {
   lectureDetail: Lecture = {};
   speakers: readonly Speaker[] = [];
   favoriteStatus: FavoriteStatus = { kind: 'same' };
@@ -25,8 +19,7 @@ export class LectureDetailPage extends Page<LectureDetailParams> {
   descriptionOpen = false;
 
   protected override pageCreated(): void {
-    const lecture = this.params?.lectureDetails;
-    this.lectureDetail = lecture !== null && typeof lecture === 'object' ? lecture : {};
+    this.lectureDetail = recordParam(this.params?.lectureDetails);
     this.speakers = recordsOf<Speaker>(this.params?.speakers);
     this.favoriteStatus = this.params?.favoriteStatus ?? { kind: 'same' };
   }
@@ -116,3 +109,9 @@ export class LectureDetailPage extends Page<LectureDetailParams> {
 }
 
 customElements.define('lecture-detail-page', LectureDetailPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'lecture-detail-page': LectureDetailPage;
+  }
+}
