@@ -56,7 +56,8 @@ export class AppRoot {
     const { device } = this.platform;
     const { auth, chat, store, connection } = this.services;
     // Before the platform is ready, in this order: the account follows "Participantes", the chat follows the
-    // account, every list asks storage for its stored copy, and the chat follows its channel.
+    // account, every list asks storage for its stored copy, the chat follows its channel, and the connection
+    // state starts from the stored moment of contact.
     auth.start();
     chat.start();
     void store.start();

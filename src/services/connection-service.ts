@@ -46,7 +46,7 @@ export class ConnectionService {
     this.now = options.now ?? Date.now;
   }
 
-  /** Reads the moment stored by an earlier run and follows the connection; called once, at start. */
+  /** Restores the stored moment of contact and follows the connection; called once at start. */
   start(): void {
     void this.restore();
     this.database.followConnection((connected) => this.changed(connected));

@@ -3,7 +3,7 @@ import { live } from 'lit/directives/live.js';
 import { combineLatest } from 'rxjs';
 import { reportInternalError } from '../../../internal-error.ts';
 import { type ChatMessage, isYes, type Participant, text } from '../../../records.ts';
-import { Page } from '../../page.ts';
+import { Page, recordParam } from '../../page.ts';
 import type { PageParams } from '../../routes.ts';
 import { oneAtATime } from '../one-at-a-time.ts';
 import { participantPhoto } from '../participant-photo.ts';
@@ -44,8 +44,7 @@ export class ChatPage extends Page<PageParams['chat-page']> {
   }
 
   protected override pageCreated(): void {
-    const given = this.params?.participante;
-    this.participante = given !== null && typeof given === 'object' ? given : {};
+    this.participante = recordParam(this.params?.participante);
     const { auth, store, chat } = this.services;
     this.follow(auth.accont$, (account) => {
       this.account = account;
