@@ -112,6 +112,25 @@ for (const look of looks) {
       await expect(emptyState(page, 'shop-guide-list-page')).toHaveText('Nenhum resultado para “hudson”');
     });
 
+    test('the map toast leaves with its screen and never shows on another', async ({ page }) => {
+      await page.route(
+        (url) => String(url).startsWith(defaultSettings.mapsScriptUrl),
+        (route) => route.abort('internetdisconnected'),
+      );
+      await openStoreGuide(page);
+      await openStoreList(page, 'Bairro', 'SoHo');
+      const toast = page.locator('ion-toast');
+      await expect(toast.locator('.toast-message')).toHaveText('Erro ao carregar o mapa, por favor tente novamente...');
+      await storeListScreen(page).back.click();
+      await expect(toast).toHaveCount(0, { timeout: 1500 });
+
+      // A store list left before its second look says nothing on the screen the member went to.
+      await openStoreList(page, 'Bairro', 'Chelsea');
+      await openTab(page, 'Mural');
+      await page.waitForTimeout(3000);
+      await expect(toast).toHaveCount(0);
+    });
+
     test('the store map that failed offers to try again and shows the map once the library arrives', async ({
       page,
     }, info) => {
