@@ -81,13 +81,10 @@ for (const look of looks) {
       await db.patch('Palestras/1', { horaInicio: '15:00', horaFim: '15:45', local: 'Sala Hudson' });
       await db.put('Palestras/2', null);
       const moved = list.entry(firstLecture);
-      // The lecture list is one the phone reads again every half minute.
-      await expect(moved.locator('.change-tag')).toHaveText('Alterado', { timeout: 45_000 });
+      await expect(moved.locator('.change-tag')).toHaveText('Alterado');
       await expect(moved.locator('.lecture-time del')).toHaveText('antes: 09:00 - 09:45');
       await expect(moved.locator('.lecture-time .change-now')).toHaveText('15:00 - 15:45');
-      await expect(list.entry(secondLecture).locator('.change-tag')).toHaveText('Removida da programação', {
-        timeout: 45_000,
-      });
+      await expect(list.entry(secondLecture).locator('.change-tag')).toHaveText('Removida da programação');
       await screenshot(page, info, 'favorites-changed');
 
       await list.openLecture(firstLecture);
