@@ -1,6 +1,8 @@
 import { loadDatePicker } from './ionic.ts';
 
 export interface DatePickerOptions {
+  /** What the dialog is read as, the field's label. */
+  readonly label: string;
   readonly value?: string | undefined;
   /** YYYY-MM-DD */
   readonly min: string;
@@ -33,6 +35,7 @@ export async function pickDate(
   await loadDatePicker();
   const modal = document.createElement('ion-modal') as ModalElement;
   modal.className = 'date-picker-dialog';
+  modal.setAttribute('aria-label', options.label);
   const datetime = document.createElement('ion-datetime') as DatetimeElement;
   datetime.setAttribute('presentation', 'date');
   datetime.setAttribute('prefer-wheel', 'true');
@@ -45,10 +48,14 @@ export async function pickDate(
   const start = options.value ?? options.initial;
   if (start) datetime.value = start;
   modal.append(datetime);
-  (document.querySelector('ion-app') ?? document.body).append(modal);
+  // Ionic moves a modal that was placed in the page into the app while it shows, and back to its place after it
+  // closes, later than its closing event: so the modal's place is a holder of its own, removed with it.
+  const holder = document.createElement('div');
+  holder.append(modal);
+  (document.querySelector('ion-app') ?? document.body).append(holder);
   await modal.present();
   const { role } = await modal.onDidDismiss();
-  modal.remove();
+  holder.remove();
   const value = datetime.value;
   return role === confirmedRole && typeof value === 'string' ? value.slice(0, 10) : undefined;
 }

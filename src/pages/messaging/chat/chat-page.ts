@@ -145,6 +145,7 @@ export class ChatPage extends Page<ChatParams> {
     return html`
       <div class="chat-entry ${received ? 'received' : 'sent'}">
         <div class="chat-bubble">
+          <span class="visually-hidden">${mine ? 'Você' : text(this.participante.nomeCredencial)}:</span>
           <p class="chat-text">${text(message.message)}</p>
           <div class="chat-meta">
             ${

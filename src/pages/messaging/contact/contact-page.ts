@@ -4,6 +4,7 @@ import { contactOrders } from '../../../filters/contact-sort.ts';
 import { type Participant, text } from '../../../records.ts';
 import { loadSelect } from '../../../ui/ionic.ts';
 import { Page } from '../../../ui/page.ts';
+import { unreadMessages } from '../../../ui/spoken.ts';
 import { oneAtATime } from '../one-at-a-time.ts';
 import { participantPhoto } from '../participant-photo.ts';
 import {
@@ -99,7 +100,8 @@ export class ContactPage extends Page {
         <span slot="end" class="contact-chat">
           ${
             row.noread > 0
-              ? html`<span class="contact-unread">${row.noread}</span><span class="visually-hidden"> não lidas</span>`
+              ? html`<span class="contact-unread" aria-hidden="true">${row.noread}</span
+                  ><span class="visually-hidden">${unreadMessages(row.noread)}</span>`
               : null
           }
           <ion-icon name="zvt-chat" aria-hidden="true"></ion-icon>

@@ -1,0 +1,41 @@
+import { androidUserAgent, expect, iPhoneUserAgent, test } from './fixtures.ts';
+import { accessibilityFindings, type Finding } from './pages/axe.ts';
+import { settled, visitEveryScreen } from './pages/every-screen.ts';
+import { ionicVersion, ionicViolations } from './pages/ionic-violations.ts';
+
+const looks = [
+  ['Android', androidUserAgent],
+  ['iPhone', iPhoneUserAgent],
+] as const;
+
+for (const [look, userAgent] of looks) {
+  test.describe(`in the ${look} look`, () => {
+    test.use({ userAgent });
+
+    test(`every screen passes axe: nothing serious or critical in the app's markup (Ionic ${ionicVersion})`, async ({
+      page,
+    }) => {
+      test.setTimeout(180_000);
+      // Each finding once, with the screens where it shows.
+      const own = new Map<string, string[]>();
+      const ionicRules = new Set<string>();
+      await visitEveryScreen(page, async (screen) => {
+        await settled(page);
+        const findings = await accessibilityFindings(page);
+        for (const finding of findings.own) {
+          const key = describe(finding);
+          own.set(key, [...(own.get(key) ?? []), screen]);
+        }
+        for (const finding of findings.ionic) ionicRules.add(finding.rule);
+      });
+      const report = [...own].map(([finding, screens]) => `${finding}\n    on: ${screens.join(', ')}`);
+      expect(report, report.join('\n')).toEqual([]);
+      // Every listed finding of Ionic's still happens somewhere; one that no longer does leaves the list.
+      expect([...ionicRules].sort()).toEqual([...new Set(ionicViolations.map((known) => known.rule))].sort());
+    });
+  });
+}
+
+function describe(finding: Finding): string {
+  return `${finding.rule} (${finding.impact}) ${finding.target}\n    ${finding.html}\n    ${finding.summary}`;
+}
