@@ -54,8 +54,26 @@ export async function pickDate(
   holder.append(modal);
   (document.querySelector('ion-app') ?? document.body).append(holder);
   await modal.present();
+  turnWheelsAtOnce(datetime);
   const { role } = await modal.onDidDismiss();
   holder.remove();
   const value = datetime.value;
   return role === confirmedRole && typeof value === 'string' ? value.slice(0, 10) : undefined;
+}
+
+/**
+ * Ionic's wheels glide to a new value and, once a glide ends, take the value at their centre: a key pressed while an
+ * earlier glide is ending is undone (14/03 became 14/02). Moved at once, a wheel's centre is always its value, so
+ * every key press counts; a finger still scrolls the wheels as before.
+ */
+function turnWheelsAtOnce(datetime: HTMLElement): void {
+  for (const column of datetime.shadowRoot?.querySelectorAll('ion-picker-column') ?? []) {
+    const wheel = column.shadowRoot?.querySelector<HTMLElement>('.picker-opts');
+    if (!wheel) continue;
+    const scroll = wheel.scroll.bind(wheel);
+    wheel.scroll = ((options?: ScrollToOptions | number, y?: number) =>
+      typeof options === 'object'
+        ? scroll({ ...options, behavior: 'instant' })
+        : scroll(options ?? 0, y ?? 0)) as typeof wheel.scroll;
+  }
 }
