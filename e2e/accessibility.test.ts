@@ -1,7 +1,9 @@
 import { androidUserAgent, expect, iPhoneUserAgent, test } from './fixtures.ts';
+import { answerChatQuestion, chooseDateOfBirth, loginScreen, openApp, visibleScreen } from './pages/app.ts';
 import { accessibilityFindings, type Finding } from './pages/axe.ts';
-import { settled, visitEveryScreen } from './pages/every-screen.ts';
+import { demoMember, settled, visitEveryScreen } from './pages/every-screen.ts';
 import { ionicVersion, ionicViolations } from './pages/ionic-violations.ts';
+import { openHubCard } from './pages/programme.ts';
 
 const looks = [
   ['Android', androidUserAgent],
@@ -39,3 +41,22 @@ for (const [look, userAgent] of looks) {
 function describe(finding: Finding): string {
   return `${finding.rule} (${finding.impact}) ${finding.target}\n    ${finding.html}\n    ${finding.summary}`;
 }
+
+test('Ionic controls are named in Portuguese: the date wheels and the back control in the Android look', async ({
+  page,
+}) => {
+  await openApp(page);
+  await loginScreen(page).date.click();
+  const picker = page.locator('ion-modal ion-datetime');
+  for (const name of ['Dia', 'Mês', 'Ano']) await expect(picker.getByRole('slider', { name })).toBeVisible();
+  await picker.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await chooseDateOfBirth(page, demoMember.birth);
+  await loginScreen(page).cpf.fill(demoMember.cpf);
+  await loginScreen(page).submit.click();
+  await answerChatQuestion(page, 'Não');
+  await openHubCard(page, 'PALESTRAS');
+  const lecturesScreen = visibleScreen(page, 'lectures-page');
+  await expect(lecturesScreen.getByRole('button', { name: 'Voltar', exact: true })).toBeVisible();
+  await expect(lecturesScreen.getByRole('button', { name: 'back' })).toHaveCount(0);
+});

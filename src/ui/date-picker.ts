@@ -54,20 +54,26 @@ export async function pickDate(
   holder.append(modal);
   (document.querySelector('ion-app') ?? document.body).append(holder);
   await modal.present();
-  turnWheelsAtOnce(datetime);
+  prepareWheels(datetime);
   const { role } = await modal.onDidDismiss();
   holder.remove();
   const value = datetime.value;
   return role === confirmedRole && typeof value === 'string' ? value.slice(0, 10) : undefined;
 }
 
+/** What a screen reader calls each wheel; Ionic names them in English ("Select a day"). */
+const wheelNames: Record<string, string> = { 'day-column': 'Dia', 'month-column': 'Mês', 'year-column': 'Ano' };
+
 /**
- * Ionic's wheels glide to a new value and, once a glide ends, take the value at their centre: a key pressed while an
- * earlier glide is ending is undone (14/03 became 14/02). Moved at once, a wheel's centre is always its value, so
- * every key press counts; a finger still scrolls the wheels as before.
+ * Names the wheels in Portuguese and makes them move at once. Ionic's wheels glide to a new value and, once a glide
+ * ends, take the value at their centre: a key pressed while an earlier glide is ending was undone (14/03 became
+ * 14/02). Moved at once, a wheel's centre is always its value, so every key press counts; a finger still scrolls the
+ * wheels as before.
  */
-function turnWheelsAtOnce(datetime: HTMLElement): void {
+function prepareWheels(datetime: HTMLElement): void {
   for (const column of datetime.shadowRoot?.querySelectorAll('ion-picker-column') ?? []) {
+    const name = Object.entries(wheelNames).find(([className]) => column.classList.contains(className))?.[1];
+    if (name) column.setAttribute('aria-label', name);
     const wheel = column.shadowRoot?.querySelector<HTMLElement>('.picker-opts');
     if (!wheel) continue;
     const scroll = wheel.scroll.bind(wheel);
