@@ -1,6 +1,6 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { settingsFromEnvironment } from './src/app/settings.ts';
+import { settingsFromEnvironment } from './src/vocabulary/settings.ts';
 
 // The settings are read from the environment when the app is built and baked into the bundle.
 const settings = settingsFromEnvironment(process.env);

@@ -11,7 +11,7 @@ export interface Palette {
   readonly dark: string;
 }
 
-export const palettes: readonly Palette[] = [
+const palettes: readonly Palette[] = [
   { sky: '#DDEBF7', main: '#FE494E', accent: '#F6C76B', light: '#FFFFFF', dark: '#14213D' },
   { sky: '#E8F3EE', main: '#2BA39A', accent: '#F2B33D', light: '#FFFFFF', dark: '#1F3B36' },
   { sky: '#F3E9F2', main: '#8E4C8A', accent: '#F6A6B2', light: '#FFFFFF', dark: '#2F1D33' },
@@ -25,7 +25,7 @@ export function paletteAt(i: number): Palette {
   return palettes[((i % palettes.length) + palettes.length) % palettes.length]!;
 }
 
-export function escapeXml(text: string): string {
+function escapeXml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
@@ -35,7 +35,7 @@ function svg(width: number, height: number, body: string, title = ''): string {
 }
 
 /** Initials of a name: first and last word, accents kept, always capitals. */
-export function initials(name: string): string {
+function initials(name: string): string {
   const words = name.split(/\s+/).filter((w) => w.length > 2 || /^[A-ZÀ-Ý]/.test(w));
   const first = words[0] ?? name;
   const last = words.length > 1 ? words[words.length - 1]! : '';

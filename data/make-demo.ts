@@ -5,8 +5,6 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defaultSettings } from '../src/app/settings.ts';
-import { createPushKeyGenerator } from '../src/platform/database/push-key.ts';
 import type {
   AgendaEvent,
   ChatMessage,
@@ -20,6 +18,8 @@ import type {
   Tip,
   TodayPost,
 } from '../src/records.ts';
+import { createPushKeyGenerator } from '../src/vocabulary/push-key.ts';
+import { defaultSettings } from '../src/vocabulary/settings.ts';
 import {
   avatar,
   badge,

@@ -1,4 +1,4 @@
-import { defaultSettings } from '../src/app/settings.ts';
+import { defaultSettings } from '../src/vocabulary/settings.ts';
 import { expect, test } from './fixtures.ts';
 import {
   answerChatQuestion,

@@ -3,13 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, test as base, type Page } from '@playwright/test';
 import { type RunningServer, startServer } from '../server/server.ts';
-import { defaultSettings } from '../src/app/settings.ts';
+import { defaultSettings } from '../src/vocabulary/settings.ts';
 import { RestDatabase } from './rest-database.ts';
 
-export const adminToken = 'e2e-organisers-token';
-export const phoneViewport = { width: 390, height: 844 };
+const adminToken = 'e2e-organisers-token';
+const phoneViewport = { width: 390, height: 844 };
 export const androidUserAgent =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
+/** For screenshots in the iPhone look (the browser tests run in the Android look). @public */
 export const iPhoneUserAgent =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
 
@@ -72,7 +73,7 @@ export const test = base.extend<Fixtures>({
   },
 });
 
-export function newPhoneContext(browser: Browser, baseURL: string, userAgent = androidUserAgent) {
+function newPhoneContext(browser: Browser, baseURL: string, userAgent = androidUserAgent) {
   return browser.newContext({ baseURL, viewport: phoneViewport, userAgent, hasTouch: true, locale: 'pt-BR' });
 }
 

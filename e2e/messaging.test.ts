@@ -149,7 +149,7 @@ test.describe('offline', () => {
 
     await context.setOffline(true);
     await sendChatMessage(page, 'Mandei sem rede');
-    await expect(chatScreen(page).tickOf('Mandei sem rede')).toHaveAttribute('name', 'checkmark');
+    await expect(chatScreen(page).tickOf('Mandei sem rede')).toHaveAttribute('name', 'time-outline');
     await page.reload();
     await openConversation(page, bruno.name);
     await expect(chatScreen(page).bubble('Mandei sem rede')).toBeVisible();

@@ -1,4 +1,4 @@
-import { defaultSettings } from '../src/app/settings.ts';
+import { defaultSettings } from '../src/vocabulary/settings.ts';
 import { expect, test } from './fixtures.ts';
 import { openTab, signedIn, visibleScreen } from './pages/app.ts';
 import { answerDirectionsLocally, openedOutside } from './pages/outside.ts';

@@ -1,9 +1,8 @@
 // The sign-ins printed at start: the first participants that have both a CPF and a date of birth, and the first
 // whose CPF is stored as a number (its leading zero lost), which signs in too.
 
-import { childValues } from '../src/platform/database/key-order.ts';
-import type { Participant } from '../src/records.ts';
-import { text } from '../src/records.ts';
+import { text } from '../src/vocabulary/database-value.ts';
+import { childValues } from '../src/vocabulary/key-order.ts';
 
 export interface DemoLogin {
   readonly name: string;
@@ -16,6 +15,13 @@ export function formatCpf(cpf: string | number): string {
   const digits = String(cpf).replace(/\D/g, '').padStart(11, '0');
   if (digits.length !== 11) return String(cpf);
   return `${digits.slice(0, 3)}.${digits.slice(3, 6)}.${digits.slice(6, 9)}-${digits.slice(9)}`;
+}
+
+/** The fields of a participant that a demo login shows. */
+interface Participant {
+  readonly cpf?: unknown;
+  readonly dataNascimento?: unknown;
+  readonly nomeCredencial?: unknown;
 }
 
 export function demoLogins(participants: unknown, count = 3): DemoLogin[] {

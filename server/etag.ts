@@ -2,7 +2,7 @@
 // tags however they were written.
 
 import { createHash } from 'node:crypto';
-import { compareKeys } from '../src/platform/database/key-order.ts';
+import { compareKeys } from '../src/vocabulary/key-order.ts';
 import { isNode, type Value } from './tree.ts';
 
 function canonical(value: Value): string {

@@ -1,14 +1,14 @@
 // Queries of a node's children: `orderBy` with `equalTo`/`startAt`/`endAt` and `limitToFirst`/`limitToLast`, as GET
 // parameters or on a stream. The result is the object of the matching children (null when none match).
 
-import { compareKeys } from '../src/platform/database/key-order.ts';
+import { compareKeys } from '../src/vocabulary/key-order.ts';
 import { HttpError } from './http-error.ts';
 import { type Path, parsePath } from './paths.ts';
 import { getAt, isNode, type Value } from './tree.ts';
 
 export type Bound = null | boolean | number | string;
 
-export type OrderBy = { readonly kind: 'key' } | { readonly kind: 'value' } | { readonly kind: 'child'; path: Path };
+type OrderBy = { readonly kind: 'key' } | { readonly kind: 'value' } | { readonly kind: 'child'; path: Path };
 
 export interface Query {
   readonly orderBy: OrderBy;
@@ -126,7 +126,7 @@ function rank(value: Value): number {
 }
 
 /** The query value order: null < false < true < numbers < strings < objects (objects tie). */
-export function compareValues(a: Value, b: Value): number {
+function compareValues(a: Value, b: Value): number {
   const byRank = rank(a) - rank(b);
   if (byRank !== 0) return byRank;
   if (typeof a === 'number' && typeof b === 'number') return a - b;
@@ -140,6 +140,22 @@ interface Item {
   readonly sortValue: Value;
 }
 
+/** Whether a child is in the query's range (before the limits are applied). */
+export function inRange(query: Query, key: string, value: Value): boolean {
+  const { orderBy } = query;
+  if (orderBy.kind === 'key') {
+    if (typeof query.startAt === 'string' && compareKeys(key, query.startAt) < 0) return false;
+    return !(typeof query.endAt === 'string' && compareKeys(key, query.endAt) > 0);
+  }
+  const sortValue = orderBy.kind === 'child' ? getAt(value, orderBy.path) : value;
+  if (query.startAt !== undefined && compareValues(sortValue, query.startAt) < 0) return false;
+  return !(query.endAt !== undefined && compareValues(sortValue, query.endAt) > 0);
+}
+
+export function hasLimit(query: Query): boolean {
+  return query.limitToFirst !== undefined || query.limitToLast !== undefined;
+}
+
 export function applyQuery(node: Value, query: Query): Value {
   if (!isNode(node)) return null;
   const { orderBy } = query;
@@ -147,21 +163,13 @@ export function applyQuery(node: Value, query: Query): Value {
     orderBy.kind === 'key'
       ? (a: Item, b: Item) => compareKeys(a.key, b.key)
       : (a: Item, b: Item) => compareValues(a.sortValue, b.sortValue) || compareKeys(a.key, b.key);
-  const inRange = (item: Item): boolean => {
-    if (orderBy.kind === 'key') {
-      if (typeof query.startAt === 'string' && compareKeys(item.key, query.startAt) < 0) return false;
-      return !(typeof query.endAt === 'string' && compareKeys(item.key, query.endAt) > 0);
-    }
-    if (query.startAt !== undefined && compareValues(item.sortValue, query.startAt) < 0) return false;
-    return !(query.endAt !== undefined && compareValues(item.sortValue, query.endAt) > 0);
-  };
   let items = Object.keys(node)
     .map((key): Item => {
       const value = node[key] ?? null;
       const sortValue = orderBy.kind === 'child' ? getAt(value, orderBy.path) : value;
       return { key, value, sortValue };
     })
-    .filter(inRange)
+    .filter((item) => inRange(query, item.key, item.value))
     .sort(compare);
   if (query.limitToFirst !== undefined) items = items.slice(0, query.limitToFirst);
   if (query.limitToLast !== undefined) items = items.slice(Math.max(0, items.length - query.limitToLast));

@@ -3,20 +3,20 @@
 // Without sign-in only shapes can be checked: the lists are readable, the chat only through its channel query, and
 // the app may add chat messages, mark them read and set a participant's chat opt-in, nothing else.
 
-import { subscribedListNames } from '../src/services/event-lists.ts';
+import { subscribedListNames } from '../src/vocabulary/event-lists.ts';
 import type { Rule, RuleNode, RuleScope } from './rule-engine.ts';
 
 /** The app's content lists, readable by everyone. */
 export const CONTENT_LISTS = subscribedListNames;
 
 export const CHAT_LIST = 'chat';
-export const PARTICIPANTS_LIST = 'Participantes';
+const PARTICIPANTS_LIST = 'Participantes';
 /** Fields every chat message has, fixed once written. */
 export const MESSAGE_REQUIRED_FIELDS = ['uuid', 'to', 'from', 'message', 'timestamp'] as const;
 /** Fields a message may have, which may be set later but never removed. */
 export const MESSAGE_OPTIONAL_FIELDS = ['read', 'id'] as const;
 export const PARTICIPANT_WRITABLE_FIELD = 'chatParticipate';
-export const CHAT_INDEX = ['uuid'] as const;
+const CHAT_INDEX = ['uuid'] as const;
 
 const allow: Rule = { expression: true, test: () => true };
 const deny: Rule = { expression: false, test: () => false };

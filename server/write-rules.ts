@@ -2,7 +2,7 @@
 // default channel tag or the one in CHAT_CHANNEL_TAG. The rules test fails while the two differ.
 
 import { writeFileSync } from 'node:fs';
-import { settingsFromEnvironment } from '../src/app/settings.ts';
+import { settingsFromEnvironment } from '../src/vocabulary/settings.ts';
 import { rulesDocument } from './rule-engine.ts';
 import { databaseRules } from './rules.ts';
 

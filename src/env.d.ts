@@ -1,4 +1,4 @@
 /// <reference types="vite/client" />
 /// <reference types="vite-plugin-pwa/vanillajs" />
 
-declare const __APP_SETTINGS__: import('./app/settings.ts').Settings;
+declare const __APP_SETTINGS__: import('./vocabulary/settings.ts').Settings;

@@ -6,18 +6,18 @@ import '@ionic/core/css/padding.css';
 import '@ionic/core/css/text-alignment.css';
 import './ui/theme.css';
 import { AppRoot } from './app/app-root.ts';
-import { provideServices } from './app/services.ts';
-import { isHostedDatabase, type Settings } from './app/settings.ts';
 import { loadPage } from './pages/routes.ts';
 import type { RealtimeDatabase } from './platform/database/realtime-database.ts';
 import { BrowserDevice } from './platform/device.ts';
 import { BrowserLinks } from './platform/links.ts';
 import { IonicOverlays } from './platform/overlays.ts';
 import { IndexedDbStorage } from './platform/storage.ts';
+import { providePageServices } from './services/page-services.ts';
 import { offerUpdates } from './ui/app-updates.ts';
 import { registerIcons } from './ui/icons.ts';
 import { setUpIonic } from './ui/ionic.ts';
-import type { PageNav } from './ui/page.ts';
+import type { PageNav } from './ui/page-nav.ts';
+import { isHostedDatabase, type Settings } from './vocabulary/settings.ts';
 
 /** The adapter the settings select; the Firebase SDK is only downloaded for a hosted database. */
 async function openDatabase(settings: Settings): Promise<RealtimeDatabase> {
@@ -26,12 +26,7 @@ async function openDatabase(settings: Settings): Promise<RealtimeDatabase> {
     return new FirebaseDatabase(settings);
   }
   const { LocalDatabase } = await import('./platform/database/local-database.ts');
-  // A browser holds only six connections to one local server, so only the chat and the lists whose changes the
-  // member must see at once are streamed; the others are read again every half minute.
-  return new LocalDatabase(settings, {
-    livePaths: ['Notificacoes', 'Aconteceu_Hoje', 'Participantes'],
-    pollIntervalMs: 30_000,
-  });
+  return new LocalDatabase(settings);
 }
 
 async function main(): Promise<void> {
@@ -55,7 +50,7 @@ async function main(): Promise<void> {
     await loadPage(page);
     await nav.setRoot(page);
   });
-  provideServices(root.services);
+  providePageServices(root.services);
   if (import.meta.env.PROD) offerUpdates(overlays);
   await root.start();
 }

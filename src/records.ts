@@ -1,9 +1,6 @@
 // Records of the database lists. Every field may be missing, and the organisers' editor may store a number where
 // text is expected, so read text fields through `text()` before calling string methods on them.
 
-/** A value as it may come from the database for a field documented as text or number. */
-export type Scalar = string | number | boolean | null | undefined;
-
 export interface Participant {
   readonly numero?: number | string;
   readonly cpf?: string | number;
@@ -120,12 +117,7 @@ export interface Tip {
   readonly texto?: string;
 }
 
-/** The shown form of a field: text as stored, a number in decimal, anything else (missing included) empty. */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+export { text } from './vocabulary/database-value.ts';
 
 /** An organiser's yes-flag: exactly the upper-case text "X". */
 export function isFlagSet(value: unknown): boolean {

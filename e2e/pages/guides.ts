@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { defaultSettings } from '../../src/app/settings.ts';
+import { defaultSettings } from '../../src/vocabulary/settings.ts';
 import { openTab, visibleScreen } from './app.ts';
 
 export type GuideSegmentLabel = 'Segmentos' | 'Bairro' | 'Novidades';

@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Page } from '@playwright/test';
-import { defaultSettings } from '../../src/app/settings.ts';
+import { defaultSettings } from '../../src/vocabulary/settings.ts';
 
 // Addresses outside the app answer locally, so a test can open them "outside the app" without any network.
 

@@ -4,8 +4,8 @@ import { FakeDevice, FakeLinks, FakeOverlays } from '../testing/fake-platform.ts
 import { MemoryDatabase } from '../testing/memory-database.ts';
 import { MemoryStorage } from '../testing/memory-storage.ts';
 import { settle } from '../testing/test-services.ts';
+import { defaultSettings } from '../vocabulary/settings.ts';
 import { AppRoot, type RootPage } from './app-root.ts';
-import { defaultSettings } from './settings.ts';
 
 /** Logs the order of the start-up's calls to the database, the storage and the device. */
 function startUp(stored: Record<string, unknown>, online = true) {
@@ -23,6 +23,9 @@ function startUp(stored: Record<string, unknown>, online = true) {
     },
     append: (path, value) => memory.append(path, value),
     update: (path, key, fields) => memory.update(path, key, fields),
+    updateChildren: (path, children) => memory.updateChildren(path, children),
+    followPending: (path, onChange) => memory.followPending(path, onChange),
+    followConnection: (onChange) => memory.followConnection(onChange),
   };
   const storage = new MemoryStorage(stored);
   const get = storage.get.bind(storage);

@@ -1,14 +1,16 @@
 import type { RealtimeDatabase } from '../platform/database/realtime-database.ts';
 import type { Device } from '../platform/device.ts';
+import { GoogleMapsService } from '../platform/google-maps-service.ts';
 import type { Links } from '../platform/links.ts';
 import type { Overlays } from '../platform/overlays.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
 import { AuthenticationService } from '../services/authentication-service.ts';
+import { ConnectionService } from '../services/connection-service.ts';
+import { favoritesOf } from '../services/favorites.ts';
 import { FirebaseChatService } from '../services/firebase-chat-service.ts';
 import { FirebaseDataStorageService } from '../services/firebase-data-storage-service.ts';
-import { GoogleMapsService } from '../services/google-maps-service.ts';
+import type { Settings } from '../vocabulary/settings.ts';
 import type { AppServices } from './services.ts';
-import type { Settings } from './settings.ts';
 
 export interface Platform {
   readonly settings: Settings;
@@ -22,9 +24,10 @@ export interface Platform {
 export type RootPage = 'tabs-page' | 'login-page';
 
 /**
- * Start-up: creates the app services in their fixed order (creating them already starts work: the participant
- * listener, the stored lists and the chat listener), then, once the platform is ready, styles the status bar, hides
- * the splash, starts the content listeners and picks the root screen from the stored account.
+ * Start-up: the constructor creates the app services in their fixed order and only wires them; `start()` is the one
+ * list of start-up work: the participant listener, the chat's account, the stored lists and the chat listener, then,
+ * once the platform is ready, the status bar style, the splash, the content listeners and the root screen chosen
+ * from the stored account.
  */
 export class AppRoot {
   readonly services: AppServices;
@@ -36,19 +39,34 @@ export class AppRoot {
   ) {
     const { settings, storage, database, overlays } = platform;
     const auth = new AuthenticationService(storage, overlays, database, settings);
-    const chat = new FirebaseChatService(database, auth, settings);
-    const store = new FirebaseDataStorageService(storage, database, chat);
-    this.services = { ...platform, auth, chat, store, maps: new GoogleMapsService(settings) };
+    const chat = new FirebaseChatService(database, auth, settings, storage);
+    const store = new FirebaseDataStorageService(storage, database);
+    this.services = {
+      ...platform,
+      auth,
+      chat,
+      store,
+      favorites: favoritesOf(storage),
+      maps: new GoogleMapsService(settings),
+      connection: new ConnectionService(database, storage),
+    };
   }
 
   async start(): Promise<void> {
     const { device } = this.platform;
+    const { auth, chat, store } = this.services;
+    // Before the platform is ready, in this order: the account follows "Participantes", the chat follows the
+    // account, every list asks storage for its stored copy, and the chat follows its channel.
+    auth.start();
+    chat.start();
+    void store.start();
+    chat.initListener();
     await device.ready();
     device.styleStatusBarDefault();
     device.hideSplash();
-    this.services.store.initListener();
+    store.initListener();
     try {
-      await this.services.auth.getAccount();
+      await auth.getAccount();
       this.rootPage = 'tabs-page';
     } catch {
       this.rootPage = 'login-page';

@@ -4,7 +4,7 @@ import { recordsOf } from './record-fields.ts';
 /** The tiers in the order in which they are shown. */
 export const sponsorTypes = ['platinum', 'gold', 'silver', 'apoiadores'] as const;
 
-export type SponsorType = (typeof sponsorTypes)[number];
+type SponsorType = (typeof sponsorTypes)[number];
 
 export interface SponsorTier {
   readonly tier: SponsorType;

@@ -1,4 +1,5 @@
-import { createStore, get, set, type UseStore } from 'idb-keyval';
+import { get, set, type UseStore } from 'idb-keyval';
+import { closingStore } from './idb-store.ts';
 
 /** Local key-value storage of structured values; failures reach the caller as rejected promises. */
 export interface KeyValueStorage {
@@ -14,7 +15,7 @@ export class IndexedDbStorage implements KeyValueStorage {
   private readonly opened: Promise<void>;
 
   constructor(databaseName = 'zvt-delegacao', storeName = 'keyvaluepairs') {
-    this.store = createStore(databaseName, storeName);
+    this.store = closingStore(databaseName, storeName);
     this.opened = this.store('readonly', () => undefined);
   }
 

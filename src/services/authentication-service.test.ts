@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defaultSettings } from '../app/settings.ts';
 import type { Participant } from '../records.ts';
 import { FakeOverlays } from '../testing/fake-platform.ts';
 import { MemoryDatabase } from '../testing/memory-database.ts';
 import { MemoryStorage } from '../testing/memory-storage.ts';
 import { settle } from '../testing/test-services.ts';
+import { defaultSettings } from '../vocabulary/settings.ts';
 import { AuthenticationService } from './authentication-service.ts';
 import { findParticipant } from './participant-match.ts';
 
@@ -22,6 +22,7 @@ const numberCpfWithZero: Participant = {
 function service(storage = new MemoryStorage(), database = new MemoryDatabase()) {
   const overlays = new FakeOverlays();
   const auth = new AuthenticationService(storage, overlays, database, defaultSettings);
+  auth.start();
   return { auth, overlays, storage, database };
 }
 

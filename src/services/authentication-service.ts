@@ -1,13 +1,14 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import type { Settings } from '../app/settings.ts';
+import { reportInternalError } from '../internal-error.ts';
 import type { RealtimeDatabase } from '../platform/database/realtime-database.ts';
 import type { Overlays } from '../platform/overlays.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
 import { type Participant, sameNumber } from '../records.ts';
+import type { Settings } from '../vocabulary/settings.ts';
 import { findParticipant } from './participant-match.ts';
 
-export const accountStorageKey = 'account';
-export const chatParticipateDelayMs = 500;
+const accountStorageKey = 'account';
+const chatParticipateDelayMs = 500;
 
 /**
  * The member's account: a login against the stored participant list, the account stream every member-dependent
@@ -16,6 +17,9 @@ export const chatParticipateDelayMs = 500;
 export class AuthenticationService {
   readonly accountSource = new BehaviorSubject<Participant>({});
   readonly accont$: Observable<Participant> = this.accountSource.asObservable();
+  /** The list "Participantes" as the database last delivered it, followed directly (not through the data store). */
+  private readonly participantsSource = new BehaviorSubject<readonly Participant[]>([]);
+  readonly participants$: Observable<readonly Participant[]> = this.participantsSource.asObservable();
   /** The participant of the last login of this run; only the chat question uses it. */
   account: Participant | undefined;
 
@@ -24,11 +28,17 @@ export class AuthenticationService {
     private readonly overlays: Overlays,
     private readonly database: RealtimeDatabase,
     private readonly settings: Pick<Settings, 'supportEmail'>,
-  ) {
-    database.subscribeList<Participant>(
+  ) {}
+
+  /** Follows "Participantes" directly, for the fresh copy of the signed-in record; called once at start. */
+  start(): void {
+    this.database.subscribeList<Participant>(
       'Participantes',
-      (participants) => this.refreshAccount(participants),
-      () => {},
+      (participants) => {
+        this.refreshAccount(participants);
+        this.participantsSource.next(participants);
+      },
+      (error) => reportInternalError('database list Participantes', error),
     );
   }
 
@@ -38,7 +48,8 @@ export class AuthenticationService {
     try {
       await this.storage.ready();
       stored = await this.storage.get(accountStorageKey);
-    } catch {
+    } catch (error) {
+      reportInternalError('reading the account', error);
       stored = undefined;
     }
     if (stored === null || typeof stored !== 'object') throw new Error('account not found');
@@ -69,8 +80,8 @@ export class AuthenticationService {
     this.storage
       .ready()
       .then(() => this.storage.set(accountStorageKey, participant))
-      // Not reported: the member stays signed in for this run and sees the login again at the next start.
-      .catch(() => {});
+      // The member stays signed in for this run and sees the login again at the next start.
+      .catch((error: unknown) => reportInternalError('storing the account', error));
   }
 
   chatChatParticipateDialog(): Promise<void> {
@@ -78,19 +89,21 @@ export class AuthenticationService {
       header: 'Participar do chat',
       message: 'Deseja participar do chat ?',
       buttons: [
-        { text: 'Não', handler: () => this.updateChatParticipate(this.account?.numero, false) },
-        { text: 'Sim', handler: () => this.updateChatParticipate(this.account?.numero, true) },
+        { text: 'Não', handler: () => void this.updateChatParticipate(this.account?.numero, false) },
+        { text: 'Sim', handler: () => void this.updateChatParticipate(this.account?.numero, true) },
       ],
     });
   }
 
-  /** Sets only `chatParticipate` of the participant's record, half a second later. */
-  updateChatParticipate(numero: Participant['numero'], value: boolean): void {
-    if (numero === undefined || numero === null || String(numero) === '') return;
-    setTimeout(
-      () => this.database.update('Participantes', String(numero), { chatParticipate: value }),
-      chatParticipateDelayMs,
-    );
+  /** Sets only `chatParticipate` of the participant's record, half a second later; resolves once it is written. */
+  updateChatParticipate(numero: Participant['numero'], value: boolean): Promise<void> {
+    if (numero === undefined || numero === null || String(numero) === '') return Promise.resolve();
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        this.database.update('Participantes', String(numero), { chatParticipate: value });
+        resolve();
+      }, chatParticipateDelayMs);
+    });
   }
 
   private refreshAccount(participants: readonly Participant[]): void {

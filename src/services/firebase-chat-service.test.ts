@@ -1,9 +1,10 @@
 import { BehaviorSubject } from 'rxjs';
-import { describe, expect, it } from 'vitest';
-import { defaultSettings } from '../app/settings.ts';
+import { describe, expect, it, vi } from 'vitest';
 import type { ChatMessage, Participant } from '../records.ts';
 import { MemoryDatabase } from '../testing/memory-database.ts';
+import { MemoryStorage } from '../testing/memory-storage.ts';
 import { settle } from '../testing/test-services.ts';
+import { defaultSettings } from '../vocabulary/settings.ts';
 import { FirebaseChatService } from './firebase-chat-service.ts';
 
 const tag = defaultSettings.chatChannelTag;
@@ -17,6 +18,7 @@ function chatOver(messages: [string, ChatMessage][], account: Participant = me) 
   const database = new MemoryDatabase({ chat: Object.fromEntries(messages) });
   const accounts = new BehaviorSubject<Participant>(account);
   const chat = new FirebaseChatService(database, { accont$: accounts }, defaultSettings);
+  chat.start();
   chat.initListener();
   return { chat, database, accounts };
 }
@@ -61,8 +63,9 @@ describe('chat service', () => {
       key: created?.key,
       value: { read: false, id: created?.key },
     });
-    expect(seen.at(-2)?.[0]).not.toHaveProperty('read');
+    // Both writes are made in one task, so they reach the stream together.
     expect(seen.at(-1)?.[0]).toMatchObject({ read: false, id: created?.key });
+    expect(seen.filter((messages) => messages.length > 0)).toHaveLength(1);
   });
 
   it.each([
@@ -75,7 +78,7 @@ describe('chat service', () => {
     expect(database.writes).toEqual([]);
   });
 
-  it('marks as read at once by id, skips messages without id, and a second call writes and delivers nothing', async () => {
+  it('marks as read with one write by id, skips messages without id, and a second call writes and delivers nothing', async () => {
     const { chat, database } = chatOver([
       message('a', { from: '222', to: '111' }),
       message('b', { from: '333', to: '111' }),
@@ -87,14 +90,19 @@ describe('chat service', () => {
     await settle();
     deliveries = 0;
     chat.markAsRead('111');
+    chat.markAsRead('111');
+    expect(database.writes).toEqual([
+      { kind: 'children', path: 'chat', key: '', value: { a: { read: true }, b: { read: true } } },
+    ]);
+    await Promise.resolve();
     expect(chat.messages.filter((m) => m.read).map((m) => m.message)).toEqual(['a', 'b']);
-    expect(database.writes.map((w) => w.key)).toEqual(['a', 'b']);
+    expect(chat.unread.total).toBe(1);
     await settle();
-    expect(deliveries).toBe(2);
+    expect(deliveries).toBe(1);
     chat.markAsRead('111');
     await settle();
-    expect(deliveries).toBe(2);
-    expect(database.writes).toHaveLength(2);
+    expect(deliveries).toBe(1);
+    expect(database.writes).toHaveLength(1);
   });
 
   it('marks only one conversation when given the sender', async () => {
@@ -104,6 +112,62 @@ describe('chat service', () => {
     ]);
     await settle();
     chat.markAsRead('111', '333');
-    expect(database.writes.map((w) => w.key)).toEqual(['b']);
+    expect(database.writes.map((w) => w.value)).toEqual([{ b: { read: true } }]);
+  });
+
+  it('keeps the chat on the phone per conversation, and shows it at a start without network', async () => {
+    const storage = new MemoryStorage();
+    const first = new MemoryDatabase({
+      chat: Object.fromEntries([
+        message('a', { from: '222', to: '111', read: true }),
+        message('b', { from: '111', to: '333' }),
+        message('c', { from: '222', to: '333' }),
+      ]),
+    });
+    const accounts = new BehaviorSubject<Participant>(me);
+    const before = new FirebaseChatService(first, { accont$: accounts }, defaultSettings, storage);
+    before.start();
+    before.initListener();
+    await vi.waitFor(() => expect(storage.values.get('chat:111')).toEqual(['222', '333']));
+    expect([...storage.values.keys()].sort()).toEqual(['chat:111', 'chat:111:222', 'chat:111:333']);
+
+    const offline = new MemoryDatabase();
+    offline.goOffline();
+    const again = new FirebaseChatService(offline, { accont$: accounts }, defaultSettings, storage);
+    again.start();
+    again.initListener();
+    await settle();
+    expect(again.chatSource.value.map((m) => [m.id, m.read])).toEqual([
+      ['a', true],
+      ['b', false],
+    ]);
+    expect(again.conversation('333').map((m) => m.id)).toEqual(['b']);
+    expect(again.unread.total).toBe(0);
+  });
+
+  it('writes again only the conversation that changed', async () => {
+    const storage = new MemoryStorage();
+    // Keys older than every key made now, as in a real channel.
+    const { database } = chatOver([
+      message('-0a', { from: '222', to: '111' }),
+      message('-0b', { from: '333', to: '111' }),
+    ]);
+    const stored = new FirebaseChatService(
+      database,
+      { accont$: new BehaviorSubject<Participant>(me) },
+      defaultSettings,
+      storage,
+    );
+    stored.start();
+    stored.initListener();
+    await vi.waitFor(() => expect(storage.values.has('chat:111')).toBe(true));
+    const written: string[] = [];
+    const set = storage.set.bind(storage);
+    storage.set = (key, value) => {
+      written.push(key);
+      return set(key, value);
+    };
+    stored.sendMessage('333', '111', 'oi');
+    await vi.waitFor(() => expect(written).toEqual(['chat:111:333']));
   });
 });

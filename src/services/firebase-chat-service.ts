@@ -1,7 +1,11 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
-import type { Settings } from '../app/settings.ts';
+import { BehaviorSubject, distinctUntilChanged, map, type Observable } from 'rxjs';
+import { reportInternalError } from '../internal-error.ts';
 import type { RealtimeDatabase } from '../platform/database/realtime-database.ts';
+import type { KeyValueStorage } from '../platform/storage.ts';
 import type { ChatMessage, Participant } from '../records.ts';
+import type { Settings } from '../vocabulary/settings.ts';
+import { ChatIndex, type UnreadCounts } from './chat-index.ts';
+import { StoredChat } from './stored-chat.ts';
 
 type Cpf = ChatMessage['to'];
 
@@ -11,42 +15,90 @@ function isBlank(value: unknown): boolean {
 
 /**
  * The one-to-one chat: every message of every member lives in the list "chat" under one channel tag; this service
- * follows the channel, keeps the messages to or from the signed-in member on `chat$`, sends and marks as read.
+ * follows the channel, keeps the messages to or from the signed-in member on `chat$`, indexed by conversation with
+ * the unread counts, sends and marks as read. The member's messages are also kept on the phone, so a start without
+ * network shows them.
  */
 export class FirebaseChatService {
   readonly chatSource = new BehaviorSubject<readonly ChatMessage[]>([]);
   readonly chat$: Observable<readonly ChatMessage[]> = this.chatSource.asObservable();
-  /** The list last published on `chat$`, with the read marks set here since. */
+  /** The member's unread messages, by sender and in all; a new value only when a count changed. */
+  readonly unread$: Observable<UnreadCounts>;
+  /** The keys of the messages whose writes the database has not confirmed yet. */
+  readonly pendingSource = new BehaviorSubject<ReadonlySet<string>>(new Set());
+  readonly pending$: Observable<ReadonlySet<string>> = this.pendingSource.asObservable();
+  /** The list last published on `chat$`. */
   messages: readonly ChatMessage[] = [];
   account: Participant = {};
+  private readonly unreadSource = new BehaviorSubject<UnreadCounts>({ total: 0, bySender: new Map() });
   private channel: readonly ChatMessage[] | undefined;
+  private index = new ChatIndex(undefined);
+  private readonly stored: StoredChat | undefined;
+  /** Messages whose read mark is written and not yet back from the database; never written twice. */
+  private readonly marking = new WeakSet<ChatMessage>();
 
   constructor(
     private readonly database: RealtimeDatabase,
-    auth: { readonly accont$: Observable<Participant> },
+    private readonly auth: { readonly accont$: Observable<Participant> },
     private readonly settings: Pick<Settings, 'chatChannelTag'>,
+    storage?: KeyValueStorage,
   ) {
+    this.stored = storage && new StoredChat(storage);
+    this.unread$ = this.unreadSource.pipe(distinctUntilChanged());
+  }
+
+  /** Keeps `messages` and the signed-in `account`; called once at start, before `initListener()`. */
+  start(): void {
     this.chat$.subscribe((messages) => {
       this.messages = messages;
     });
-    auth.accont$.subscribe((account) => {
+    this.auth.accont$.subscribe((account) => {
+      const changed = account.cpf !== this.account.cpf;
       this.account = account;
+      if (!changed) return;
+      this.index = new ChatIndex(account.cpf);
       // A new account filters the last delivered channel again, so the first login does not wait for the next
       // change of the channel to show the member's messages.
-      if (this.channel) this.publish(this.channel);
+      if (this.channel) this.take(this.channel, false);
+      else if (!isBlank(account.cpf)) void this.showStored(account.cpf);
     });
   }
 
-  /** Starts following the channel; called once, by the data store. */
+  /** Starts following the channel; called once at start, right after the stored lists are asked for. */
   initListener(): void {
     this.database.subscribeQuery<ChatMessage>(
       'chat',
       { orderByChild: 'uuid', equalTo: this.settings.chatChannelTag },
       (messages) => {
         this.channel = messages;
-        this.publish(messages);
+        this.take(messages, true);
       },
-      () => {},
+      // `chat$` keeps its last list.
+      (error) => reportInternalError('chat channel', error),
+    );
+    this.database.followPending('chat', (keys) => this.pendingSource.next(keys));
+  }
+
+  /** Whether the database has not yet confirmed the message (a message sent without network). */
+  isPending(message: ChatMessage, pending: ReadonlySet<string>): boolean {
+    return typeof message.id === 'string' && pending.has(message.id);
+  }
+
+  /** The messages between the member and `partner`, oldest first; the same array while none of them changes. */
+  conversation(partner: Cpf): readonly ChatMessage[] {
+    return this.index.conversation(partner);
+  }
+
+  /** The member's unread messages by sender and in all, as last published on `unread$`. */
+  get unread(): UnreadCounts {
+    return this.unreadSource.value;
+  }
+
+  /** The Contatos badge's number: the unread messages to the signed-in member. */
+  get unreadCount$(): Observable<number> {
+    return this.unread$.pipe(
+      map((counts) => counts.total),
+      distinctUntilChanged(),
     );
   }
 
@@ -64,29 +116,57 @@ export class FirebaseChatService {
   }
 
   /**
-   * Marks as read the unread messages addressed to `cpf`; with `from`, only those of that sender (one
-   * conversation). The marks are set in memory at once and written to each message by its `id`.
+   * Marks as read the messages to `cpf` not marked yet; with `from`, only those of that sender (one conversation).
+   * One multi-child update writes every mark, addressed by each message's `id`; the database shows it at once.
    */
   markAsRead(cpf: Cpf, from?: Cpf): void {
     if (isBlank(cpf)) return;
-    const marked: ChatMessage[] = [];
-    this.messages = this.messages.map((message) => {
-      const mine = message.to === cpf && (from === undefined || message.from === from);
-      if (!mine || message.read === true) return message;
-      const read = { ...message, read: true };
-      marked.push(read);
-      return read;
-    });
-    for (const message of marked) {
-      if (typeof message.id === 'string' && message.id !== '') this.database.update('chat', message.id, { read: true });
+    const candidates =
+      cpf === this.index.member
+        ? this.index.unmarkedFrom(from)
+        : this.messages.filter(
+            (message) => message.to === cpf && message.read !== true && (from === undefined || message.from === from),
+          );
+    const children: Record<string, { read: true }> = {};
+    for (const message of candidates) {
+      if (typeof message.id !== 'string' || message.id === '' || this.marking.has(message)) continue;
+      this.marking.add(message);
+      children[message.id] = { read: true };
     }
+    if (Object.keys(children).length > 0) this.database.updateChildren('chat', children);
   }
 
-  private publish(channel: readonly ChatMessage[]): void {
-    const cpf = this.account.cpf;
-    const kept = isBlank(cpf)
-      ? []
-      : channel.filter((message) => message !== null && (message.to === cpf || message.from === cpf));
-    this.chatSource.next(kept);
+  private take(channel: readonly ChatMessage[], fromDatabase: boolean): void {
+    const index = this.index;
+    if (isBlank(index.member)) {
+      if (this.chatSource.value.length > 0) this.chatSource.next([]);
+      return;
+    }
+    const touched = index.update(channel);
+    if (touched.size === 0 && this.chatSource.value === index.messages) return;
+    if (fromDatabase && this.stored) {
+      for (const partner of touched) {
+        this.stored.save(
+          index.member,
+          partner,
+          () => index.conversation(partner),
+          () => index.partners(),
+        );
+      }
+    }
+    this.unreadSource.next(index.counts);
+    this.chatSource.next(index.messages);
+  }
+
+  /** The stored copy, published when nothing newer has arrived from the database by the time it is read. */
+  private async showStored(member: Cpf): Promise<void> {
+    let messages: ChatMessage[];
+    try {
+      messages = (await this.stored?.load(member)) ?? [];
+    } catch {
+      return;
+    }
+    if (this.channel || this.index.member !== member || messages.length === 0) return;
+    this.take(messages, false);
   }
 }

@@ -1,14 +1,25 @@
+import type { Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { MemoryDatabase } from '../testing/memory-database.ts';
 import { MemoryStorage } from '../testing/memory-storage.ts';
 import { settle } from '../testing/test-services.ts';
-import { storedListNames } from './event-lists.ts';
 import { FirebaseDataStorageService } from './firebase-data-storage-service.ts';
 
-const chatShell = { initListener() {} };
+/** The current value of a stream that holds one. */
+function latest(stream: Observable<readonly unknown[]>): readonly unknown[] | undefined {
+  let value: readonly unknown[] | undefined;
+  stream
+    .subscribe((current) => {
+      value = current;
+    })
+    .unsubscribe();
+  return value;
+}
 
 function storeOver(database: MemoryDatabase, storage: MemoryStorage) {
-  return new FirebaseDataStorageService(storage, database, chatShell);
+  const store = new FirebaseDataStorageService(storage, database);
+  void store.start();
+  return store;
 }
 
 describe('event data store', () => {
@@ -43,20 +54,45 @@ describe('event data store', () => {
     expect(store.eventosSource.value).not.toBe(delivered);
   });
 
-  it('requests the thirteen stored lists in their order, and only list names', async () => {
-    const storage = new MemoryStorage();
+  // Every screen's list, by the name the organisers give it in the database, in the order of the stored copies.
+  const screensLists = [
+    ['Aconteceu_Hoje', 'aconteceuHoje$'],
+    ['Dicas_do_Olvan_Quend', 'dicasDoOlvanQuend$'],
+    ['Dicas_uteis', 'dicasUteis$'],
+    ['Eventos', 'eventos$'],
+    ['Notificacoes', 'notificacoes$'],
+    ['Palestrantes', 'palestrantes$'],
+    ['Palestras', 'palestras$'],
+    ['Participantes', 'participantes$'],
+    ['Varejo_em_NY', 'varejoEmNY$'],
+    ['Patrocinio', 'patrocinio$'],
+    ['Duvidas_APP', 'duvidasApp$'],
+    ['Programas_ZVT', 'programasZvt$'],
+    ['Redes_Sociais', 'redesSociais$'],
+  ] as const;
+
+  it('offline at start, every list shows the copy stored under its name, asked for in the order of the lists', async () => {
+    const database = new MemoryDatabase();
+    database.goOffline();
+    const storage = new MemoryStorage(Object.fromEntries(screensLists.map(([name]) => [name, [{ titulo: name }]])));
     const requested: string[] = [];
     const get = storage.get.bind(storage);
     storage.get = (key) => {
       requested.push(key);
       return get(key);
     };
-    const store = storeOver(new MemoryDatabase(), storage);
+    const store = storeOver(database, storage);
+    store.initListener();
     await settle();
-    expect(requested).toEqual([...storedListNames]);
-    requested.length = 0;
-    await store.getDataStorageFromKeys(['favorites', 'account', 'Eventos']);
-    expect(requested).toEqual(['Eventos']);
+    for (const [name, stream] of screensLists) expect(latest(store[stream])).toEqual([{ titulo: name }]);
+    expect(requested).toEqual(screensLists.map(([name]) => name));
+  });
+
+  it('the stored account and favourites are no content list: asking for them publishes nothing', async () => {
+    const storage = new MemoryStorage({ account: [{ titulo: 'conta' }], favorites: [{ titulo: 'favorita' }] });
+    const store = storeOver(new MemoryDatabase(), storage);
+    await store.getDataStorageFromKeys(['favorites', 'account']);
+    for (const [, stream] of screensLists) expect(latest(store[stream])).toEqual([]);
   });
 
   it('first start without network: every stream publishes the empty list and the posts-read flag stays set', async () => {
@@ -80,7 +116,7 @@ describe('event data store', () => {
     const store = storeOver(database, new MemoryStorage());
     store.initListener();
     await settle();
-    store.postReadSource.next(true);
+    store.markPostsRead();
     database.put(list, { '1': { titulo: 'x' } });
     await settle();
     expect(store.postReadSource.value).toBe(flag);
@@ -91,7 +127,7 @@ describe('event data store', () => {
     const store = storeOver(database, new MemoryStorage({ Notificacoes: [{ titulo: 'velha' }] }));
     store.initListener();
     await settle();
-    store.postReadSource.next(true);
+    store.markPostsRead();
     const seenWhenFlagDropped: unknown[] = [];
     store.postRead$.subscribe((read) => {
       if (!read) seenWhenFlagDropped.push(store.notificacoesSource.value);
@@ -120,6 +156,18 @@ describe('event data store', () => {
     await settle();
     expect(seen).toHaveLength(2);
     expect(storage.values.get('Palestras')).toEqual([{ numero: 1 }, { numero: 2 }]);
+  });
+
+  it('publishes records only: broken items of a stored list are left out, the stored copy keeps them', async () => {
+    const database = new MemoryDatabase({
+      Palestras: { '1': { numero: 1 }, '2': 7, '3': 'texto', '4': { numero: 4 } },
+    });
+    const storage = new MemoryStorage();
+    const store = storeOver(database, storage);
+    store.initListener();
+    await settle();
+    expect(store.palestrasSource.value).toEqual([{ numero: 1 }, { numero: 4 }]);
+    expect(storage.values.get('Palestras')).toEqual([{ numero: 1 }, 7, 'texto', { numero: 4 }]);
   });
 
   it('a refused subscription keeps the stored copy', async () => {

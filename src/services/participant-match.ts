@@ -7,7 +7,7 @@ const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
  * number matches when the text, read as a decimal number, is that number (a CPF stored as a number has lost its
  * leading zeros and still matches).
  */
-export function storedEquals(stored: unknown, typed: string): boolean {
+function storedEquals(stored: unknown, typed: string): boolean {
   if (typeof stored === 'string') return stored === typed;
   if (typeof stored === 'number') return DECIMAL.test(typed) && Number(typed) === stored;
   return false;

@@ -1,10 +1,10 @@
 // The three implementations of the database seam as the contract suite drives them: the in-memory fake, the
 // official SDK offline (its local copy fed with `set()`), and the local adapter against a real local server.
 
-import { defaultSettings } from '../app/settings.ts';
 import { FirebaseDatabase } from '../platform/database/firebase-database.ts';
 import { LocalDatabase } from '../platform/database/local-database.ts';
 import type { DatabaseValue, RealtimeDatabase } from '../platform/database/realtime-database.ts';
+import { defaultSettings } from '../vocabulary/settings.ts';
 import { fetchEventSource } from './fetch-event-source.ts';
 import { writeOffline } from './firebase-fixture.ts';
 import { LocalServerFixture } from './local-server-fixture.ts';
@@ -36,6 +36,8 @@ export interface BackendKind {
   readonly restart: 'none' | 'shown' | 'delivered';
   /** A list the database refuses to show, where the backend can refuse. */
   readonly refusedPath?: string;
+  /** Whether the backend applies the database's access rules to the app's writes. */
+  readonly enforcesRules?: boolean;
   readonly create: () => Promise<Backend>;
 }
 
@@ -100,6 +102,7 @@ export const localServerBackend: BackendKind = {
   name: 'LocalDatabase (local server)',
   restart: 'delivered',
   refusedPath: 'Segredos',
+  enforcesRules: true,
   create: async () => {
     const server = await LocalServerFixture.start();
     let client: LocalDatabase | undefined;

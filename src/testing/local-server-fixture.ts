@@ -6,10 +6,10 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type RunningServer, startServer } from '../../server/server.ts';
-import { defaultSettings } from '../app/settings.ts';
 import type { DatabaseValue } from '../platform/database/realtime-database.ts';
+import { defaultSettings } from '../vocabulary/settings.ts';
 
-export const ORGANISERS_TOKEN = 'adapter-tests-organisers-token';
+const ORGANISERS_TOKEN = 'adapter-tests-organisers-token';
 export const CHANNEL_TAG = defaultSettings.chatChannelTag;
 
 export class LocalServerFixture {
@@ -35,6 +35,11 @@ export class LocalServerFixture {
   /** The `databaseURL` of the server. */
   get url(): string {
     return `http://127.0.0.1:${this.port}/`;
+  }
+
+  /** The number of event streams open on the server. */
+  streamCount(): number {
+    return this.server?.streamCount() ?? 0;
   }
 
   async up(): Promise<void> {

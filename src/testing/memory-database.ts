@@ -1,33 +1,45 @@
-import { childValues } from '../platform/database/key-order.ts';
-import { nextPushKey } from '../platform/database/push-key.ts';
+import { KeptList } from '../platform/database/kept-list.ts';
 import type {
   ChildEquals,
   DatabaseValue,
   RealtimeDatabase,
   Unsubscribe,
 } from '../platform/database/realtime-database.ts';
+import { checkChildrenWrite } from '../platform/database/write-validation.ts';
+import { nextPushKey } from '../vocabulary/push-key.ts';
 
 type Tree = { [key: string]: DatabaseValue };
+type Fields = { readonly [key: string]: DatabaseValue };
 
 interface Listener {
   readonly path: string;
-  readonly query: ChildEquals | undefined;
+  readonly kept: KeptList;
   readonly deliver: (items: unknown[]) => void;
   readonly fail: (error: Error) => void;
-  last: string | undefined;
 }
 
 /**
  * An in-memory realtime database for tests of services and pages: the seam's behaviour (key order, no delivery of an
- * unchanged value, local writes delivered at once) without a network. Situations: `goOffline()` holds deliveries
- * back until `goOnline()`; `refuse(path)` makes subscriptions of a path fail.
+ * unchanged value, local writes delivered at once, unchanged items shared between values) without a network.
+ * Situations: `goOffline()` holds deliveries back until `goOnline()`, and the writes made meanwhile wait (pending)
+ * until then; `refuse(path)` makes subscriptions of a path fail.
  */
 export class MemoryDatabase implements RealtimeDatabase {
   private tree: Tree;
   private readonly listeners = new Set<Listener>();
   private readonly refused = new Set<string>();
   private offline = false;
-  readonly writes: { kind: 'append' | 'update'; path: string; key: string; value: DatabaseValue }[] = [];
+  /** Lists the app changed in this task, delivered once at its end like the adapters do. */
+  private readonly changed = new Set<string>();
+  /** Writes made while offline, by list: the keys of the children they touch. */
+  private readonly waiting = new Map<string, Set<string>>();
+  private readonly pendingListeners = new Set<{
+    readonly path: string;
+    readonly onChange: (keys: ReadonlySet<string>) => void;
+  }>();
+  private readonly connectionListeners = new Set<(connected: boolean) => void>();
+  /** Every write, in order; a multi-child update has the key "" and its fields by child as `value`. */
+  readonly writes: { kind: 'append' | 'update' | 'children'; path: string; key: string; value: DatabaseValue }[] = [];
 
   /** `initial`: the top-level lists by name, any JSON (records need no index signature here). */
   constructor(initial: Record<string, unknown> = {}) {
@@ -50,15 +62,27 @@ export class MemoryDatabase implements RealtimeDatabase {
   append(path: string, value: Tree): string {
     const key = nextPushKey();
     this.writes.push({ kind: 'append', path, key, value });
-    this.setChild(path, key, structuredClone(value));
+    this.wait(path, key);
+    this.setChildren(path, { [key]: structuredClone(value) });
     return key;
   }
 
   update(path: string, key: string, fields: Tree): void {
     this.writes.push({ kind: 'update', path, key, value: fields });
-    const current = this.list(path)[key];
-    const base = current !== null && typeof current === 'object' ? current : {};
-    this.setChild(path, key, { ...base, ...structuredClone(fields) });
+    this.wait(path, key);
+    this.setChildren(path, { [key]: this.updated(path, key, fields) });
+  }
+
+  updateChildren(path: string, children: { readonly [key: string]: Fields }): void {
+    checkChildrenWrite(path, children);
+    if (Object.keys(children).length === 0) return;
+    this.writes.push({ kind: 'children', path, key: '', value: structuredClone(children) });
+    const changed: Tree = {};
+    for (const [key, fields] of Object.entries(children)) {
+      this.wait(path, key);
+      changed[key] = this.updated(path, key, fields);
+    }
+    this.setChildren(path, changed);
   }
 
   /** The whole node at `path`, as a server would answer a read. */
@@ -68,16 +92,40 @@ export class MemoryDatabase implements RealtimeDatabase {
 
   /** An organiser's edit: replaces the node at the top-level `path`. */
   put(path: string, value: unknown): void {
-    this.tree = { ...this.tree, [path]: structuredClone(value) as DatabaseValue };
-    this.notify(path);
+    const node = structuredClone(value) as DatabaseValue;
+    this.tree = { ...this.tree, [path]: node };
+    // Arrives like a change from the database: delivered at once.
+    for (const listener of this.listeners) {
+      if (listener.path !== path) continue;
+      listener.kept.reset(node);
+      this.deliver(listener);
+    }
+  }
+
+  followPending(path: string, onChange: (keys: ReadonlySet<string>) => void): Unsubscribe {
+    const listener = { path, onChange };
+    this.pendingListeners.add(listener);
+    onChange(new Set(this.waiting.get(path)));
+    return () => this.pendingListeners.delete(listener);
+  }
+
+  followConnection(onChange: (connected: boolean) => void): Unsubscribe {
+    this.connectionListeners.add(onChange);
+    onChange(!this.offline);
+    return () => this.connectionListeners.delete(onChange);
   }
 
   goOffline(): void {
     this.offline = true;
+    for (const listener of this.connectionListeners) listener(false);
   }
 
   goOnline(): void {
     this.offline = false;
+    for (const listener of this.connectionListeners) listener(true);
+    const confirmed = [...this.waiting.keys()];
+    this.waiting.clear();
+    for (const path of confirmed) this.tellPending(path);
     for (const listener of this.listeners) this.deliver(listener);
   }
 
@@ -91,14 +139,29 @@ export class MemoryDatabase implements RealtimeDatabase {
     deliver: (items: unknown[]) => void,
     onError: ((error: Error) => void) | undefined,
   ): Unsubscribe {
-    const listener: Listener = { path, query, deliver, fail: onError ?? (() => {}), last: undefined };
+    const listener: Listener = { path, kept: new KeptList(query), deliver, fail: onError ?? (() => {}) };
     if (this.refused.has(path)) {
       queueMicrotask(() => listener.fail(new Error('Permission denied')));
       return () => {};
     }
+    listener.kept.reset(this.tree[path] ?? null);
+    listener.kept.known = true;
     this.listeners.add(listener);
     queueMicrotask(() => this.deliver(listener));
     return () => this.listeners.delete(listener);
+  }
+
+  private wait(path: string, key: string): void {
+    if (!this.offline) return;
+    const keys = this.waiting.get(path) ?? new Set<string>();
+    keys.add(key);
+    this.waiting.set(path, keys);
+    this.tellPending(path);
+  }
+
+  private tellPending(path: string): void {
+    const keys = new Set(this.waiting.get(path));
+    for (const listener of this.pendingListeners) if (listener.path === path) listener.onChange(keys);
   }
 
   private list(path: string): Tree {
@@ -106,27 +169,35 @@ export class MemoryDatabase implements RealtimeDatabase {
     return node !== null && typeof node === 'object' ? (node as Tree) : {};
   }
 
-  private setChild(path: string, key: string, value: DatabaseValue): void {
-    this.tree = { ...this.tree, [path]: { ...this.list(path), [key]: value } };
+  private updated(path: string, key: string, fields: Fields): DatabaseValue {
+    const current = this.list(path)[key];
+    const base = current !== null && typeof current === 'object' ? current : {};
+    return { ...base, ...structuredClone(fields) };
+  }
+
+  private setChildren(path: string, children: Tree): void {
+    this.tree = { ...this.tree, [path]: { ...this.list(path), ...children } };
+    for (const listener of this.listeners) {
+      if (listener.path !== path) continue;
+      for (const [key, value] of Object.entries(children)) listener.kept.set(key, value);
+    }
     this.notify(path);
   }
 
   private notify(path: string): void {
-    for (const listener of this.listeners) if (listener.path === path) this.deliver(listener);
+    if (this.changed.size === 0) {
+      queueMicrotask(() => {
+        const paths = [...this.changed];
+        this.changed.clear();
+        for (const listener of this.listeners) if (paths.includes(listener.path)) this.deliver(listener);
+      });
+    }
+    this.changed.add(path);
   }
 
   private deliver(listener: Listener): void {
     if (this.offline || !this.listeners.has(listener)) return;
-    let items = childValues<DatabaseValue>(this.tree[listener.path]);
-    const query = listener.query;
-    if (query) {
-      items = items.filter(
-        (item) => item !== null && typeof item === 'object' && item[query.orderByChild] === query.equalTo,
-      );
-    }
-    const serialised = JSON.stringify(items);
-    if (serialised === listener.last) return;
-    listener.last = serialised;
-    listener.deliver(structuredClone(items));
+    const items = listener.kept.next([]);
+    if (items !== undefined) listener.deliver(items);
   }
 }

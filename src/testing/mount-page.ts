@@ -1,4 +1,5 @@
-import type { Page, PageNav } from '../ui/page.ts';
+import type { Page } from '../pages/page.ts';
+import type { PageNav } from '../ui/page-nav.ts';
 import { settle } from './test-services.ts';
 
 export interface RecordedNav extends PageNav {
@@ -7,7 +8,7 @@ export interface RecordedNav extends PageNav {
   pops: number;
 }
 
-export function recordingNav(): RecordedNav {
+function recordingNav(): RecordedNav {
   const nav: RecordedNav = {
     pushed: [],
     roots: [],

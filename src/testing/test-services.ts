@@ -1,7 +1,8 @@
 import { AppRoot } from '../app/app-root.ts';
-import { type AppServices, provideServices } from '../app/services.ts';
-import { defaultSettings, type Settings } from '../app/settings.ts';
+import type { AppServices } from '../app/services.ts';
 import type { Participant } from '../records.ts';
+import { providePageServices } from '../services/page-services.ts';
+import { defaultSettings, type Settings } from '../vocabulary/settings.ts';
 import { FakeDevice, FakeLinks, FakeOverlays } from './fake-platform.ts';
 import { MemoryDatabase } from './memory-database.ts';
 import { MemoryStorage } from './memory-storage.ts';
@@ -37,7 +38,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const device = new FakeDevice();
   const settings = { ...defaultSettings, ...options.settings };
   const root = new AppRoot({ settings, device, storage, database, overlays, links }, () => {});
-  provideServices(root.services);
+  providePageServices(root.services);
   device.becomeReady();
   await root.start();
   await settle();

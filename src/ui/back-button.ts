@@ -1,4 +1,4 @@
-import type { PageNav } from './page.ts';
+import type { PageNav } from './page-nav.ts';
 
 interface StackNav extends PageNav {
   getLength(): Promise<number>;

@@ -1,5 +1,15 @@
 import { addIcons } from 'ionicons';
-import { arrowForward, checkmark, checkmarkDone, chevronForward, map, menu, person, time } from 'ionicons/icons';
+import {
+  arrowForward,
+  checkmark,
+  checkmarkDone,
+  chevronForward,
+  map,
+  menu,
+  person,
+  time,
+  timeOutline,
+} from 'ionicons/icons';
 
 // Our own glyphs, one SVG file each, named after the file ("zvt-pin.svg" is the icon "zvt-pin"). They are inlined
 // into the bundle so they work offline.
@@ -22,6 +32,7 @@ export function registerIcons(): void {
     checkmark,
     'done-all': checkmarkDone,
     time,
+    'time-outline': timeOutline,
     map,
     person,
   });

@@ -38,7 +38,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
 /** The platform look: iOS on iPhones and iPads, Material everywhere else. */
-export function platformMode(userAgent: string, maxTouchPoints = 0): 'ios' | 'md' {
+function platformMode(userAgent: string, maxTouchPoints = 0): 'ios' | 'md' {
   const iPadAsDesktop = /Macintosh/.test(userAgent) && maxTouchPoints > 1;
   return /iPhone|iPad|iPod/.test(userAgent) || iPadAsDesktop ? 'ios' : 'md';
 }

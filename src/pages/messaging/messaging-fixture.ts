@@ -1,5 +1,5 @@
 // Shared content of the messaging screens' tests: a member, three other participants and a chat channel.
-import { defaultSettings } from '../../app/settings.ts';
+import { defaultSettings } from '../../vocabulary/settings.ts';
 
 export const ana = {
   numero: 1,

@@ -8,7 +8,7 @@ import {
   memoryBackend,
 } from '../../testing/contract-backends.ts';
 import { CHANNEL_TAG } from '../../testing/local-server-fixture.ts';
-import { createPushKeyGenerator } from './push-key.ts';
+import { createPushKeyGenerator } from '../../vocabulary/push-key.ts';
 import type { DatabaseValue, RealtimeDatabase } from './realtime-database.ts';
 
 type Item = { readonly [key: string]: DatabaseValue };
@@ -39,6 +39,8 @@ function message(text: string, extra: Item = {}): Item {
 }
 
 const waitFor = (check: () => void | Promise<void>) => vi.waitFor(check, { timeout: 5000, interval: 10 });
+/** The app's own writes are shown before the task that made them ends, once for all of them. */
+const endOfTask = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 
 /** The behaviour every implementation of the seam shares, run against one of them. */
 function databaseContract(kind: BackendKind): void {
@@ -125,6 +127,9 @@ function databaseContract(kind: BackendKind): void {
         const first = db.append('chat', message('primeira'));
         const second = db.append('chat', message('segunda'));
         expect(first < second).toBe(true);
+        const shownBefore = seen.values.length;
+        await endOfTask();
+        expect(seen.values).toHaveLength(shownBefore + 1);
         expect(seen.latest?.map((item) => item.message)).toEqual(['antiga', 'primeira', 'segunda']);
 
         await backend.settle();
@@ -150,6 +155,7 @@ function databaseContract(kind: BackendKind): void {
 
         db.update(path, keys[1] ?? '', fields);
         const expected = [child(0), { ...child(1), ...fields }, child(2)];
+        await endOfTask();
         expect(seen.latest).toEqual(expected);
         await backend.settle();
         expect(seen.latest).toEqual(expected);
@@ -182,6 +188,88 @@ function databaseContract(kind: BackendKind): void {
         await backend.change('Participantes', '1', 'numero', 5);
         await backend.settle();
         expect(seen.values).toHaveLength(1);
+      });
+    });
+
+    describe('lists kept by their changes', () => {
+      it('follows an insert in the middle of the key order, a change and a removal, sharing the unchanged items', async () => {
+        await backend.seed('Palestras', { 1: { numero: 1 }, 3: { numero: 3 }, 5: { numero: 5 }, 7: { numero: 7 } });
+        const seen = new Deliveries();
+        db.subscribeList('Palestras', seen.onValue, seen.onError);
+        const first = await seen.first();
+
+        await backend.seed('Palestras', {
+          1: { numero: 1 },
+          2: { numero: 2 },
+          3: { numero: 3, tituloPtBr: 'Nova' },
+          7: { numero: 7 },
+        });
+        const changed = [{ numero: 1 }, { numero: 2 }, { numero: 3, tituloPtBr: 'Nova' }, { numero: 7 }];
+        await waitFor(() => expect(seen.latest).toEqual(changed));
+        expect(seen.latest?.[0]).toBe(first[0]);
+        expect(seen.latest?.[3]).toBe(first[3]);
+        expect(Object.isFrozen(seen.latest?.[1])).toBe(true);
+      });
+
+      it('drops a child that leaves the query, takes it back when it returns, and shares the others', async () => {
+        const [a, b] = [oldKey(), oldKey()];
+        await backend.seed('chat', { [a]: message('um'), [b]: message('dois') });
+        const seen = new Deliveries();
+        db.subscribeQuery('chat', channel, seen.onValue, seen.onError);
+        const first = await seen.first();
+
+        await backend.change('chat', a, 'uuid', 'OTHER-TAG');
+        await waitFor(() => expect(seen.latest?.map((item) => item.message)).toEqual(['dois']));
+        expect(seen.latest?.[0]).toBe(first[1]);
+        await backend.change('chat', a, 'uuid', CHANNEL_TAG);
+        await waitFor(() => expect(seen.latest?.map((item) => item.message)).toEqual(['um', 'dois']));
+        expect(seen.latest?.[1]).toBe(first[1]);
+      });
+
+      it('sets fields of several children with one multi-child update, shown once, stored all together', async () => {
+        const keys = [oldKey(), oldKey(), oldKey()];
+        await backend.seed('chat', Object.fromEntries(keys.map((key, i) => [key, message(`m${i}`, { read: false })])));
+        const seen = new Deliveries();
+        db.subscribeQuery('chat', channel, seen.onValue, seen.onError);
+        const first = await seen.first();
+        const [k0 = '', , k2 = ''] = keys;
+
+        db.updateChildren('chat', { [k0]: { read: true }, [k2]: { read: true, id: k2 } });
+        await endOfTask();
+        const expected = [
+          message('m0', { read: true }),
+          message('m1', { read: false }),
+          message('m2', { read: true, id: k2 }),
+        ];
+        expect(seen.values).toHaveLength(2);
+        expect(seen.latest).toEqual(expected);
+        expect(seen.latest?.[1]).toBe(first[1]);
+        await backend.settle();
+        expect(seen.latest).toEqual(expected);
+        if (backend.stored)
+          await waitFor(async () =>
+            expect(await backend.stored?.('chat')).toEqual(
+              Object.fromEntries(keys.map((key, i) => [key, expected[i]])),
+            ),
+          );
+      });
+
+      it('refuses a multi-child update that names no field, before anything is queued', () => {
+        expect(() => db.updateChildren('chat', { K1: {} })).toThrow(TypeError);
+        expect(() => db.updateChildren('chat', { 'a/b': { read: true } })).toThrow(TypeError);
+      });
+
+      it.runIf(kind.enforcesRules)('applies none of a multi-child update when the rules refuse one part', async () => {
+        vi.spyOn(console, 'warn').mockImplementation(() => {});
+        const [a = '', b = ''] = [oldKey(), oldKey()];
+        await backend.seed('chat', { [a]: message('um', { read: false }), [b]: message('dois', { read: false }) });
+        db.updateChildren('chat', { [a]: { read: true }, [b]: { message: 'mudada' } });
+        await waitFor(async () => expect(await backend.stored?.(`chat/${a}`)).toEqual(message('um', { read: false })));
+        await backend.settle();
+        expect(await backend.stored?.('chat')).toEqual({
+          [a]: message('um', { read: false }),
+          [b]: message('dois', { read: false }),
+        });
       });
     });
 

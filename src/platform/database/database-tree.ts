@@ -18,10 +18,6 @@ export function sameValue(a: DatabaseValue | undefined, b: DatabaseValue | undef
   return keys.every((key) => Object.hasOwn(b, key) && sameValue(a[key], b[key]));
 }
 
-export function sameItems(a: readonly DatabaseValue[], b: readonly DatabaseValue[]): boolean {
-  return a.length === b.length && a.every((item, index) => sameValue(item, b[index]));
-}
-
 /** "/a/b" → ["a", "b"]; "/" → []. */
 export function pathSegments(path: string): string[] {
   return path.split('/').filter((segment) => segment !== '');

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defaultSettings } from '../../app/settings.ts';
+import { defaultSettings } from '../../vocabulary/settings.ts';
 import { FirebaseDatabase } from './firebase-database.ts';
 
 describe('FirebaseDatabase', () => {

@@ -10,6 +10,9 @@ import {
   equalTo,
   getDatabase,
   goOffline,
+  onChildAdded,
+  onChildChanged,
+  onChildRemoved,
   onValue,
   orderByChild,
   push,
@@ -19,15 +22,18 @@ import {
   set,
   update,
 } from 'firebase/database';
-import type { Settings } from '../../app/settings.ts';
-import { type Fields, sameItems } from './database-tree.ts';
+import { nextPushKey } from '../../vocabulary/push-key.ts';
+import type { Settings } from '../../vocabulary/settings.ts';
+import { ConnectionState } from './connection-state.ts';
+import type { Fields } from './database-tree.ts';
 import { failLater } from './fail-later.ts';
-import { visibleItems, withWrites } from './local-copy.ts';
-import { nextPushKey } from './push-key.ts';
+import { KeptList } from './kept-list.ts';
+import { multiPathFields } from './local-copy.ts';
+import { followPendingKeys } from './pending-keys.ts';
 import type { ChildEquals, DatabaseValue, RealtimeDatabase, Unsubscribe } from './realtime-database.ts';
-import { WriteQueue, type WriteTicket } from './write-queue.ts';
+import { describeWrite, WriteQueue, type WriteTicket } from './write-queue.ts';
 import type { WriteStore } from './write-store.ts';
-import { checkWrite, pathKeys } from './write-validation.ts';
+import { checkChildrenWrite, checkWrite, pathKeys } from './write-validation.ts';
 
 export type FirebaseConnectionSettings = Pick<
   Settings,
@@ -45,9 +51,8 @@ interface Follower {
   readonly path: string;
   readonly query: ChildEquals | undefined;
   readonly onValue: (items: unknown[]) => void;
-  /** The children the SDK last delivered, by key; undefined until it has delivered. */
-  node?: Fields;
-  last?: DatabaseValue[];
+  /** The children as the SDK reported them, one child event at a time. */
+  readonly kept: KeptList;
   stop?: Unsubscribe;
 }
 
@@ -64,6 +69,7 @@ export class FirebaseDatabase implements RealtimeDatabase {
   private waiting: (() => void)[] | undefined = [];
   private readonly stopWatching: Unsubscribe[] = [];
   private closed = false;
+  private readonly connection = new ConnectionState();
 
   constructor(settings: FirebaseConnectionSettings, options: FirebaseDatabaseOptions = {}) {
     const { apiKey, authDomain, databaseURL, projectId, storageBucket, messagingSenderId } = settings;
@@ -76,6 +82,7 @@ export class FirebaseDatabase implements RealtimeDatabase {
     }
     this.queue = new WriteQueue(`firebase ${databaseURL}`, options.writeStore);
     this.stopWatching.push(this.queue.onChange((path) => this.showPath(path)));
+    this.watchConnection();
     void this.queue.restored.then(() => this.startSending());
   }
 
@@ -115,6 +122,23 @@ export class FirebaseDatabase implements RealtimeDatabase {
     });
   }
 
+  updateChildren(path: string, children: { readonly [key: string]: Fields }): void {
+    const list = pathKeys(path).join('/');
+    checkChildrenWrite(list, children);
+    if (Object.keys(children).length === 0) return;
+    const copy = structuredClone(children);
+    const ticket = this.queue.addChildren(list, copy);
+    this.whenReady(() => this.send(ticket, (db) => update(ref(db, list), multiPathFields(copy))));
+  }
+
+  followPending(path: string, onChange: (keys: ReadonlySet<string>) => void): Unsubscribe {
+    return followPendingKeys(this.queue, path, onChange);
+  }
+
+  followConnection(onChange: (connected: boolean) => void): Unsubscribe {
+    return this.connection.follow(onChange);
+  }
+
   /** Stops every listener and ends the app instance; what is still unconfirmed stays stored for the next start. */
   async close(): Promise<void> {
     this.closed = true;
@@ -123,6 +147,13 @@ export class FirebaseDatabase implements RealtimeDatabase {
     this.followers.clear();
     await this.queue.flushed();
     if (this.app) await deleteApp(this.app);
+  }
+
+  /** The SDK's own view of its connection, `.info/connected`. */
+  private watchConnection(): void {
+    if (!this.db) return;
+    const stop = onValue(ref(this.db, '.info/connected'), (snapshot) => this.connection.set(snapshot.val() === true));
+    this.stopWatching.push(stop, () => this.connection.set(false));
   }
 
   private follow(
@@ -139,22 +170,38 @@ export class FirebaseDatabase implements RealtimeDatabase {
     }
     const db = this.closed ? undefined : this.db;
     if (!db) return failLater(onError, this.unusable ?? new Error('The database client is closed'));
-    const follower: Follower = { path: list, query: location, onValue: onValueOf };
+    const follower: Follower = { path: list, query: location, onValue: onValueOf, kept: new KeptList(location) };
     const target = location
       ? query(ref(db, list), orderByChild(location.orderByChild), equalTo(location.equalTo))
       : ref(db, list);
     this.followers.add(follower);
-    follower.stop = onValue(
-      target,
-      (snapshot) => {
-        follower.node = childNode(snapshot);
-        this.show(follower);
-      },
-      (error) => {
-        this.followers.delete(follower);
-        onError?.(error);
-      },
-    );
+    const { kept } = follower;
+    const keep = (child: DataSnapshot) => {
+      if (child.key !== null) kept.set(child.key, plainValue(child));
+    };
+    const failed = (error: Error) => {
+      if (!this.followers.delete(follower)) return;
+      follower.stop?.();
+      onError?.(error);
+    };
+    // The SDK reports the children that changed, then the value event of the same change: the list is handed out
+    // once per change, after its children are up to date.
+    const stops = [
+      onChildAdded(target, keep, failed),
+      onChildChanged(target, keep, failed),
+      onChildRemoved(target, (child) => child.key !== null && kept.set(child.key, null), failed),
+      onValue(
+        target,
+        () => {
+          kept.known = true;
+          this.show(follower);
+        },
+        failed,
+      ),
+    ];
+    follower.stop = () => {
+      for (const stop of stops) stop();
+    };
     queueMicrotask(() => this.show(follower));
     return () => {
       follower.stop?.();
@@ -173,13 +220,11 @@ export class FirebaseDatabase implements RealtimeDatabase {
    * it, which after a reload while offline never happens; until then the queued new children are shown alone.
    */
   private show(follower: Follower): void {
-    const known = follower.node !== undefined;
-    const items = visibleItems(withWrites(follower.node, this.queue.pending(follower.path), known), follower.query);
-    if (!this.followers.has(follower) || (!known && items.length === 0)) return;
-    if (follower.last !== undefined && sameItems(follower.last, items)) return;
-    follower.last = items;
+    if (!this.followers.has(follower)) return;
+    const items = follower.kept.next(this.queue.pending(follower.path));
+    if (items === undefined) return;
     try {
-      follower.onValue(structuredClone(items));
+      follower.onValue(items);
     } catch (error) {
       queueMicrotask(() => {
         throw error;
@@ -231,12 +276,15 @@ export class FirebaseDatabase implements RealtimeDatabase {
     const db = this.db;
     if (!db || !batch || this.closed || this.replaying.has(entryId) || this.outstanding.has(entryId)) return;
     const { write, ops } = batch;
-    const target = ref(db, `${write.path}/${write.key}`);
     this.replaying.add(entryId);
     const done =
-      write.kind === 'append'
-        ? runTransaction(target, (current: unknown) => fillMissing(current, write.fields))
-        : update(target, write.fields);
+      write.kind === 'children'
+        ? update(ref(db, write.path), multiPathFields(write.children))
+        : write.kind === 'append'
+          ? runTransaction(ref(db, `${write.path}/${write.key}`), (current: unknown) =>
+              fillMissing(current, write.fields),
+            )
+          : update(ref(db, `${write.path}/${write.key}`), write.fields);
     done.then(
       () => {
         this.queue.settle(entryId, ops);
@@ -256,7 +304,7 @@ export class FirebaseDatabase implements RealtimeDatabase {
     const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
     if (code === 'PERMISSION_DENIED') {
       const write = this.queue.batch(entryId)?.write;
-      console.warn(`The database refused a write to ${write?.path}/${write?.key}; dropped`);
+      console.warn(`The database refused a write to ${write && describeWrite(write)}; dropped`);
       this.queue.settle(entryId, ops);
     } else {
       this.queue.markReplay(entryId);
@@ -270,15 +318,18 @@ function fillMissing(current: unknown, fields: Fields): unknown {
   return held;
 }
 
-/** The children of a list by key, each read child by child so that no node is turned into an array. */
-function childNode(snapshot: DataSnapshot): Fields {
-  const children: { [key: string]: DatabaseValue } = {};
-  snapshot.forEach((child) => {
-    children[child.key] = plainValue(child);
-  });
-  return children;
+/**
+ * A child's value as plain data. The SDK's `val()` turns a node whose keys are "0", "1", … into an array (holes
+ * where keys are missing); each such array is turned back into the node it was, so no key changes.
+ */
+function plainValue(snapshot: DataSnapshot): DatabaseValue {
+  return fromSdk(snapshot.val());
 }
 
-function plainValue(snapshot: DataSnapshot): DatabaseValue {
-  return snapshot.hasChildren() ? childNode(snapshot) : (snapshot.val() as DatabaseValue);
+function fromSdk(value: unknown): DatabaseValue {
+  if (value === null || typeof value !== 'object') return (value ?? null) as DatabaseValue;
+  const node: { [key: string]: DatabaseValue } = {};
+  for (const [key, child] of Object.entries(value))
+    if (child !== undefined && child !== null) node[key] = fromSdk(child);
+  return node;
 }

@@ -2,16 +2,42 @@
 // in order, onto the copy the database last sent, so that the member sees a write at once.
 
 import { type Fields, isTree, pathSegments, setAt, valueAt } from './database-tree.ts';
-import { childValues } from './key-order.ts';
 import type { ChildEquals, DatabaseValue } from './realtime-database.ts';
 
 /** `append` creates a child, `update` sets named fields of one. */
-export type WriteKind = 'append' | 'update';
+export type ChildWriteKind = 'append' | 'update';
+
+/** `children` sets named fields of several children of one list at once. */
+export type WriteKind = ChildWriteKind | 'children';
 
 export interface ChildWrite {
-  readonly kind: WriteKind;
+  readonly kind: ChildWriteKind;
   readonly key: string;
   readonly fields: Fields;
+}
+
+/** A multi-child update: for each child's key, the fields to set. */
+interface ChildrenWrite {
+  readonly kind: 'children';
+  readonly children: { readonly [key: string]: Fields };
+}
+
+/** One write of the app to a list. */
+export type ListWrite = ChildWrite | ChildrenWrite;
+
+/** A write as the changes of each child it touches. */
+export function childWrites(write: ListWrite): readonly ChildWrite[] {
+  if (write.kind !== 'children') return [write];
+  return Object.entries(write.children).map(([key, fields]) => ({ kind: 'update', key, fields }));
+}
+
+/** The body of a multi-path update of the list: `"key/field": value` for every field of every child. */
+export function multiPathFields(children: { readonly [key: string]: Fields }): Fields {
+  const body: { [path: string]: DatabaseValue } = {};
+  for (const [key, fields] of Object.entries(children)) {
+    for (const [field, value] of Object.entries(fields)) body[`${key}/${field}`] = value;
+  }
+  return body;
 }
 
 /**
@@ -29,29 +55,6 @@ export function applyWrite(child: DatabaseValue | undefined, write: ChildWrite):
   return result;
 }
 
-/**
- * The node with the writes applied. While the node itself is not `known` (nothing has arrived yet), an update of a
- * child that no write created is left out: a record made of one changed field is not one the app can show.
- */
-export function withWrites(
-  node: DatabaseValue | undefined,
-  writes: readonly ChildWrite[],
-  known: boolean,
-): DatabaseValue {
-  let result: DatabaseValue = node ?? null;
-  for (const write of writes) {
-    const child = valueAt(result, [write.key]);
-    if (!known && write.kind === 'update' && child === null) continue;
-    result = setAt(result, [write.key], applyWrite(child, write));
-  }
-  return result;
-}
-
 export function matchesQuery(item: DatabaseValue | undefined, query: ChildEquals | undefined): boolean {
   return query === undefined || valueAt(item, pathSegments(query.orderByChild)) === query.equalTo;
-}
-
-/** The children of a node that a subscription shows, in key order. */
-export function visibleItems(node: DatabaseValue | undefined, query: ChildEquals | undefined): DatabaseValue[] {
-  return childValues<DatabaseValue>(node).filter((item) => matchesQuery(item, query));
 }

@@ -1,30 +1,29 @@
 // One node of the local database that the app follows, shared by every subscription of the same list and query: the
-// copy the server last sent, with the app's own unconfirmed writes applied on top, delivered to each subscriber
-// whenever what it shows changes.
+// copy the server has sent so far, changed child by child as the stream reports changes, with the app's own
+// unconfirmed writes applied on top, delivered to each subscriber whenever what it shows changes.
 
-import { sameItems, sameValue, valueAt } from './database-tree.ts';
-import { applyWrite, type ChildWrite, matchesQuery, visibleItems, withWrites } from './local-copy.ts';
-import type { Feed, FeedHandlers } from './local-feed.ts';
+import { fromJson, sameValue, setAt } from './database-tree.ts';
+import { KeptList } from './kept-list.ts';
+import { applyWrite, childWrites, type ListWrite, matchesQuery } from './local-copy.ts';
+import type { Change, Feed, FeedHandlers } from './local-feed.ts';
 import type { ChildEquals, DatabaseValue } from './realtime-database.ts';
 
 export interface Subscriber {
   readonly onValue: (items: unknown[]) => void;
   readonly onError: ((error: Error) => void) | undefined;
-  last?: DatabaseValue[];
+  /** Whether it has had a value yet. */
+  served?: boolean;
 }
 
-export type FeedMode = 'stream' | 'poll';
-
 interface Echo {
-  readonly write: ChildWrite;
+  readonly write: ListWrite;
   readonly timer: ReturnType<typeof setTimeout>;
 }
 
 export interface NodeSources {
   /** The app's unconfirmed writes to the node's list, in order. */
-  readonly pending: () => readonly ChildWrite[];
-  readonly openFeed: (mode: FeedMode, handlers: FeedHandlers) => Feed;
-  readonly reachable: () => void;
+  readonly pending: () => readonly ListWrite[];
+  readonly openFeed: (handlers: FeedHandlers) => Feed;
   /** Called once the database has refused the node; the node is finished. */
   readonly failed: () => void;
   /** How long a confirmed write stays applied while the server's copy does not show it yet. */
@@ -32,23 +31,32 @@ export interface NodeSources {
 }
 
 export class FollowedNode {
-  /** What the server last sent; undefined until it has sent anything. */
-  private server: DatabaseValue | undefined;
+  /** What the server has sent, child by child, as handed out. */
+  private readonly kept: KeptList;
+  /** The items last handed out; undefined until there were some worth showing. */
+  private current: DatabaseValue[] | undefined;
   private echoes: Echo[] = [];
   private readonly subscribers = new Set<Subscriber>();
-  private feed: Feed | undefined;
-  private feedMode: FeedMode | undefined;
+  private readonly feed: Feed;
 
   constructor(
     readonly path: string,
     readonly query: ChildEquals | undefined,
     private readonly sources: NodeSources,
-  ) {}
+  ) {
+    this.kept = new KeptList(query);
+    this.feed = sources.openFeed({
+      changed: (changes) => this.received(changes),
+      fail: (error) => this.fail(error),
+    });
+  }
 
   add(subscriber: Subscriber): void {
     this.subscribers.add(subscriber);
     queueMicrotask(() => {
-      if (this.subscribers.has(subscriber)) this.deliver(subscriber);
+      if (!this.subscribers.has(subscriber)) return;
+      this.refresh();
+      if (!subscriber.served && this.current) this.hand(subscriber, this.current);
     });
   }
 
@@ -58,48 +66,42 @@ export class FollowedNode {
     return this.subscribers.size === 0;
   }
 
-  useFeed(mode: FeedMode): void {
-    if (mode === this.feedMode) return;
-    this.feed?.close();
-    this.feedMode = mode;
-    this.feed = this.sources.openFeed(mode, {
-      value: (node) => this.received(node),
-      fail: (error) => this.fail(error),
-      reachable: () => this.sources.reachable(),
-    });
-  }
-
-  retryNow(): void {
-    this.feed?.retryNow();
-  }
-
   /**
    * A write to the node's list that the database has confirmed. Until the server's copy shows it, it stays applied,
    * so that the member never sees it flicker away and back.
    */
-  confirmed(write: ChildWrite): void {
+  confirmed(write: ListWrite): void {
     if (this.reflects(write)) return;
     const timer = setTimeout(() => {
       this.echoes = this.echoes.filter((echo) => echo.timer !== timer);
       this.refresh();
     }, this.sources.echoTimeoutMs);
     this.echoes.push({ write, timer });
-    if (this.feedMode === 'poll') this.feed?.retryNow();
   }
 
   refresh(): void {
-    for (const subscriber of this.subscribers) this.deliver(subscriber);
+    const writes = [...this.echoes.map((echo) => echo.write), ...this.sources.pending()];
+    const items = this.kept.next(writes);
+    if (items === undefined) return;
+    this.current = items;
+    for (const subscriber of this.subscribers) this.hand(subscriber, items);
   }
 
   close(): void {
     for (const echo of this.echoes) clearTimeout(echo.timer);
     this.echoes = [];
-    this.feed?.close();
+    this.feed.close();
     this.subscribers.clear();
   }
 
-  private received(node: DatabaseValue): void {
-    this.server = node;
+  private received(changes: readonly Change[]): void {
+    for (const { path, value } of changes) {
+      const [key, ...below] = path;
+      if (key === undefined) this.kept.reset(fromJson(value));
+      else if (below.length === 0) this.kept.set(key, fromJson(value));
+      else this.kept.set(key, setAt(this.kept.get(key), below, fromJson(value)));
+    }
+    this.kept.known = true;
     this.echoes = this.echoes.filter((echo) => {
       if (!this.reflects(echo.write)) return true;
       clearTimeout(echo.timer);
@@ -116,28 +118,20 @@ export class FollowedNode {
   }
 
   /** Whether the server's copy already shows the write (as far as this node's query shows the child). */
-  private reflects(write: ChildWrite): boolean {
-    if (this.server === undefined) return false;
-    const child = valueAt(this.server, [write.key]);
-    const written = applyWrite(child, write);
+  private reflects(write: ListWrite): boolean {
+    if (!this.kept.known) return false;
     const shown = (value: DatabaseValue) => (matchesQuery(value, this.query) ? value : null);
-    return sameValue(shown(child), shown(written));
+    return childWrites(write).every((part) => {
+      const child = this.kept.get(part.key) ?? null;
+      return sameValue(shown(child), shown(applyWrite(child, part)));
+    });
   }
 
-  private view(): DatabaseValue[] | undefined {
-    const known = this.server !== undefined;
-    const writes = [...this.echoes.map((echo) => echo.write), ...this.sources.pending()];
-    const items = visibleItems(withWrites(this.server, writes, known), this.query);
-    // Before the database has answered, only the app's own new children are worth showing.
-    return known || items.length > 0 ? items : undefined;
-  }
-
-  private deliver(subscriber: Subscriber): void {
-    const items = this.view();
-    if (items === undefined || (subscriber.last !== undefined && sameItems(subscriber.last, items))) return;
-    subscriber.last = items;
+  private hand(subscriber: Subscriber, items: readonly DatabaseValue[]): void {
+    subscriber.served = true;
     try {
-      subscriber.onValue(structuredClone(items));
+      // Each subscriber gets an array of its own; the items in it are shared, and frozen.
+      subscriber.onValue(items.slice());
     } catch (error) {
       // A failing subscriber must not keep the others from their value.
       queueMicrotask(() => {

@@ -26,13 +26,15 @@ export function resolveDatabaseBase(databaseURL: string, pageUrl: string | undef
 
 /** `<base>/<key>/<key>.json`, each key percent-encoded on its own; a query as JSON-quoted, encoded parameters. */
 export function nodeUrl(base: URL, keys: readonly string[], query?: ChildEquals): string {
-  const url = new URL(`${keys.map(encodeURIComponent).join('/')}.json`, base);
-  if (query) {
-    url.search = `orderBy=${encodeURIComponent(JSON.stringify(query.orderByChild))}&equalTo=${encodeURIComponent(
-      JSON.stringify(query.equalTo),
-    )}`;
-  }
-  return url.href;
+  return new URL(followTarget(keys, query).slice(1), base).href;
+}
+
+/** The address of a node below the database's base, as the one stream names what it follows: `/key/key.json?…`. */
+export function followTarget(keys: readonly string[], query?: ChildEquals): string {
+  const path = `/${keys.map(encodeURIComponent).join('/')}.json`;
+  if (!query) return path;
+  const orderBy = encodeURIComponent(JSON.stringify(query.orderByChild));
+  return `${path}?orderBy=${orderBy}&equalTo=${encodeURIComponent(JSON.stringify(query.equalTo))}`;
 }
 
 export function outcomeOf(status: number): Outcome {

@@ -3,8 +3,9 @@
 // new write) tries at once.
 
 import { type Fields, fromJson, isTree } from './database-tree.ts';
+import { multiPathFields } from './local-copy.ts';
 import { type Fetch, nodeUrl, type Outcome, outcomeOf, patchNode } from './local-requests.ts';
-import type { PendingWrite, WriteQueue } from './write-queue.ts';
+import { describeWrite, type PendingWrite, type WriteQueue } from './write-queue.ts';
 
 export interface Backoff {
   readonly firstMs: number;
@@ -81,13 +82,16 @@ export class LocalWriter {
   }
 
   private async deliver(write: PendingWrite): Promise<Outcome> {
-    const url = nodeUrl(this.options.base, [...write.path.split('/'), write.key]);
+    const list = write.path.split('/');
     try {
+      // A multi-child update is one multi-path PATCH of the list: the server applies all of it or none.
       const outcome =
-        write.kind === 'append' && write.replay
-          ? await this.fillMissing(url, write.fields)
-          : await this.patch(url, write.fields);
-      if (outcome === 'refused') console.warn(`The database refused a write to ${write.path}/${write.key}; dropped`);
+        write.kind === 'children'
+          ? await this.patch(nodeUrl(this.options.base, list), multiPathFields(write.children))
+          : write.kind === 'append' && write.replay
+            ? await this.fillMissing(nodeUrl(this.options.base, [...list, write.key]), write.fields)
+            : await this.patch(nodeUrl(this.options.base, [...list, write.key]), write.fields);
+      if (outcome === 'refused') console.warn(`The database refused a write to ${describeWrite(write)}; dropped`);
       return outcome;
     } catch {
       return 'retry';

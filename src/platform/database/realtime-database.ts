@@ -1,10 +1,11 @@
 // The one seam between the app and its realtime database. Two adapters implement it: the official Firebase client
 // for the hosted database and a fetch + EventSource client for the local database server.
 
-export type Unsubscribe = () => void;
+import type { DatabaseValue } from '../../vocabulary/database-value.ts';
 
-/** A JSON value as the database holds it (no arrays: the database stores them as objects keyed "0", "1", …). */
-export type DatabaseValue = null | boolean | number | string | { readonly [key: string]: DatabaseValue };
+export type { DatabaseValue };
+
+export type Unsubscribe = () => void;
 
 /** A query of a list by the value of one child of each item. */
 export interface ChildEquals {
@@ -37,6 +38,25 @@ export interface RealtimeDatabase {
 
   /** Sets the named fields of the child `key` of the list, leaving its other fields alone; durable like `append`. */
   update(path: string, key: string, fields: { readonly [key: string]: DatabaseValue }): void;
+
+  /**
+   * Sets named fields of several children of the list at once (`{ key: fields, … }`), leaving their other fields
+   * alone: one durable entry, one request, applied by the database all together or not at all. Throws a TypeError,
+   * before anything is queued, when a key or a value is not one the database can hold, or a child has no field.
+   */
+  updateChildren(path: string, children: { readonly [key: string]: { readonly [key: string]: DatabaseValue } }): void;
+
+  /**
+   * Follows the keys of the children of the list that hold writes of this app the database has not confirmed yet
+   * (also those left by an earlier run): the current set at once, then the new set after every change.
+   */
+  followPending(path: string, onChange: (keys: ReadonlySet<string>) => void): Unsubscribe;
+
+  /**
+   * Follows whether the client is in contact with the database: the current state at once (no until the first
+   * contact), then every change. Told by the connection itself, never guessed from the device's network.
+   */
+  followConnection(onChange: (connected: boolean) => void): Unsubscribe;
 
   /**
    * Stops every subscription, stream and timer of the client. Writes not yet confirmed stay in the durable queue

@@ -26,16 +26,16 @@ describe('WriteQueue', () => {
     first.add('append', 'chat', 'K1', message);
     first.add('update', 'Participantes', '3', { chatParticipate: true });
     first.add('update', 'chat', 'K0', { read: true });
+    first.addChildren('chat', { K2: { read: true }, K3: { read: true } });
     await first.flushed();
 
     const later = await restart('local http://a/', store);
-    expect(later.pending().map(({ kind, path, key, fields, replay }) => ({ kind, path, key, fields, replay }))).toEqual(
-      [
-        { kind: 'append', path: 'chat', key: 'K1', fields: message, replay: true },
-        { kind: 'update', path: 'Participantes', key: '3', fields: { chatParticipate: true }, replay: true },
-        { kind: 'update', path: 'chat', key: 'K0', fields: { read: true }, replay: true },
-      ],
-    );
+    expect(later.pending().map(({ id: _, ...write }) => write)).toEqual([
+      { kind: 'append', path: 'chat', key: 'K1', fields: message, replay: true },
+      { kind: 'update', path: 'Participantes', key: '3', fields: { chatParticipate: true }, replay: true },
+      { kind: 'update', path: 'chat', key: 'K0', fields: { read: true }, replay: true },
+      { kind: 'children', path: 'chat', children: { K2: { read: true }, K3: { read: true } }, replay: true },
+    ]);
   });
 
   it('joins an update to the pending creation of its child, and keeps only the update once the creation is confirmed', async () => {
@@ -53,7 +53,7 @@ describe('WriteQueue', () => {
     await queue.flushed();
 
     const later = await restart('scope', store);
-    expect(later.pending().map(({ kind, key, fields }) => ({ kind, key, fields }))).toEqual([
+    expect(later.pending().map(({ id: _, path: __, replay: ___, ...write }) => write)).toEqual([
       { kind: 'update', key: 'K1', fields: { id: 'K1' } },
       { kind: 'update', key: 'K2', fields: { read: true } },
     ]);
@@ -67,9 +67,24 @@ describe('WriteQueue', () => {
     queue.onChange(changed);
     queue.settle(ticket.entryId, [ticket.op]);
     expect(queue.pending()).toEqual([]);
-    expect(changed).toHaveBeenCalledWith('chat');
     await queue.flushed();
+    expect(changed).toHaveBeenCalledWith('chat');
     expect((await restart('scope', store)).pending()).toEqual([]);
+  });
+
+  it('tells its listeners of a changed list once per task, however many writes it took', async () => {
+    const queue = new WriteQueue('scope', newStore());
+    const changed = vi.fn();
+    queue.onChange(changed);
+    for (let index = 0; index < 50; index++) queue.add('update', 'chat', `K${index}`, { read: true });
+    queue.add('update', 'Participantes', '3', { chatParticipate: true });
+    expect(changed).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(changed.mock.calls).toEqual([['chat'], ['Participantes']]);
+    queue.addChildren('chat', { K1: { read: false }, K2: { read: false } });
+    await Promise.resolve();
+    expect(changed).toHaveBeenCalledTimes(3);
+    expect(queue.pending('chat')).toHaveLength(51);
   });
 
   it('drops stored records it cannot replay safely', async () => {

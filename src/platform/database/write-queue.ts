@@ -2,13 +2,13 @@
 // offline survives a reload. Both adapters put every write here before sending it and take it out once the database
 // has confirmed it; what an earlier run left is handed back, oldest first, to be replayed.
 
+import { createPushKeyGenerator } from '../../vocabulary/push-key.ts';
 import { type Fields, isTree } from './database-tree.ts';
-import type { ChildWrite, WriteKind } from './local-copy.ts';
-import { createPushKeyGenerator } from './push-key.ts';
+import type { ChildWriteKind, ListWrite, WriteKind } from './local-copy.ts';
 import { indexedDbWriteStore, type WriteStore } from './write-store.ts';
-import { checkWrite } from './write-validation.ts';
+import { checkChildrenWrite, checkWrite } from './write-validation.ts';
 
-export interface PendingWrite extends ChildWrite {
+export type PendingWrite = ListWrite & {
   /** Storage id; ids sort in the order in which the writes were accepted. */
   readonly id: string;
   readonly path: string;
@@ -17,6 +17,13 @@ export interface PendingWrite extends ChildWrite {
    * Such a creation is replayed by adding only the fields the child does not hold yet.
    */
   readonly replay: boolean;
+};
+
+/** "chat/K1", or "chat/{K1, K2}" for a multi-child update, for messages. */
+export function describeWrite(write: PendingWrite): string {
+  return write.kind === 'children'
+    ? `${write.path}/{${Object.keys(write.children).join(', ')}}`
+    : `${write.path}/${write.key}`;
 }
 
 /** A pending write as the sender takes it: `ops` are the accepted writes it holds, confirmed together. */
@@ -40,11 +47,13 @@ interface Op {
 interface Entry {
   readonly id: string;
   readonly path: string;
-  readonly key: string;
+  /** The child written; none for a multi-child update, whose one op holds the fields by child. */
+  readonly key: string | undefined;
   ops: Op[];
   replay: boolean;
 }
 
+/** As kept between runs; a multi-child update has the key "" and its fields by child. */
 interface StoredWrite {
   readonly scope: string;
   readonly path: string;
@@ -61,6 +70,8 @@ export class WriteQueue {
   private storing: Promise<void> = Promise.resolve();
   private storageBroken = false;
   private readonly listeners = new Set<(path: string) => void>();
+  /** Lists whose change is still to be announced: listeners hear of a list once per task, however many writes. */
+  private readonly changed = new Set<string>();
   /** Resolves once the writes an earlier run left are in the queue (at once when storage fails). */
   readonly restored: Promise<void>;
 
@@ -76,7 +87,7 @@ export class WriteQueue {
    * Accepts a write; its storing is requested before this returns. An update of a child whose creation is still
    * pending joins that creation, so the child is created whole, by one write, whatever happens in between.
    */
-  add(kind: WriteKind, path: string, key: string, fields: Fields): WriteTicket {
+  add(kind: ChildWriteKind, path: string, key: string, fields: Fields): WriteTicket {
     const op: Op = { id: this.nextOp++, kind, fields };
     let entry =
       kind === 'update' ? this.entries.find((e) => e.path === path && e.key === key && isCreation(e)) : undefined;
@@ -85,6 +96,16 @@ export class WriteQueue {
       entry = { id: nextEntryId(), path, key, ops: [op], replay: false };
       this.entries.push(entry);
     }
+    this.save(entry);
+    this.notify(path);
+    return { entryId: entry.id, op: op.id };
+  }
+
+  /** Accepts a multi-child update of a list: one entry, stored, sent and confirmed as one. */
+  addChildren(path: string, children: { readonly [key: string]: Fields }): WriteTicket {
+    const op: Op = { id: this.nextOp++, kind: 'children', fields: children };
+    const entry: Entry = { id: nextEntryId(), path, key: undefined, ops: [op], replay: false };
+    this.entries.push(entry);
     this.save(entry);
     this.notify(path);
     return { entryId: entry.id, op: op.id };
@@ -153,7 +174,8 @@ export class WriteQueue {
         this.persist(() => this.store.delete(id));
       } else if (write.scope === this.scope) {
         const op: Op = { id: this.nextOp++, kind: write.kind, fields: write.fields };
-        restored.push({ id, path: write.path, key: write.key, ops: [op], replay: true });
+        const key = write.kind === 'children' ? undefined : write.key;
+        restored.push({ id, path: write.path, key, ops: [op], replay: true });
       }
     }
     restored.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
@@ -166,8 +188,11 @@ export class WriteQueue {
   }
 
   private save(entry: Entry): void {
-    const { kind, fields } = toPendingWrite(entry);
-    const record: StoredWrite = { scope: this.scope, path: entry.path, key: entry.key, kind, fields };
+    const write = toPendingWrite(entry);
+    const record: StoredWrite =
+      write.kind === 'children'
+        ? { scope: this.scope, path: entry.path, key: '', kind: 'children', fields: write.children }
+        : { scope: this.scope, path: entry.path, key: write.key, kind: write.kind, fields: write.fields };
     this.persist(() => this.store.put(entry.id, record));
   }
 
@@ -189,7 +214,14 @@ export class WriteQueue {
   }
 
   private notify(path: string): void {
-    for (const listener of this.listeners) listener(path);
+    if (this.changed.size === 0) queueMicrotask(() => this.announce());
+    this.changed.add(path);
+  }
+
+  private announce(): void {
+    const paths = [...this.changed];
+    this.changed.clear();
+    for (const path of paths) for (const listener of this.listeners) listener(path);
   }
 }
 
@@ -198,13 +230,18 @@ function isCreation(entry: Entry): boolean {
 }
 
 function toPendingWrite(entry: Entry): PendingWrite {
+  const { id, path, replay } = entry;
+  if (entry.key === undefined) {
+    const children = (entry.ops[0]?.fields ?? {}) as { readonly [key: string]: Fields };
+    return { id, path, replay, kind: 'children', children };
+  }
   return {
-    id: entry.id,
-    path: entry.path,
+    id,
+    path,
+    replay,
     key: entry.key,
     kind: isCreation(entry) ? 'append' : 'update',
     fields: Object.assign({}, ...entry.ops.map((op) => op.fields)) as Fields,
-    replay: entry.replay,
   };
 }
 
@@ -216,9 +253,10 @@ function parseStoredWrite(record: unknown): StoredWrite | undefined {
   if (!isTree(record)) return undefined;
   const { scope, path, key, kind, fields } = record;
   if (typeof scope !== 'string' || typeof path !== 'string' || typeof key !== 'string') return undefined;
-  if ((kind !== 'append' && kind !== 'update') || !isTree(fields)) return undefined;
+  if ((kind !== 'append' && kind !== 'update' && kind !== 'children') || !isTree(fields)) return undefined;
   try {
-    checkWrite(path, key, fields);
+    if (kind === 'children') checkChildrenWrite(path, fields as { readonly [key: string]: Fields });
+    else checkWrite(path, key, fields);
   } catch {
     return undefined;
   }

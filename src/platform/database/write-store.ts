@@ -1,7 +1,8 @@
 // Where the queue of unconfirmed writes lives between runs of the app: its own IndexedDB database, apart from the
 // content mirror, so that clearing one never touches the other.
 
-import { createStore, del, entries, set, type UseStore } from 'idb-keyval';
+import { del, entries, set, type UseStore } from 'idb-keyval';
+import { closingStore } from '../idb-store.ts';
 
 export interface WriteStore {
   /** Every stored record with its id, in id order. */
@@ -18,7 +19,7 @@ export interface WriteStore {
 export function indexedDbWriteStore(databaseName = 'zvt-delegacao-writes', storeName = 'pending'): WriteStore {
   let store: UseStore | undefined;
   const open = (): UseStore => {
-    store ??= createStore(databaseName, storeName);
+    store ??= closingStore(databaseName, storeName);
     return store;
   };
   return {

@@ -8,7 +8,7 @@ const MAX_KEY_BYTES = 768;
 const MAX_DEPTH = 32;
 const FORBIDDEN_IN_KEY = '.$#[]/';
 
-export function isValidKey(key: string): boolean {
+function isValidKey(key: string): boolean {
   return key.length > 0 && !hasForbiddenCharacter(key) && new TextEncoder().encode(key).length <= MAX_KEY_BYTES;
 }
 
@@ -38,6 +38,16 @@ export function checkWrite(path: string, key: string, fields: Fields): void {
   pathKeys(`${path}/${key}`);
   if (!isPlainObject(fields)) throw new TypeError('The fields of a write are an object');
   checkValue(fields, 1);
+}
+
+/** The same for a multi-child update: an object of children's keys, each with the fields to set. */
+export function checkChildrenWrite(path: string, children: { readonly [key: string]: Fields }): void {
+  if (!isPlainObject(children)) throw new TypeError('The children of a write are an object');
+  pathKeys(path);
+  for (const [key, fields] of Object.entries(children)) {
+    checkWrite(path, key, fields);
+    if (Object.keys(fields).length === 0) throw new TypeError(`No field to set for the child ${JSON.stringify(key)}`);
+  }
 }
 
 function checkValue(value: unknown, depth: number): void {

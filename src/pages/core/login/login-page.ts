@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { pickDate } from '../../../ui/date-picker.ts';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
 import { loadPage } from '../../routes.ts';
 import { cpfTextValid, mascaraCpf, pickerDateToText, retirarFormatacao } from './cpf.ts';
 import './login-page.css';
@@ -121,3 +121,9 @@ export class LoginPage extends Page {
 }
 
 customElements.define('login-page', LoginPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'login-page': LoginPage;
+  }
+}

@@ -1,22 +1,16 @@
 import { combineLatest, map, type Observable, of, switchMap } from 'rxjs';
 import { countsForBadge } from '../../../filters/notification-groups.ts';
-import type { ChatMessage, Notification, Participant, TodayPost } from '../../../records.ts';
+import type { Notification, Participant, TodayPost } from '../../../records.ts';
 
 /** A badge's text: the number in decimal, or the empty text (no badge) for 0. */
 export function badgeText(count: number): string {
   return count > 0 ? String(count) : '';
 }
 
-/** The member's unread messages: addressed to them and marked `read` = no (a message without the mark is not counted). */
-export function unreadCount(messages: readonly ChatMessage[], account: Participant): number {
-  let count = 0;
-  for (const message of messages) if (message.to === account.cpf && message.read === false) count++;
-  return count;
-}
-
 export interface BadgeSources {
   readonly accont$: Observable<Participant>;
-  readonly chat$: Observable<readonly ChatMessage[]>;
+  /** The member's unread messages, counted by the chat service as they arrive. */
+  readonly unreadCount$: Observable<number>;
   readonly postRead$: Observable<boolean>;
   readonly aconteceuHoje$: Observable<readonly TodayPost[]>;
   readonly notificacoes$: Observable<readonly Notification[]>;
@@ -24,9 +18,7 @@ export interface BadgeSources {
 
 /** The Contatos badge's number: the unread messages to the current account. */
 export function contactsBadge(sources: BadgeSources): Observable<number> {
-  return sources.accont$.pipe(
-    switchMap((account) => sources.chat$.pipe(map((messages) => unreadCount(messages, account)))),
-  );
+  return sources.unreadCount$;
 }
 
 /**

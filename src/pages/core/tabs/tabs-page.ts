@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { BackButtonHistory } from '../../../ui/back-button.ts';
-import { Page } from '../../../ui/page.ts';
 import { newPosts, unreadMessages } from '../../../ui/spoken.ts';
+import { Page } from '../../page.ts';
 import { loadPage, type PageTag } from '../../routes.ts';
 import { badgeText, contactsBadge, muralBadge } from './tab-badges.ts';
 
@@ -39,7 +39,7 @@ export class TabsPage extends Page {
 
   protected override pageCreated(): void {
     const { auth, chat, store } = this.services;
-    const sources = { ...store, accont$: auth.accont$, chat$: chat.chat$ };
+    const sources = { ...store, accont$: auth.accont$, unreadCount$: chat.unreadCount$ };
     this.follow(contactsBadge(sources), (count) => {
       this.contactsBadge = badgeText(count);
     });
@@ -144,3 +144,9 @@ export class TabsPage extends Page {
 }
 
 customElements.define('tabs-page', TabsPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'tabs-page': TabsPage;
+  }
+}

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
 import './about-page.css';
 
 interface GuideCard {
@@ -62,3 +62,9 @@ export class AboutPage extends Page {
 }
 
 customElements.define('about-page', AboutPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'about-page': AboutPage;
+  }
+}

@@ -1,18 +1,14 @@
 import { html } from 'lit';
 import { storeFilter } from '../../../filters/store-filter.ts';
+import type { MapsInfoWindow, MapsMap, MapsMarker } from '../../../platform/google-maps-api.ts';
 import { type Store, text } from '../../../records.ts';
-import type { MapsInfoWindow, MapsMap, MapsMarker } from '../../../services/google-maps-api.ts';
-import { Page } from '../../../ui/page.ts';
-import { storePicture } from '../store-picture.ts';
+import { contentPicture } from '../../../ui/picture.ts';
+import { Page } from '../../page.ts';
+import type { PageParams } from '../../routes.ts';
 import { markerInfo } from './marker-info.ts';
 import { storePosition } from './store-position.ts';
 import './shop-guide-list-page.css';
 import { titleBar } from '../../../ui/title-bar.ts';
-
-export interface ShopGuideListParams {
-  readonly category?: unknown;
-  readonly data?: unknown;
-}
 
 export type StoreView = 'list' | 'mapa';
 
@@ -41,7 +37,7 @@ const views: readonly { readonly label: string; readonly value: StoreView }[] = 
 ];
 
 /** The stores of one category of the store guide, as a list or as markers on a map. */
-export class ShopGuideListPage extends Page<ShopGuideListParams> {
+export class ShopGuideListPage extends Page<PageParams['shop-guide-list-page']> {
   category = '';
   data = '';
   varejoNY: readonly Store[] = [];
@@ -114,9 +110,8 @@ export class ShopGuideListPage extends Page<ShopGuideListParams> {
     this.clearMarkers();
   }
 
-  /** Creates the map once the platform is ready, hidden, at the zoom it is first seen with. */
+  /** Creates the map (the platform is ready before any screen exists), hidden, at the zoom it is first seen with. */
   async loadMap(): Promise<void> {
-    await this.services.device.ready();
     const library = this.services.maps.library();
     const element = this.mapElement;
     if (this.map || !library || !element) return;
@@ -198,7 +193,7 @@ export class ShopGuideListPage extends Page<ShopGuideListParams> {
         ${this.varejoNY.map(
           (store) => html`
             <ion-item class="store-row" button detail @click=${() => this.shopGuideDetail(store)}>
-              <ion-avatar slot="start" class="store-logo">${storePicture(store.logo, 'store-logo-picture')}</ion-avatar>
+              <ion-avatar slot="start" class="store-logo">${contentPicture(store.logo, { className: 'store-logo-picture' })}</ion-avatar>
               <ion-label>
                 <h2 class="store-name">${text(store.nomeEstabelecimento)}</h2>
                 <p class="store-neighborhood">${text(store.bairro)}</p>
@@ -243,3 +238,9 @@ export class ShopGuideListPage extends Page<ShopGuideListParams> {
 }
 
 customElements.define('shop-guide-list-page', ShopGuideListPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'shop-guide-list-page': ShopGuideListPage;
+  }
+}

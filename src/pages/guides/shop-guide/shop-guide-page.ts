@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { addStoreCategories, noStoreCategories, type StoreCategories } from '../../../filters/store-categories.ts';
 import type { StoreCategory } from '../../../filters/store-filter.ts';
 import type { Store } from '../../../records.ts';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
 import './shop-guide-page.css';
 import { titleBar } from '../../../ui/title-bar.ts';
 
@@ -87,3 +87,9 @@ export class ShopGuidePage extends Page {
 }
 
 customElements.define('shop-guide-page', ShopGuidePage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'shop-guide-page': ShopGuidePage;
+  }
+}

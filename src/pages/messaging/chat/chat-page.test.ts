@@ -91,9 +91,9 @@ describe('ChatPage', () => {
   it('marks as read only the messages of this conversation addressed to the member', async () => {
     const { app } = await openChat();
     expect(readKeys(app).sort()).toEqual(['-0a', '-0c', '-0d']);
-    expect(app.database.writes.map((write) => [write.key, write.value])).toEqual([
-      ['-0a', { read: true }],
-      ['-0d', { read: true }],
+    // One multi-child update for the whole conversation.
+    expect(app.database.writes.map((write) => [write.kind, write.value])).toEqual([
+      ['children', { '-0a': { read: true }, '-0d': { read: true } }],
     ]);
   });
 
@@ -134,6 +134,28 @@ describe('ChatPage', () => {
     expect(update).toEqual({ kind: 'update', path: 'chat', key: append?.key, value: { read: false, id: append?.key } });
     expect((page.querySelector('ion-input') as unknown as { value: string }).value).toBe('');
     expect(bubbles(page).at(-1)).toMatchObject({ side: 'sent', text: 'Até já', tick: 'checkmark' });
+  });
+
+  it('shows a clock on a message of the member that the database has not confirmed, then the tick', async () => {
+    const { app, page } = await openChat();
+    const { chat: service } = app.services;
+    // The member's own message "-0b" and a read mark on the received "-0a" both wait for the database.
+    service.pendingSource.next(new Set(['-0b', '-0a']));
+    await page.updateComplete;
+    const mark = (text: string) => {
+      const entry = [...page.querySelectorAll('.chat-entry')].find((candidate) =>
+        textOf(candidate.querySelector('.chat-text')!).startsWith(text),
+      );
+      const tick = entry?.querySelector('.chat-tick');
+      return tick ? `${tick.getAttribute('name')} ${tick.getAttribute('aria-label')}` : '';
+    };
+    expect(mark('Bom dia! Já')).toBe('time-outline Enviando…');
+    expect(mark('Bom dia, Ana!')).toBe('');
+    expect(mark('Chegou?')).toBe('done-all Lida');
+
+    service.pendingSource.next(new Set());
+    await page.updateComplete;
+    expect(mark('Bom dia! Já')).toBe('checkmark Enviada');
   });
 
   it('writes nothing for an empty text', async () => {

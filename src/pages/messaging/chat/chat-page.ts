@@ -1,33 +1,33 @@
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { combineLatest } from 'rxjs';
+import { reportInternalError } from '../../../internal-error.ts';
 import { type ChatMessage, isYes, type Participant, text } from '../../../records.ts';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
+import type { PageParams } from '../../routes.ts';
 import { oneAtATime } from '../one-at-a-time.ts';
 import { participantPhoto } from '../participant-photo.ts';
 import { hasCpf, sameCpf } from '../same-cpf.ts';
-import { conversation, memberTakesPart } from './conversation.ts';
+import { memberTakesPart } from './conversation.ts';
 import { messageTime } from './message-time.ts';
 import './chat-page.css';
 
 export const scrollDelayMs = 300;
-
-interface ChatParams {
-  readonly participante?: Participant;
-}
 
 interface ScrollableContent extends HTMLElement {
   scrollToBottom?(duration?: number): Promise<void>;
 }
 
 /** One conversation: the bubbles with times and read marks, sending when both take part, read receipts. */
-export class ChatPage extends Page<ChatParams> {
+export class ChatPage extends Page<PageParams['chat-page']> {
   /** The other participant, as handed over when the screen was opened. */
   participante: Participant = {};
   account: Participant = {};
   /** The member's own opt-in, from the participant list. */
   chatParticipate = false;
   messages: readonly ChatMessage[] = [];
+  /** The keys of the member's messages that the database has not confirmed yet. */
+  pendingKeys: ReadonlySet<string> = new Set();
   /** Set while this is the visible screen: only then are arriving messages marked as read. */
   updateRead = false;
   message = '';
@@ -53,8 +53,11 @@ export class ChatPage extends Page<ChatParams> {
     this.follow(combineLatest([auth.accont$, store.participantes$]), ([account, participants]) => {
       this.chatParticipate = memberTakesPart(participants, account.cpf);
     });
-    this.follow(chat.chat$, (messages) => {
-      this.messages = conversation(messages, this.participante.cpf);
+    this.follow(chat.pending$, (keys) => {
+      this.pendingKeys = keys;
+    });
+    this.follow(chat.chat$, () => {
+      this.messages = chat.conversation(this.participante.cpf);
       this.markAsRead();
       this.scrollToNewest();
     });
@@ -91,8 +94,9 @@ export class ChatPage extends Page<ChatParams> {
     if (!this.canSend) return;
     try {
       this.services.chat.sendMessage(this.participante.cpf, this.account.cpf, this.message);
-    } catch {
-      // A failing send is not reported; the input is emptied all the same.
+    } catch (error) {
+      // The input is emptied all the same.
+      reportInternalError('sending a message', error);
     }
     this.message = '';
     this.requestUpdate();
@@ -142,6 +146,7 @@ export class ChatPage extends Page<ChatParams> {
     const received = sameCpf(message.to, this.account.cpf);
     const mine = sameCpf(message.from, this.account.cpf);
     const read = isYes(message.read);
+    const pending = mine && this.services.chat.isPending(message, this.pendingKeys);
     return html`
       <div class="chat-entry ${received ? 'received' : 'sent'}">
         <div class="chat-bubble">
@@ -149,13 +154,15 @@ export class ChatPage extends Page<ChatParams> {
           <p class="chat-text">${text(message.message)}</p>
           <div class="chat-meta">
             ${
-              mine
-                ? html`<ion-icon
+              pending
+                ? html`<ion-icon class="chat-tick chat-pending" name="time-outline" aria-label="Enviando…"></ion-icon>`
+                : mine
+                  ? html`<ion-icon
                     class="chat-tick"
                     name=${read ? 'done-all' : 'checkmark'}
                     aria-label=${read ? 'Lida' : 'Enviada'}
                   ></ion-icon>`
-                : nothing
+                  : nothing
             }
             <span class="chat-time">${messageTime(message.timestamp)}</span>
           </div>
@@ -175,8 +182,9 @@ export class ChatPage extends Page<ChatParams> {
     this.marking = true;
     try {
       this.services.chat.markAsRead(member, partner);
-    } catch {
-      // Not reported: the marks follow with the next delivery.
+    } catch (error) {
+      // The marks follow with the next delivery.
+      reportInternalError('marking messages read', error);
     } finally {
       this.marking = false;
     }
@@ -187,10 +195,12 @@ export class ChatPage extends Page<ChatParams> {
       this.scrollTimers.delete(timer);
       const content = this.querySelector<ScrollableContent>('ion-content');
       const calm = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+      // A failing scroll leaves the conversation where it is.
+      const failed = (error: unknown) => reportInternalError('scrolling the conversation', error);
       try {
-        content?.scrollToBottom?.(calm ? 0 : 300)?.catch(() => {});
-      } catch {
-        // A failing scroll leaves the conversation where it is.
+        content?.scrollToBottom?.(calm ? 0 : 300)?.catch(failed);
+      } catch (error) {
+        failed(error);
       }
     }, scrollDelayMs);
     this.scrollTimers.add(timer);
@@ -206,3 +216,9 @@ export class ChatPage extends Page<ChatParams> {
 }
 
 customElements.define('chat-page', ChatPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'chat-page': ChatPage;
+  }
+}

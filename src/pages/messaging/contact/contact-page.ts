@@ -1,10 +1,11 @@
 import { html } from 'lit';
 import { combineLatest, map, switchMap } from 'rxjs';
 import { contactOrders } from '../../../filters/contact-sort.ts';
+import { reportInternalError } from '../../../internal-error.ts';
 import { type Participant, text } from '../../../records.ts';
 import { loadSelect } from '../../../ui/ionic.ts';
-import { Page } from '../../../ui/page.ts';
 import { unreadMessages } from '../../../ui/spoken.ts';
+import { Page } from '../../page.ts';
 import { oneAtATime } from '../one-at-a-time.ts';
 import { participantPhoto } from '../participant-photo.ts';
 import {
@@ -12,7 +13,6 @@ import {
   type ContactView,
   otherParticipants,
   shownContacts,
-  unreadBySender,
   withUnreadCounts,
 } from './contact-rows.ts';
 import './contact-page.css';
@@ -33,16 +33,15 @@ export class ContactPage extends Page {
   // The view's order is kept apart from the counts, so a new message recounts without sorting again.
   private ordered: readonly Participant[] = [];
   private counts: ReadonlyMap<Participant['cpf'], number> = new Map();
+  private readonly rows = new WeakMap<Participant, ContactRow>();
 
   protected override pageCreated(): void {
-    loadSelect().catch(() => {});
+    loadSelect().catch((error: unknown) => reportInternalError('loading the picker', error));
     const { auth, store, chat } = this.services;
     const participants$ = auth.accont$.pipe(
       switchMap((account) => store.participantes$.pipe(map((list) => otherParticipants(list, account.cpf)))),
     );
-    const counts$ = auth.accont$.pipe(
-      switchMap((account) => chat.chat$.pipe(map((messages) => unreadBySender(messages, account.cpf)))),
-    );
+    const counts$ = chat.unread$.pipe(map((unread) => unread.bySender));
     // Counts follow both lists: a new participant list keeps the counts of the messages already known.
     this.follow(combineLatest([participants$, counts$]), ([participants, counts]) => {
       if (participants !== this.participantes) {
@@ -115,7 +114,7 @@ export class ContactPage extends Page {
   }
 
   private recount(): void {
-    this.shown = withUnreadCounts(this.ordered, this.counts);
+    this.shown = withUnreadCounts(this.ordered, this.counts, this.rows);
     this.requestUpdate();
   }
 
@@ -136,3 +135,9 @@ export class ContactPage extends Page {
 }
 
 customElements.define('contact-page', ContactPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'contact-page': ContactPage;
+  }
+}

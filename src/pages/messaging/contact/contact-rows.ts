@@ -12,7 +12,7 @@ export interface ContactRow extends Participant {
 /** The two views of the contact list: the whole delegation, or the organisers' staff. */
 export type ContactView = 'all' | 'zvt';
 
-export const staffGroupCode = 'E';
+const staffGroupCode = 'E';
 
 /**
  * The unread messages to the member, counted per sender in one pass over the chat list. A message counts when it
@@ -44,10 +44,21 @@ export function shownContacts<T extends Participant>(
   return ContactSort(view === 'zvt' ? ContactGroupFilter(participants, staffGroupCode) : participants, order);
 }
 
-/** Copies of the participants, in their order, each carrying its unread count (zero when none). */
-export function withUnreadCounts(participants: readonly Participant[], counts: ReadonlyMap<Cpf, number>): ContactRow[] {
-  return participants.map((participant) => ({
-    ...participant,
-    noread: participant.cpf === undefined ? 0 : (counts.get(participant.cpf) ?? 0),
-  }));
+/**
+ * Copies of the participants, in their order, each carrying its unread count (zero when none). With `made`, the rows
+ * made before: a participant whose record and count are as they were keeps its row, so only changed rows redraw.
+ */
+export function withUnreadCounts(
+  participants: readonly Participant[],
+  counts: ReadonlyMap<Cpf, number>,
+  made: WeakMap<Participant, ContactRow> = new WeakMap(),
+): ContactRow[] {
+  return participants.map((participant) => {
+    const noread = participant.cpf === undefined ? 0 : (counts.get(participant.cpf) ?? 0);
+    const row = made.get(participant);
+    if (row?.noread === noread) return row;
+    const fresh = { ...participant, noread };
+    made.set(participant, fresh);
+    return fresh;
+  });
 }

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defaultSettings } from '../../../app/settings.ts';
 import type { Participant } from '../../../records.ts';
 import { mountPage, textOf } from '../../../testing/mount-page.ts';
 import { settle, startTestApp, type TestApp } from '../../../testing/test-services.ts';
+import { defaultSettings } from '../../../vocabulary/settings.ts';
 import { ana, bruno, participantes } from '../messaging-fixture.ts';
 import type { MyProfilePage } from './my-profile-page.ts';
 import './my-profile-page.ts';

@@ -1,18 +1,12 @@
 import { html, nothing } from 'lit';
-import { Observable } from 'rxjs';
-import type { AppServices } from '../../../app/services.ts';
 import { openableAddress } from '../../../platform/links.ts';
 import { isYes, type Participant, sameNumber, text } from '../../../records.ts';
-import { chatParticipateDelayMs } from '../../../services/authentication-service.ts';
-import { Page } from '../../../ui/page.ts';
+import { Page, recordParam } from '../../page.ts';
+import type { PageParams } from '../../routes.ts';
 import { participantPhoto } from '../participant-photo.ts';
 import { profileLinkTarget, telephoneTarget } from './profile-link.ts';
 import './my-profile-page.css';
 import { titleBar } from '../../../ui/title-bar.ts';
-
-interface ProfileParams {
-  readonly profile?: Participant;
-}
 
 const footerText =
   'Caso alguma informação esteja incorreta, por favor entre em contato com a ZVT Lorano através do telefone';
@@ -21,7 +15,7 @@ const footerText =
  * A participant's card. Opened with a "profile" it shows that participant as handed over; without, the member,
  * with the chat opt-in.
  */
-export class MyProfilePage extends Page<ProfileParams> {
+export class MyProfilePage extends Page<PageParams['my-profile-page']> {
   profile: Participant | undefined;
   nome = '';
   cargo = '';
@@ -43,8 +37,7 @@ export class MyProfilePage extends Page<ProfileParams> {
   protected override pageCreated(): void {
     const params = this.params ?? {};
     if ('profile' in params && params.profile !== undefined) {
-      const given = params.profile;
-      this.profile = given !== null && typeof given === 'object' ? given : {};
+      this.profile = recordParam(params.profile);
       this.show(this.profile);
       return;
     }
@@ -54,19 +47,17 @@ export class MyProfilePage extends Page<ProfileParams> {
       // The stored account is the best knowledge of the opt-in until the participant list says otherwise.
       if (!this.listMatched && this.waitingWrites === 0) this.chat = isYes(account.chatParticipate);
     });
-    this.follow(participantList(this.services), (participants) => this.lookUp(participants));
+    this.follow(this.services.auth.participants$, (participants) => this.lookUp(participants));
   }
 
   /** Writes the state the member chose, half a second later (the account service waits). */
   updateChatParticipate(numero: Participant['numero'], chosen: boolean): void {
     this.chat = chosen;
     this.requestUpdate();
-    this.services.auth.updateChatParticipate(numero, chosen);
     this.waitingWrites++;
-    // Scheduled after the service's own timer with the same delay, so it runs once the write has been made.
-    setTimeout(() => {
+    void this.services.auth.updateChatParticipate(numero, chosen).finally(() => {
       this.waitingWrites--;
-    }, chatParticipateDelayMs);
+    });
   }
 
   override render() {
@@ -144,15 +135,10 @@ export class MyProfilePage extends Page<ProfileParams> {
   };
 }
 
-/** The list "Participantes" as the database delivers it, read directly. */
-function participantList(services: Pick<AppServices, 'database'>): Observable<readonly Participant[]> {
-  return new Observable((subscriber) =>
-    services.database.subscribeList<Participant>(
-      'Participantes',
-      (participants) => subscriber.next(participants),
-      () => {},
-    ),
-  );
-}
-
 customElements.define('my-profile-page', MyProfilePage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'my-profile-page': MyProfilePage;
+  }
+}

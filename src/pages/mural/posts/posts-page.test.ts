@@ -133,7 +133,8 @@ describe('the notifications section', () => {
     const { page } = await openMural({ grupo: 'TI' });
     await choose(page, 'notificacoes');
     expect(headings(page)).toEqual([]);
-    expect(textOf(page.querySelector('ion-content')!)).toBe('');
+    // Nothing but the freshness line above the sections.
+    expect(textOf(page.querySelector('ion-content')!)).toMatch(/^Atualizado às \d\d:\d\d$/);
 
     app.database.put('Notificacoes', { '7': { data: '16/01', titulo: 'Visita', texto: 'Às 10h', tivel: 'X' } });
     await redrawn(page);

@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { groupSponsors, sponsorTiers, sponsorTypes } from '../../../filters/sponsor-tiers.ts';
 import type { Sponsor } from '../../../records.ts';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
 import { sponsorTierCards } from './sponsor-cards.ts';
 import './sponsors-page.css';
 import { titleBar } from '../../../ui/title-bar.ts';
@@ -34,3 +34,9 @@ export class SponsorsPage extends Page {
 }
 
 customElements.define('sponsors-page', SponsorsPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'sponsors-page': SponsorsPage;
+  }
+}

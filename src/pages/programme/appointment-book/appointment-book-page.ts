@@ -1,28 +1,31 @@
 import { html } from 'lit';
 import { AgendaDayFilter } from '../../../filters/agenda-day-filter.ts';
 import { type AgendaEvent, text } from '../../../records.ts';
-import { Page } from '../../../ui/page.ts';
+import type { Freshness } from '../../../services/connection-service.ts';
+import { updatedAt } from '../../../ui/freshness.ts';
+import { Page } from '../../page.ts';
+import type { PageParams } from '../../routes.ts';
 import { groupEvents, isConferenceEvent } from './agenda-events.ts';
 import { dayLabel, firstProgrammeDay, programmeDayRows } from './programme-days.ts';
 import './appointment-book-page.css';
 import { titleBar } from '../../../ui/title-bar.ts';
 
-export interface AppointmentBookParams {
-  readonly group?: string;
-}
-
 /** One group's programme: eight day buttons and the group's events of the chosen day. */
-export class AppointmentBookPage extends Page<AppointmentBookParams> {
+export class AppointmentBookPage extends Page<PageParams['appointment-book-page']> {
   group = '';
   /** The key of the chosen day; every opening starts on the first Saturday. */
   appointement = firstProgrammeDay;
   /** The group's events of every day, in the order of the stored list. */
   timelineAppointmentBook: readonly AgendaEvent[] = [];
+  freshness: Freshness = { offline: false, receivedAt: undefined };
 
   protected override pageCreated(): void {
     this.group = text(this.params?.group);
     this.follow(this.services.store.eventos$, (events) => {
       this.timelineAppointmentBook = groupEvents(events, this.group);
+    });
+    this.follow(this.services.connection.freshness$, (freshness) => {
+      this.freshness = freshness;
     });
   }
 
@@ -50,6 +53,7 @@ export class AppointmentBookPage extends Page<AppointmentBookParams> {
         </ion-toolbar>
       </ion-header>
       <ion-content>
+        ${updatedAt(this.freshness.receivedAt)}
         <ion-list class="programme-events" lines="full">${this.dayEvents.map((event) => this.renderEvent(event))}</ion-list>
       </ion-content>
     `;
@@ -98,3 +102,9 @@ export class AppointmentBookPage extends Page<AppointmentBookParams> {
 }
 
 customElements.define('appointment-book-page', AppointmentBookPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'appointment-book-page': AppointmentBookPage;
+  }
+}

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
 import './home-page.css';
 
 interface HubCard {
@@ -53,3 +53,9 @@ export class HomePage extends Page {
 }
 
 customElements.define('home-page', HomePage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'home-page': HomePage;
+  }
+}

@@ -1,4 +1,4 @@
-export const summaryLength = 200;
+const summaryLength = 200;
 
 /** The first 200 characters of a description; a character outside the basic plane counts as one and is not split. */
 export function descriptionSummary(description: string): string {

@@ -1,27 +1,22 @@
 import { html } from 'lit';
 import { recordsOf } from '../../../filters/record-fields.ts';
 import { type Lecture, type Speaker, text } from '../../../records.ts';
-import { Page } from '../../../ui/page.ts';
+import { Page, recordParam } from '../../page.ts';
+import type { PageParams } from '../../routes.ts';
 import { lectureTime } from '../lectures/lecture-time.ts';
 import { descriptionSummary } from './description-summary.ts';
 import './lecture-detail-page.css';
 import { titleBar } from '../../../ui/title-bar.ts';
 
-export interface LectureDetailParams {
-  readonly lectureDetails?: Lecture;
-  readonly speakers?: readonly Speaker[];
-}
-
 /** One lecture as it was handed over: kind, titles, tracks, time, place, speakers and its description. */
-export class LectureDetailPage extends Page<LectureDetailParams> {
+export class LectureDetailPage extends Page<PageParams['lecture-detail-page']> {
   lectureDetail: Lecture = {};
   speakers: readonly Speaker[] = [];
   /** Whether the description shows its whole text below the summary. */
   descriptionOpen = false;
 
   protected override pageCreated(): void {
-    const lecture = this.params?.lectureDetails;
-    this.lectureDetail = lecture !== null && typeof lecture === 'object' ? lecture : {};
+    this.lectureDetail = recordParam(this.params?.lectureDetails);
     this.speakers = recordsOf<Speaker>(this.params?.speakers);
   }
 
@@ -105,3 +100,9 @@ export class LectureDetailPage extends Page<LectureDetailParams> {
 }
 
 customElements.define('lecture-detail-page', LectureDetailPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'lecture-detail-page': LectureDetailPage;
+  }
+}

@@ -1,10 +1,11 @@
 import { html } from 'lit';
 import { RecommendedFilter } from '../../../filters/lecture-filters.ts';
-import { fieldText, recordsOf } from '../../../filters/record-fields.ts';
-import { type AgendaEvent, type Lecture, type Speaker, sameNumber, text } from '../../../records.ts';
+import { fieldText } from '../../../filters/record-fields.ts';
+import { reportInternalError } from '../../../internal-error.ts';
+import { type Lecture, type Speaker, sameNumber, text } from '../../../records.ts';
 import { loadSelect } from '../../../ui/ionic.ts';
-import { Page } from '../../../ui/page.ts';
-import { favoritesOf } from './favorites.ts';
+import { Page } from '../../page.ts';
+import type { PageParams } from '../../routes.ts';
 import {
   firstLectureDay,
   isLectureView,
@@ -20,15 +21,10 @@ import { lectureTime } from './lecture-time.ts';
 import { collectSpeakers } from './speakers.ts';
 import './lectures-page.css';
 
-export interface LecturesParams {
-  /** The agenda event the list was opened from; only its day is read. */
-  readonly lecture?: AgendaEvent;
-}
-
 type ChangeEvent = CustomEvent<{ value?: unknown }>;
 
 /** The conference lectures of one day, in three views (all, recommended, favourites), narrowed by sector and theme. */
-export class LecturesPage extends Page<LecturesParams> {
+export class LecturesPage extends Page<PageParams['lectures-page']> {
   selectedLectureDate = firstLectureDay;
   selectedSector = sectorOptions[0]!;
   selectedTheme = themeOptions[0]!;
@@ -39,21 +35,21 @@ export class LecturesPage extends Page<LecturesParams> {
   favoriteLectures: readonly Lecture[] = [];
 
   private get favorites() {
-    return favoritesOf(this.services.storage);
+    return this.services.favorites;
   }
 
   protected override pageCreated(): void {
     // Without the picker's code (offline before it was ever cached) the list still shows, on the opening day.
-    loadSelect().catch(() => {});
+    loadSelect().catch((error: unknown) => reportInternalError('loading the picker', error));
     const event = this.params?.lecture;
     if (event !== undefined && event !== null) this.selectedLectureDate = fieldText(event, 'dia');
     const { store } = this.services;
     this.follow(store.palestras$, (lectures) => {
-      this.timelineLectures = recordsOf<Lecture>(lectures);
+      this.timelineLectures = lectures;
       this.timelineLecturesRecommended = RecommendedFilter(this.timelineLectures, recommendationMark);
     });
     this.follow(store.palestrantes$, (speakers) => {
-      this.speakers = recordsOf<Speaker>(speakers);
+      this.speakers = speakers;
     });
     void this.favorites.load().then(this.showFavorites);
   }
@@ -74,27 +70,21 @@ export class LecturesPage extends Page<LecturesParams> {
 
   /** The star of the "Todas" view. */
   updateFavoriteTodos(numero: unknown): Promise<void> {
-    return this.toggleFavorite(this.timelineLectures, numero);
+    return this.starTapped('all', numero);
   }
 
   /** The star of the "Recomendadas" view. */
   updateFavoriteRecommended(numero: unknown): Promise<void> {
-    return this.toggleFavorite(this.timelineLecturesRecommended, numero);
+    return this.starTapped('recommended', numero);
   }
 
   /** The star of the "Favoritas" view: it only removes. */
-  async updateFavorited(numero: unknown): Promise<void> {
-    const favorite = this.favoriteLectures.find((candidate) => sameNumber(candidate.numero, numero));
-    if (!favorite) return;
-    await this.favorites.remove(favorite.numero, this.showFavorites);
+  updateFavorited(numero: unknown): Promise<void> {
+    return this.starTapped('favorites', numero);
   }
 
   isFavorited(numero: unknown): boolean {
-    try {
-      return this.favoriteLectures.some((favorite) => sameNumber(favorite.numero, numero));
-    } catch {
-      return false;
-    }
+    return this.favoriteLectures.some((favorite) => sameNumber(favorite.numero, numero));
   }
 
   lectureDetail(lecture: Lecture): Promise<void> {
@@ -104,10 +94,20 @@ export class LecturesPage extends Page<LecturesParams> {
     });
   }
 
-  private async toggleFavorite(list: readonly Lecture[], numero: unknown): Promise<void> {
+  /**
+   * The star of a lecture in a view: the first lecture of the view's own list with that `numero` is added to or
+   * removed from the favourites; in "Favoritas" the star only removes. A `numero` the list lacks changes nothing.
+   */
+  private async starTapped(view: LectureView, numero: unknown): Promise<void> {
+    const list = {
+      all: this.timelineLectures,
+      recommended: this.timelineLecturesRecommended,
+      favorites: this.favoriteLectures,
+    }[view];
     const lecture = list.find((candidate) => sameNumber(candidate.numero, numero));
     if (!lecture) return;
-    await this.favorites.toggle(lecture, this.showFavorites);
+    if (view === 'favorites') await this.favorites.remove(lecture.numero, this.showFavorites);
+    else await this.favorites.toggle(lecture, this.showFavorites);
   }
 
   private readonly showFavorites = (favorites: readonly Lecture[]): void => {
@@ -190,11 +190,7 @@ export class LecturesPage extends Page<LecturesParams> {
   private renderLecture(lecture: Lecture) {
     const inFavorites = this.lecturesPreference === 'favorites';
     const starred = inFavorites || this.isFavorited(lecture.numero);
-    const star = {
-      all: () => this.updateFavoriteTodos(lecture.numero),
-      recommended: () => this.updateFavoriteRecommended(lecture.numero),
-      favorites: () => this.updateFavorited(lecture.numero),
-    }[this.lecturesPreference];
+    const view = this.lecturesPreference;
     return html`
       <article class="lecture-entry">
         <p class="lecture-time">${lectureTime(lecture)}</p>
@@ -211,7 +207,7 @@ export class LecturesPage extends Page<LecturesParams> {
               class=${starred ? 'lecture-star starred' : 'lecture-star'}
               aria-label=${starred ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}
               aria-pressed=${starred ? 'true' : 'false'}
-              @click=${star}
+              @click=${() => this.starTapped(view, lecture.numero)}
             >
               <ion-icon slot="icon-only" name="zvt-star-full" aria-hidden="true"></ion-icon>
             </ion-button>
@@ -254,3 +250,9 @@ function renderPicker(picker: PickerOptions) {
 }
 
 customElements.define('lectures-page', LecturesPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'lectures-page': LecturesPage;
+  }
+}

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
 import './map-event-page.css';
 import { titleBar } from '../../../ui/title-bar.ts';
 
@@ -21,3 +21,9 @@ export class MapEventPage extends Page {
 }
 
 customElements.define('map-event-page', MapEventPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'map-event-page': MapEventPage;
+  }
+}

@@ -1,5 +1,5 @@
 import { html } from 'lit';
-import { Page } from '../../../ui/page.ts';
+import { Page } from '../../page.ts';
 import type { PageTag } from '../../routes.ts';
 import './others-page.css';
 
@@ -75,3 +75,9 @@ export class OthersPage extends Page {
 }
 
 customElements.define('others-page', OthersPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'others-page': OthersPage;
+  }
+}

@@ -1,0 +1,110 @@
+// The layers of the app (see the layer table of the design): pages → services → platform, filters and records
+// pure, the shared vocabulary a leaf that the local server may import and nothing else of the app. Tests and the
+// testing helpers may reach across layers; the rules below are about the code that ships.
+const notTests = '(\\.test\\.ts$|^src/testing/)';
+const adapters = '^src/platform/(database/|storage\\.ts$|device\\.ts$)';
+const databaseLibraries = '^node_modules/(firebase|@firebase|idb-keyval)/';
+const screenLibraries = '^node_modules/(lit|@lit|@ionic|ionicons|workbox-window)/';
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment:
+        'An import cycle makes the start order depend on which module loads first. The screen loaders import the ' +
+        'screens lazily, so a cycle through them is no cycle at start.',
+      severity: 'error',
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
+    },
+    {
+      name: 'vocabulary-is-a-leaf',
+      comment: 'The shared vocabulary is imported by the app and by the server, so it imports nothing of either.',
+      severity: 'error',
+      from: { path: '^src/vocabulary/' },
+      to: { path: '^(src|server|e2e|bench|data)/', pathNot: '^src/vocabulary/' },
+    },
+    {
+      name: 'server-imports-only-the-vocabulary',
+      comment: 'The local server runs without the app: of src/ it may use only the shared vocabulary.',
+      severity: 'error',
+      from: { path: '^server/' },
+      to: { path: '^src/', pathNot: '^src/vocabulary/' },
+    },
+    {
+      name: 'platform-imports-only-the-vocabulary',
+      comment: 'The seams to the outside world know nothing of the app that uses them.',
+      severity: 'error',
+      from: { path: '^src/platform/', pathNot: notTests },
+      to: { path: '^src/', pathNot: '^src/(platform|vocabulary)/' },
+    },
+    {
+      name: 'services-use-platform-interfaces',
+      comment: 'Services are handed their platform adapters: they import the interfaces (types), never an adapter.',
+      severity: 'error',
+      from: { path: '^src/services/', pathNot: notTests },
+      to: { path: '^src/platform/', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'services-stay-below-the-screens',
+      comment: 'Services are plain classes: no pages, no ui, no DOM libraries, no server.',
+      severity: 'error',
+      from: { path: '^src/services/', pathNot: notTests },
+      to: { path: ['^src/(app|pages|ui|testing)/', '^src/main\\.ts$', '^server/', screenLibraries, databaseLibraries] },
+    },
+    {
+      name: 'pages-reach-out-through-services',
+      comment: 'A page reaches the database, storage and device only through the page services.',
+      severity: 'error',
+      from: { path: '^src/pages/', pathNot: notTests },
+      to: { path: [adapters, '^src/(app|testing)/', '^src/main\\.ts$', '^server/', databaseLibraries] },
+    },
+    {
+      name: 'pages-keep-to-their-subsystem',
+      comment: "A screen opens another subsystem's screens by their tag, never by importing them.",
+      severity: 'error',
+      from: { path: '^src/pages/([^/]+)/', pathNot: notTests },
+      to: { path: '^src/pages/', pathNot: ['^src/pages/$1/', '^src/pages/[^/]+\\.ts$'] },
+    },
+    {
+      name: 'ui-is-presentation',
+      comment: 'Shared presentation: records, the vocabulary, overlays and links; no services, pages or app.',
+      severity: 'error',
+      from: { path: '^src/ui/', pathNot: notTests },
+      to: {
+        path: ['^src/(services|pages|app|testing|filters)/', '^src/platform/'],
+        pathNot: '^src/platform/(overlays|links)\\.ts$',
+      },
+    },
+    {
+      name: 'filters-and-records-are-pure',
+      comment: 'Filters and records are pure: records, the vocabulary and each other, no libraries with state or I/O.',
+      severity: 'error',
+      from: { path: '^src/(filters/|records\\.ts$)', pathNot: notTests },
+      to: { path: ['^src/', '^node_modules/'], pathNot: '^src/(filters/|records\\.ts$|vocabulary/)' },
+    },
+    {
+      name: 'only-the-firebase-adapter-imports-firebase',
+      severity: 'error',
+      from: { pathNot: ['^src/platform/database/firebase', '^src/testing/firebase'] },
+      to: { path: '^node_modules/(firebase|@firebase)/' },
+    },
+    {
+      name: 'not-to-unresolvable',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true, pathNot: '^virtual:' },
+    },
+  ],
+  options: {
+    includeOnly: ['^(src|server|e2e|bench|data)/', '^node_modules/'],
+    doNotFollow: { path: 'node_modules' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.js', '.mjs', '.cjs', '.json', '.d.ts'],
+    },
+  },
+};

@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import type { ChatMessage } from '../records.ts';
+import { ChatIndex } from './chat-index.ts';
+
+const me = '111';
+const msg = (id: string, from: string, to: string, read?: boolean): ChatMessage => ({
+  id,
+  from,
+  to,
+  message: id,
+  ...(read === undefined ? {} : { read }),
+});
+const read = (message: ChatMessage): ChatMessage => ({ ...message, read: true });
+
+const a = msg('a', '222', me, false);
+const b = msg('b', me, '222', false);
+const c = msg('c', '333', me, false);
+const d = msg('d', '222', '333', false);
+const e = msg('e', '333', me);
+const f = msg('f', '222', me, false);
+
+/** What the index shows, in a form a table can state. */
+function shown(index: ChatIndex) {
+  return {
+    mine: index.messages.map((message) => message.id),
+    with222: index.conversation('222').map((message) => message.id),
+    with333: index.conversation('333').map((message) => message.id),
+    unread: [...index.counts.bySender].sort(),
+    total: index.counts.total,
+    unmarked: index
+      .unmarkedFrom()
+      .map((message) => message.id)
+      .sort(),
+  };
+}
+
+describe('ChatIndex', () => {
+  it.each([
+    ['the first value', [[a, b, c, d, e]], ['222', '333']],
+    [
+      'a new message at the end',
+      [
+        [a, b, c],
+        [a, b, c, f],
+      ],
+      ['222'],
+    ],
+    [
+      'a message between two others: nothing of the member changes',
+      [
+        [a, b],
+        [a, b, d],
+      ],
+      [],
+    ],
+    [
+      'a read mark in the middle, kept in place',
+      [
+        [a, b, c, e],
+        [read(a), b, c, e],
+      ],
+      ['222'],
+    ],
+    [
+      'the second write of a message (read and id)',
+      [
+        [a, b, e],
+        [a, b, { ...e, read: false }],
+      ],
+      ['333'],
+    ],
+    [
+      'a message taken out in the middle',
+      [
+        [a, b, c, f],
+        [a, c, f],
+      ],
+      ['222', '333'],
+    ],
+    [
+      'several read marks and a new message at once',
+      [
+        [a, b, c, f],
+        [read(a), b, read(c), f, e],
+      ],
+      ['222', '333'],
+    ],
+    ['the channel emptied', [[a, c], []], ['222', '333']],
+  ])('keeps the member’s part after %s', (_, values, touched) => {
+    const index = new ChatIndex(me);
+    let changed = new Set<unknown>();
+    for (const value of values as ChatMessage[][]) changed = index.update(value);
+    const fresh = new ChatIndex(me);
+    fresh.update((values as ChatMessage[][]).at(-1) ?? []);
+    expect(shown(index)).toEqual(shown(fresh));
+    if (values.length > 1) expect([...changed].sort()).toEqual(touched);
+  });
+
+  it('counts unread messages by sender, and only those to the member marked `read` = no', () => {
+    const index = new ChatIndex(me);
+    index.update([a, b, c, d, e, f]);
+    expect(shown(index)).toMatchObject({
+      mine: ['a', 'b', 'c', 'e', 'f'],
+      with222: ['a', 'b', 'f'],
+      with333: ['c', 'e'],
+      unread: [
+        ['222', 2],
+        ['333', 1],
+      ],
+      total: 3,
+      unmarked: ['a', 'c', 'e', 'f'],
+    });
+  });
+
+  it('hands out the same arrays while they do not change', () => {
+    const index = new ChatIndex(me);
+    index.update([a, b, c]);
+    const [mine, with222, with333, counts] = [
+      index.messages,
+      index.conversation('222'),
+      index.conversation('333'),
+      index.counts,
+    ];
+    index.update([a, b, c, d]);
+    expect(index.messages).toBe(mine);
+    expect(index.counts).toBe(counts);
+    index.update([a, b, c, d, f]);
+    expect(index.conversation('333')).toBe(with333);
+    expect(index.conversation('222')).not.toBe(with222);
+    expect(index.counts).not.toBe(counts);
+  });
+
+  it('keeps nothing without a member', () => {
+    const index = new ChatIndex(undefined);
+    index.update([a, b, msg('x', undefined as unknown as string, undefined as unknown as string, false)]);
+    expect(shown(index)).toMatchObject({ mine: [], total: 0 });
+  });
+});

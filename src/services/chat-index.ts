@@ -1,0 +1,210 @@
+// The member's part of the chat channel, kept up to date from each new value of the channel: the member's messages,
+// each conversation, and the unread messages by sender. The adapters hand out every unchanged message as the same
+// object, so what changed is found by comparing references, and a new message costs its own bookkeeping only.
+
+import type { ChatMessage } from '../records.ts';
+
+type Cpf = ChatMessage['to'];
+
+/** A member's unread messages: `read` = no, addressed to the member (one still being written is not counted). */
+export interface UnreadCounts {
+  readonly total: number;
+  readonly bySender: ReadonlyMap<Cpf, number>;
+}
+
+interface Place {
+  /** Index in the member's messages. */
+  mine: number;
+  /** Index in its conversation. */
+  inConversation: number;
+}
+
+const sameCpf = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && a === b;
+
+export class ChatIndex {
+  private channel: readonly ChatMessage[] = [];
+  private mine: ChatMessage[] = [];
+  private readonly conversations = new Map<Cpf, ChatMessage[]>();
+  private readonly places = new Map<ChatMessage, Place>();
+  private readonly unread = new Map<Cpf, number>();
+  /** Messages to the member not marked read (`read` missing or no), by sender: what marking as read writes. */
+  private readonly unmarked = new Map<Cpf, Set<ChatMessage>>();
+  private unreadTotal = 0;
+  /** The values handed out, copied only when their list changed. */
+  private shownMine: readonly ChatMessage[] = [];
+  private readonly shownConversations = new Map<Cpf, readonly ChatMessage[]>();
+  private shownCounts: UnreadCounts = { total: 0, bySender: new Map() };
+  private countsChanged = false;
+
+  constructor(readonly member: Cpf) {}
+
+  /** The member's messages, in channel order. */
+  get messages(): readonly ChatMessage[] {
+    return this.shownMine;
+  }
+
+  get counts(): UnreadCounts {
+    if (this.countsChanged) {
+      this.shownCounts = { total: this.unreadTotal, bySender: new Map(this.unread) };
+      this.countsChanged = false;
+    }
+    return this.shownCounts;
+  }
+
+  /** The messages between the member and `partner`, in channel order; the same array while they do not change. */
+  conversation(partner: Cpf): readonly ChatMessage[] {
+    let shown = this.shownConversations.get(partner);
+    if (shown === undefined) {
+      shown = [...(this.conversations.get(partner) ?? [])];
+      this.shownConversations.set(partner, shown);
+    }
+    return shown;
+  }
+
+  /** The other participants the member has messages with. */
+  partners(): Cpf[] {
+    return [...this.conversations.keys()];
+  }
+
+  /** Messages from `sender` (from every sender without one) to the member that are not marked read. */
+  unmarkedFrom(sender?: Cpf): ChatMessage[] {
+    if (sender !== undefined) return [...(this.unmarked.get(sender) ?? [])];
+    return [...this.unmarked.values()].flatMap((messages) => [...messages]);
+  }
+
+  /**
+   * Takes the channel's new value. Returns the partners whose conversation changed (empty when the member's
+   * messages did not change).
+   */
+  update(channel: readonly ChatMessage[]): Set<Cpf> {
+    const old = this.channel;
+    this.channel = channel;
+    let start = 0;
+    const shorter = Math.min(old.length, channel.length);
+    while (start < shorter && old[start] === channel[start]) start++;
+    let endOld = old.length;
+    let endNew = channel.length;
+    while (endOld > start && endNew > start && old[endOld - 1] === channel[endNew - 1]) {
+      endOld--;
+      endNew--;
+    }
+    const removed = old.slice(start, endOld).filter((message) => this.isMine(message));
+    const added = channel.slice(start, endNew).filter((message) => this.isMine(message));
+    const touched = new Set<Cpf>();
+    if (removed.length === 0 && added.length === 0) return touched;
+    if (endNew === channel.length) this.replaceTail(removed, added, touched);
+    else if (!this.replaceInPlace(old.slice(start, endOld), channel.slice(start, endNew), touched))
+      this.rebuild(touched);
+    this.shownMine = [...this.mine];
+    for (const partner of touched) this.shownConversations.delete(partner);
+    return touched;
+  }
+
+  private isMine(message: ChatMessage | null | undefined): message is ChatMessage {
+    return (
+      typeof message === 'object' &&
+      message !== null &&
+      (sameCpf(message.to, this.member) || sameCpf(message.from, this.member))
+    );
+  }
+
+  private partnerOf(message: ChatMessage): Cpf {
+    return sameCpf(message.to, this.member) ? message.from : message.to;
+  }
+
+  /** The change is at the end of the channel: its messages are the last of the member's and of each conversation. */
+  private replaceTail(removed: readonly ChatMessage[], added: readonly ChatMessage[], touched: Set<Cpf>): void {
+    for (const message of [...removed].reverse()) {
+      const partner = this.partnerOf(message);
+      this.mine.pop();
+      this.conversations.get(partner)?.pop();
+      if (this.conversations.get(partner)?.length === 0) this.conversations.delete(partner);
+      this.forget(message, partner);
+      touched.add(partner);
+    }
+    for (const message of added) this.append(message, touched);
+  }
+
+  /** Messages changed where they were (a read mark): each takes its predecessor's place. */
+  private replaceInPlace(before: readonly ChatMessage[], after: readonly ChatMessage[], touched: Set<Cpf>): boolean {
+    if (before.length !== after.length) return false;
+    const pairs: [ChatMessage, ChatMessage][] = [];
+    for (let i = 0; i < before.length; i++) {
+      const was = before[i];
+      const is = after[i];
+      if (was === is) continue;
+      const wasMine = this.isMine(was);
+      if (wasMine !== this.isMine(is)) return false;
+      if (!wasMine) continue;
+      if (this.partnerOf(was as ChatMessage) !== this.partnerOf(is as ChatMessage)) return false;
+      pairs.push([was as ChatMessage, is as ChatMessage]);
+    }
+    for (const [was, is] of pairs) {
+      const place = this.places.get(was);
+      const partner = this.partnerOf(is);
+      const conversation = this.conversations.get(partner);
+      if (!place || !conversation) return false;
+      this.mine[place.mine] = is;
+      conversation[place.inConversation] = is;
+      this.forget(was, partner);
+      this.places.set(is, place);
+      this.count(is, partner, 1);
+      touched.add(partner);
+    }
+    return true;
+  }
+
+  /** Anything else (messages taken out in the middle): the member's part is read again from the whole channel. */
+  private rebuild(touched: Set<Cpf>): void {
+    for (const partner of this.conversations.keys()) touched.add(partner);
+    this.mine = [];
+    this.conversations.clear();
+    this.places.clear();
+    this.unread.clear();
+    this.unmarked.clear();
+    this.unreadTotal = 0;
+    this.countsChanged = true;
+    for (const message of this.channel) if (this.isMine(message)) this.append(message, touched);
+  }
+
+  private append(message: ChatMessage, touched: Set<Cpf>): void {
+    const partner = this.partnerOf(message);
+    let conversation = this.conversations.get(partner);
+    if (!conversation) {
+      conversation = [];
+      this.conversations.set(partner, conversation);
+    }
+    this.places.set(message, { mine: this.mine.length, inConversation: conversation.length });
+    this.mine.push(message);
+    conversation.push(message);
+    this.count(message, partner, 1);
+    touched.add(partner);
+  }
+
+  private forget(message: ChatMessage, partner: Cpf): void {
+    this.places.delete(message);
+    this.count(message, partner, -1);
+  }
+
+  private count(message: ChatMessage, sender: Cpf, change: 1 | -1): void {
+    if (!sameCpf(message.to, this.member)) return;
+    if (message.read === false) {
+      const count = (this.unread.get(sender) ?? 0) + change;
+      if (count === 0) this.unread.delete(sender);
+      else this.unread.set(sender, count);
+      this.unreadTotal += change;
+      this.countsChanged = true;
+    }
+    if (message.read !== true) {
+      let unmarked = this.unmarked.get(sender);
+      if (change === 1) {
+        unmarked ??= new Set();
+        unmarked.add(message);
+        this.unmarked.set(sender, unmarked);
+      } else if (unmarked) {
+        unmarked.delete(message);
+        if (unmarked.size === 0) this.unmarked.delete(sender);
+      }
+    }
+  }
+}

@@ -1,0 +1,75 @@
+// The member's chat as kept on the phone, so that a start without network shows the conversations and their read
+// marks. Each conversation is stored under its own key, and only the conversations that changed are written again,
+// so storing a new message costs its conversation, not the whole channel.
+
+import type { KeyValueStorage } from '../platform/storage.ts';
+import type { ChatMessage } from '../records.ts';
+
+type Cpf = ChatMessage['to'];
+
+/** Conversations changed within this time are written once. */
+const WRITE_DELAY_MS = 500;
+
+const partnersKey = (member: Cpf) => `chat:${String(member)}`;
+const conversationKey = (member: Cpf, partner: Cpf) => `chat:${String(member)}:${String(partner)}`;
+
+export class StoredChat {
+  private readonly due = new Map<Cpf, () => readonly ChatMessage[]>();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private partners: Set<Cpf> | undefined;
+  private member: Cpf;
+
+  constructor(private readonly storage: KeyValueStorage) {}
+
+  /** The member's stored messages, in the order of their keys; nothing stored gives the empty list. */
+  async load(member: Cpf): Promise<ChatMessage[]> {
+    await this.storage.ready();
+    const partners = await this.storage.get<unknown>(partnersKey(member));
+    if (!Array.isArray(partners)) return [];
+    const conversations = await Promise.all(
+      partners.map((partner) => this.storage.get<unknown>(conversationKey(member, partner as Cpf))),
+    );
+    const messages = conversations
+      .flatMap((conversation) => (Array.isArray(conversation) ? conversation : []))
+      .filter((message): message is ChatMessage => typeof message === 'object' && message !== null);
+    return messages.sort(byKey);
+  }
+
+  /** Writes the conversation with `partner` soon (its value taken then), with the other changed ones. */
+  save(member: Cpf, partner: Cpf, conversation: () => readonly ChatMessage[], partners: () => readonly Cpf[]): void {
+    if (member !== this.member) {
+      this.member = member;
+      this.partners = undefined;
+      this.due.clear();
+    }
+    this.due.set(partner, conversation);
+    this.timer ??= setTimeout(() => this.flush(partners()), WRITE_DELAY_MS);
+  }
+
+  private flush(partners: readonly Cpf[]): void {
+    this.timer = undefined;
+    const member = this.member;
+    const due = [...this.due];
+    this.due.clear();
+    const writes: Promise<void>[] = due.map(([partner, conversation]) =>
+      this.storage.set(conversationKey(member, partner), conversation()),
+    );
+    const known = this.partners;
+    if (!known || partners.length !== known.size || partners.some((partner) => !known.has(partner))) {
+      this.partners = new Set(partners);
+      writes.push(this.storage.set(partnersKey(member), partners));
+    }
+    // Not reported: the stored copy stays as it was, and the next change writes again.
+    void Promise.all(writes).catch(() => {
+      this.partners = undefined;
+    });
+  }
+}
+
+/** The channel's order: by push key (the message's `id`), then by time for a message still without one. */
+function byKey(a: ChatMessage, b: ChatMessage): number {
+  const x = typeof a.id === 'string' ? a.id : '';
+  const y = typeof b.id === 'string' ? b.id : '';
+  if (x && y && x !== y) return x < y ? -1 : 1;
+  return (Number(a.timestamp) || 0) - (Number(b.timestamp) || 0);
+}
