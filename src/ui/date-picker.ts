@@ -14,6 +14,8 @@ interface DatetimeElement extends HTMLElement {
   value?: string | string[] | null;
   min?: string;
   max?: string;
+  confirm(closeOverlay?: boolean): Promise<void>;
+  cancel(closeOverlay?: boolean): Promise<void>;
 }
 
 interface ModalElement extends HTMLElement {
@@ -40,9 +42,7 @@ export async function pickDate(
   datetime.setAttribute('presentation', 'date');
   datetime.setAttribute('prefer-wheel', 'true');
   datetime.setAttribute('locale', 'pt-BR');
-  datetime.setAttribute('show-default-buttons', 'true');
-  datetime.setAttribute('done-text', 'Confirmar');
-  datetime.setAttribute('cancel-text', 'Cancelar');
+  datetime.append(dialogButtons(datetime));
   datetime.min = options.min;
   datetime.max = options.max;
   const start = options.value ?? options.initial;
@@ -59,6 +59,26 @@ export async function pickDate(
   holder.remove();
   const value = datetime.value;
   return role === confirmedRole && typeof value === 'string' ? value.slice(0, 10) : undefined;
+}
+
+/**
+ * "Cancelar" and "Confirmar" as the picker's own buttons would close it, but in the page's styles: with large text
+ * on a narrow phone they go onto two lines instead of past the dialog's edge.
+ */
+function dialogButtons(datetime: DatetimeElement): HTMLElement {
+  const buttons = document.createElement('ion-buttons');
+  buttons.slot = 'buttons';
+  buttons.className = 'date-picker-buttons';
+  for (const [label, act] of [
+    ['Cancelar', () => datetime.cancel(true)],
+    ['Confirmar', () => datetime.confirm(true)],
+  ] as const) {
+    const button = document.createElement('ion-button');
+    button.textContent = label;
+    button.addEventListener('click', () => void act());
+    buttons.append(button);
+  }
+  return buttons;
 }
 
 /** What a screen reader calls each wheel; Ionic names them in English ("Select a day"). */
