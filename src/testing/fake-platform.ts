@@ -1,5 +1,5 @@
 import type { Device } from '../platform/device.ts';
-import type { Links } from '../platform/links.ts';
+import type { Links, SharedFile } from '../platform/links.ts';
 import { openableAddress } from '../platform/links.ts';
 import type { AlertOptions, Overlays } from '../platform/overlays.ts';
 
@@ -26,6 +26,14 @@ export class FakeOverlays implements Overlays {
 /** Records the addresses that would open outside the app, with the same refusal of unsafe addresses. */
 export class FakeLinks implements Links {
   readonly opened: string[] = [];
+  readonly shared: SharedFile[] = [];
+  /** Situation: neither the share sheet nor the download works. */
+  failShare = false;
+
+  async shareFile(file: SharedFile): Promise<void> {
+    if (this.failShare) throw new Error('sharing failed');
+    this.shared.push(file);
+  }
 
   open(address: unknown): void {
     const href = openableAddress(address);

@@ -1,14 +1,15 @@
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { combineLatest } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map } from 'rxjs';
 import { reportInternalError } from '../../../internal-error.ts';
 import { type ChatMessage, isYes, type Participant, text } from '../../../records.ts';
-import { Page } from '../../page.ts';
+import { Page, recordParam } from '../../page.ts';
 import type { PageParams } from '../../routes.ts';
 import { oneAtATime } from '../one-at-a-time.ts';
 import { participantPhoto } from '../participant-photo.ts';
 import { hasCpf, sameCpf } from '../same-cpf.ts';
 import { memberTakesPart } from './conversation.ts';
+import { dayBreak } from './message-day.ts';
 import { messageTime } from './message-time.ts';
 import './chat-page.css';
 
@@ -31,6 +32,8 @@ export class ChatPage extends Page<PageParams['chat-page']> {
   /** Set while this is the visible screen: only then are arriving messages marked as read. */
   updateRead = false;
   message = '';
+  /** Midnight of today on the phone's clock: the day headings say "Hoje" and "Ontem" from it. */
+  today = 0;
   private readonly scrollTimers = new Set<ReturnType<typeof setTimeout>>();
   private marking = false;
 
@@ -44,14 +47,17 @@ export class ChatPage extends Page<PageParams['chat-page']> {
   }
 
   protected override pageCreated(): void {
-    const given = this.params?.participante;
-    this.participante = given !== null && typeof given === 'object' ? given : {};
+    this.participante = recordParam(this.params?.participante);
     const { auth, store, chat } = this.services;
     this.follow(auth.accont$, (account) => {
       this.account = account;
     });
     this.follow(combineLatest([auth.accont$, store.participantes$]), ([account, participants]) => {
       this.chatParticipate = memberTakesPart(participants, account.cpf);
+    });
+    const midnight = (now: number) => new Date(now).setHours(0, 0, 0, 0);
+    this.follow(this.services.time.now$.pipe(map(midnight), distinctUntilChanged()), (today) => {
+      this.today = today;
     });
     this.follow(chat.pending$, (keys) => {
       this.pendingKeys = keys;
@@ -122,7 +128,9 @@ export class ChatPage extends Page<PageParams['chat-page']> {
         </ion-toolbar>
       </ion-header>
       <ion-content class="chat-content">
-        <div class="chat-messages" role="log">${this.messages.map((message) => this.renderMessage(message))}</div>
+        <div class="chat-messages" role="log">
+          ${this.messages.map((message, index) => [this.renderDay(index), this.renderMessage(message)])}
+        </div>
       </ion-content>
       <ion-footer class="chat-footer">
         ${this.chatParticipate ? nothing : html`<p class="chat-notice">Você não está participando do chat.</p>`}
@@ -140,6 +148,12 @@ export class ChatPage extends Page<PageParams['chat-page']> {
         </div>
       </ion-footer>
     `;
+  }
+
+  /** The day heading above the message at `index`, when the message before it was on another day. */
+  private renderDay(index: number) {
+    const heading = dayBreak(this.messages[index - 1]?.timestamp, this.messages[index]?.timestamp, this.today);
+    return heading === undefined ? nothing : html`<p class="chat-day"><span>${heading}</span></p>`;
   }
 
   private renderMessage(message: ChatMessage) {

@@ -1,9 +1,11 @@
 import { html } from 'lit';
 import { combineLatest, map, switchMap } from 'rxjs';
 import { contactOrders } from '../../../filters/contact-sort.ts';
+import { contactSearchTexts, searchQuery, TextSearch } from '../../../filters/text-search.ts';
 import { reportInternalError } from '../../../internal-error.ts';
 import { type Participant, text } from '../../../records.ts';
-import { loadSelect } from '../../../ui/ionic.ts';
+import { loadSearchbar, loadSelect } from '../../../ui/ionic.ts';
+import { emptyState, noResultsText, searchBar } from '../../../ui/search-bar.ts';
 import { unreadMessages } from '../../../ui/spoken.ts';
 import { Page } from '../../page.ts';
 import { oneAtATime } from '../one-at-a-time.ts';
@@ -26,6 +28,8 @@ const views: readonly { readonly value: ContactView; readonly label: string }[] 
 export class ContactPage extends Page {
   optionsGuide: ContactView = 'all';
   selectedChat: string = contactOrders[0];
+  /** The search text as typed: finds by name or company, within the chosen view. */
+  search = '';
   /** Everyone but the member, in delivered order. */
   participantes: readonly Participant[] = [];
   /** The rows on show: the chosen view in the chosen order, each with its unread count. */
@@ -37,6 +41,7 @@ export class ContactPage extends Page {
 
   protected override pageCreated(): void {
     loadSelect().catch((error: unknown) => reportInternalError('loading the picker', error));
+    loadSearchbar().catch((error: unknown) => reportInternalError('loading the search field', error));
     const { auth, store, chat } = this.services;
     const participants$ = auth.accont$.pipe(
       switchMap((account) => store.participantes$.pipe(map((list) => otherParticipants(list, account.cpf)))),
@@ -65,6 +70,7 @@ export class ContactPage extends Page {
       </ion-header>
       <ion-content>
         <div class="contact-controls">
+          ${searchBar(this.search, 'Buscar por nome ou empresa', this.onSearch)}
           <ion-segment .value=${this.optionsGuide} @ionChange=${this.onView}>
             ${views.map(
               (view) =>
@@ -83,6 +89,7 @@ export class ContactPage extends Page {
           </ion-item>
         </div>
         <ion-list class="contact-list">${this.shown.map((row) => this.renderRow(row))}</ion-list>
+        ${this.shown.length === 0 && searchQuery(this.search) !== '' ? emptyState(noResultsText(searchQuery(this.search))) : null}
       </ion-content>
     `;
   }
@@ -110,7 +117,11 @@ export class ContactPage extends Page {
   }
 
   private reorder(): void {
-    this.ordered = shownContacts(this.participantes, this.optionsGuide, this.selectedChat);
+    this.ordered = TextSearch(
+      shownContacts(this.participantes, this.optionsGuide, this.selectedChat),
+      this.search,
+      contactSearchTexts,
+    );
   }
 
   private recount(): void {
@@ -122,6 +133,12 @@ export class ContactPage extends Page {
     const value = event.detail.value;
     if (value !== 'all' && value !== 'zvt') return;
     this.optionsGuide = value;
+    this.reorder();
+    this.recount();
+  };
+
+  private readonly onSearch = (typed: string): void => {
+    this.search = typed;
     this.reorder();
     this.recount();
   };

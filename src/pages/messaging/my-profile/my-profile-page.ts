@@ -117,7 +117,6 @@ export class MyProfilePage extends Page<PageParams['my-profile-page']> {
   /** The member's fresh record refreshes the opt-in only; the card keeps the account stream's texts. */
   private lookUp(participants: readonly Participant[]): void {
     for (const participant of participants) {
-      if (participant === null || typeof participant !== 'object') continue;
       if (!sameNumber(participant.numero, this.account.numero)) continue;
       this.account = participant;
       this.listMatched = true;
