@@ -1,8 +1,9 @@
 import { androidUserAgent, expect, iPhoneUserAgent, test } from './fixtures.ts';
-import { answerChatQuestion, chooseDateOfBirth, loginScreen, openApp, visibleScreen } from './pages/app.ts';
+import { answerChatQuestion, chooseDateOfBirth, loginScreen, openApp, signedIn, visibleScreen } from './pages/app.ts';
 import { accessibilityFindings, type Finding } from './pages/axe.ts';
 import { demoMember, settled, visitEveryScreen } from './pages/every-screen.ts';
 import { ionicVersion, ionicViolations } from './pages/ionic-violations.ts';
+import { openOwnProfile, profileScreen } from './pages/messaging.ts';
 import { openHubCard } from './pages/programme.ts';
 
 const looks = [
@@ -59,4 +60,30 @@ test('Ionic controls are named in Portuguese: the date wheels and the back contr
   const lecturesScreen = visibleScreen(page, 'lectures-page');
   await expect(lecturesScreen.getByRole('button', { name: 'Voltar', exact: true })).toBeVisible();
   await expect(lecturesScreen.getByRole('button', { name: 'back' })).toHaveCount(0);
+});
+
+test.describe('on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test("the profile's telephone and LinkedIn links are tap targets of 44 px, and the address wraps tightly", async ({
+    page,
+  }) => {
+    await signedIn(page, demoMember.cpf, demoMember.birth);
+    await openOwnProfile(page);
+    const profile = profileScreen(page);
+    const telephone = profile.root.locator('.profile-footer a');
+    for (const link of [telephone, profile.link]) {
+      const box = await link.boundingBox();
+      // Compared to the pixel: layout rounds 44 px to 43.99997.
+      expect(Math.round(box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+      expect(Math.round(box?.width ?? 0)).toBeGreaterThanOrEqual(44);
+    }
+    // The address is longer than the screen is wide: its two lines sit at the text's own spacing, inside the 44 px.
+    const linkedin = await profile.link.evaluate((link) => ({
+      height: link.getBoundingClientRect().height,
+      text: link.textContent,
+    }));
+    expect(linkedin.text).toMatch(/^https:\/\/www\.linkedin\.com\/in\//);
+    expect(linkedin.height).toBeLessThan(60);
+  });
 });

@@ -42,12 +42,16 @@ export async function pickDate(
   datetime.setAttribute('presentation', 'date');
   datetime.setAttribute('prefer-wheel', 'true');
   datetime.setAttribute('locale', 'pt-BR');
-  datetime.append(dialogButtons(datetime));
+  const buttons = dialogButtons(datetime);
+  datetime.append(buttons);
   datetime.min = options.min;
   datetime.max = options.max;
   const start = options.value ?? options.initial;
   if (start) datetime.value = start;
   modal.append(datetime);
+  // Ionic's focus trap sees only the buttons, not the wheels inside the picker: from the last button Tab goes round
+  // to the first wheel, so the keyboard reaches the wheels and the buttons in their order on the screen.
+  modal.addEventListener('keydown', (event) => keepFocusInside(event, datetime, buttons));
   // Ionic moves a modal that was placed in the page into the app while it shows, and back to its place after it
   // closes, later than its closing event: so the modal's place is a holder of its own, removed with it.
   const holder = document.createElement('div');
@@ -55,6 +59,8 @@ export async function pickDate(
   (document.querySelector('ion-app') ?? document.body).append(holder);
   await modal.present();
   prepareWheels(datetime);
+  // After Ionic has placed the focus in the dialog: the keyboard starts on the day wheel.
+  setTimeout(() => focusWheel(wheels(datetime)[0]), 50);
   const { role } = await modal.onDidDismiss();
   holder.remove();
   const value = datetime.value;
@@ -79,6 +85,32 @@ function dialogButtons(datetime: DatetimeElement): HTMLElement {
     buttons.append(button);
   }
   return buttons;
+}
+
+function wheels(datetime: HTMLElement): HTMLElement[] {
+  return [...(datetime.shadowRoot?.querySelectorAll<HTMLElement>('ion-picker-column') ?? [])];
+}
+
+function focusWheel(wheel: HTMLElement | undefined): void {
+  wheel?.shadowRoot?.querySelector<HTMLElement>('.picker-opts')?.focus();
+}
+
+/**
+ * Tab and Shift+Tab go round the wheels and the buttons in their order on the screen. Ionic's own focus trap sees
+ * only the buttons, not the wheels inside the picker.
+ */
+function keepFocusInside(event: KeyboardEvent, datetime: HTMLElement, buttons: HTMLElement): void {
+  if (event.key !== 'Tab') return;
+  const ring = [
+    ...wheels(datetime).map((wheel) => wheel.shadowRoot?.querySelector<HTMLElement>('.picker-opts')),
+    ...[...buttons.children].map((button) => button.shadowRoot?.querySelector<HTMLElement>('button')),
+  ].filter((element): element is HTMLElement => element !== null && element !== undefined);
+  const path = event.composedPath();
+  const current = ring.findIndex((element) => path.includes(element));
+  const next = ring[(current + (event.shiftKey ? ring.length - 1 : 1) + ring.length) % ring.length];
+  if (!next) return;
+  event.preventDefault();
+  next.focus();
 }
 
 /** What a screen reader calls each wheel; Ionic names them in English ("Select a day"). */
