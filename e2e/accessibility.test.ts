@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { androidUserAgent, expect, iPhoneUserAgent, test } from './fixtures.ts';
 import { answerChatQuestion, chooseDateOfBirth, loginScreen, openApp, signedIn, visibleScreen } from './pages/app.ts';
 import { accessibilityFindings, type Finding } from './pages/axe.ts';
@@ -5,6 +6,10 @@ import { demoMember, settled, visitEveryScreen } from './pages/every-screen.ts';
 import { ionicVersion, ionicViolations } from './pages/ionic-violations.ts';
 import { openOwnProfile, profileScreen } from './pages/messaging.ts';
 import { openHubCard } from './pages/programme.ts';
+
+const installedIonic = (
+  JSON.parse(readFileSync('node_modules/@ionic/core/package.json', 'utf8')) as { version: string }
+).version;
 
 const looks = [
   ['Android', androidUserAgent],
@@ -33,6 +38,7 @@ for (const [look, userAgent] of looks) {
       });
       const report = [...own].map(([finding, screens]) => `${finding}\n    on: ${screens.join(', ')}`);
       expect(report, report.join('\n')).toEqual([]);
+      expect(ionicVersion).toBe(installedIonic);
       // Every listed finding of Ionic's still happens somewhere; one that no longer does leaves the list.
       expect([...ionicRules].sort()).toEqual([...new Set(ionicViolations.map((known) => known.rule))].sort());
     });
