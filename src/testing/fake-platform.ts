@@ -7,9 +7,12 @@ import type { AlertOptions, Overlays } from '../platform/overlays.ts';
 export class FakeOverlays implements Overlays {
   readonly toasts: { message: string; durationMs: number }[] = [];
   readonly alerts: AlertOptions[] = [];
+  /** The messages of the toasts taken away before their time. */
+  readonly dismissedToasts: string[] = [];
 
-  async toast(message: string, durationMs: number): Promise<void> {
+  async toast(message: string, durationMs: number): Promise<() => void> {
     this.toasts.push({ message, durationMs });
+    return () => this.dismissedToasts.push(message);
   }
 
   async alert(options: AlertOptions): Promise<void> {

@@ -129,7 +129,7 @@ export class ChatPage extends Page<PageParams['chat-page']> {
       </ion-header>
       <ion-content class="chat-content">
         <div class="chat-messages" role="log">
-          ${this.messages.map((message, index) => [this.renderDay(index), this.renderMessage(message)])}
+          ${this.messages.map((message, index) => this.renderMessage(message, index))}
         </div>
       </ion-content>
       <ion-footer class="chat-footer">
@@ -156,13 +156,15 @@ export class ChatPage extends Page<PageParams['chat-page']> {
     return heading === undefined ? nothing : html`<p class="chat-day"><span>${heading}</span></p>`;
   }
 
-  private renderMessage(message: ChatMessage) {
+  // One element per message, the day heading inside it, so a windowed conversation places each row whole.
+  private renderMessage(message: ChatMessage, index: number) {
     const received = sameCpf(message.to, this.account.cpf);
     const mine = sameCpf(message.from, this.account.cpf);
     const read = isYes(message.read);
     const pending = mine && this.services.chat.isPending(message, this.pendingKeys);
     return html`
       <div class="chat-entry ${received ? 'received' : 'sent'}">
+        ${this.renderDay(index)}
         <div class="chat-bubble">
           <span class="visually-hidden">${mine ? 'Você' : text(this.participante.nomeCredencial)}:</span>
           <p class="chat-text">${text(message.message)}</p>
