@@ -2,6 +2,7 @@ import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { combineLatest } from 'rxjs';
 import { type ChatMessage, isYes, type Participant, text } from '../../../records.ts';
+import { ScrollerReady, type ScrollingContent, scrollToEnd, windowed } from '../../../ui/windowed.ts';
 import { Page } from '../../page.ts';
 import { oneAtATime } from '../one-at-a-time.ts';
 import { participantPhoto } from '../participant-photo.ts';
@@ -12,16 +13,15 @@ import './chat-page.css';
 
 export const scrollDelayMs = 300;
 
+const messageKey = (message: ChatMessage, index: number) => (typeof message.id === 'string' ? message.id : `#${index}`);
+
 interface ChatParams {
   readonly participante?: Participant;
 }
 
-interface ScrollableContent extends HTMLElement {
-  scrollToBottom?(duration?: number): Promise<void>;
-}
-
 /** One conversation: the bubbles with times and read marks, sending when both take part, read receipts. */
 export class ChatPage extends Page<ChatParams> {
+  private readonly scroller = new ScrollerReady(this);
   /** The other participant, as handed over when the screen was opened. */
   participante: Participant = {};
   account: Participant = {};
@@ -33,6 +33,8 @@ export class ChatPage extends Page<ChatParams> {
   /** Set while this is the visible screen: only then are arriving messages marked as read. */
   updateRead = false;
   message = '';
+  /** Whether the conversation has been shown at its newest message since it opened. */
+  private openedAtNewest = false;
   private readonly scrollTimers = new Set<ReturnType<typeof setTimeout>>();
   private marking = false;
 
@@ -63,6 +65,14 @@ export class ChatPage extends Page<ChatParams> {
       this.markAsRead();
       this.scrollToNewest();
     });
+  }
+
+  protected override updated(): void {
+    // A conversation opens at its newest message, without waiting for the scroll that follows each update.
+    if (!this.openedAtNewest && this.scroller.ready && this.messages.length > 0) {
+      this.openedAtNewest = true;
+      this.scrollToEndNow(0);
+    }
   }
 
   override connectedCallback(): void {
@@ -123,7 +133,9 @@ export class ChatPage extends Page<ChatParams> {
         </ion-toolbar>
       </ion-header>
       <ion-content class="chat-content">
-        <div class="chat-messages" role="log">${this.messages.map((message) => this.renderMessage(message))}</div>
+        <div class="chat-messages windowed-list" role="log">
+          ${windowed(this.messages, messageKey, (message) => this.renderMessage(message), { ready: this.scroller.ready })}
+        </div>
       </ion-content>
       <ion-footer class="chat-footer">
         ${this.chatParticipate ? nothing : html`<p class="chat-notice">Você não está participando do chat.</p>`}
@@ -192,15 +204,17 @@ export class ChatPage extends Page<ChatParams> {
   private scrollToNewest(): void {
     const timer = setTimeout(() => {
       this.scrollTimers.delete(timer);
-      const content = this.querySelector<ScrollableContent>('ion-content');
       const calm = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-      try {
-        content?.scrollToBottom?.(calm ? 0 : 300)?.catch(() => {});
-      } catch {
-        // A failing scroll leaves the conversation where it is.
-      }
+      this.scrollToEndNow(calm ? 0 : 300);
     }, scrollDelayMs);
     this.scrollTimers.add(timer);
+  }
+
+  private scrollToEndNow(durationMs: number): void {
+    const content = this.querySelector<ScrollingContent>('ion-content');
+    if (typeof content?.scrollToBottom !== 'function') return;
+    // A failing scroll leaves the conversation where it is.
+    scrollToEnd(content, this.querySelector('.chat-messages'), durationMs).catch(() => {});
   }
 
   private readonly onInput = (event: CustomEvent<{ value?: string | null }>): void => {

@@ -3,6 +3,7 @@ import { combineLatest, map, switchMap } from 'rxjs';
 import { contactOrders } from '../../../filters/contact-sort.ts';
 import { type Participant, text } from '../../../records.ts';
 import { loadSelect } from '../../../ui/ionic.ts';
+import { ScrollerReady, windowed } from '../../../ui/windowed.ts';
 import { Page } from '../../page.ts';
 import { oneAtATime } from '../one-at-a-time.ts';
 import { participantPhoto } from '../participant-photo.ts';
@@ -20,8 +21,11 @@ const views: readonly { readonly value: ContactView; readonly label: string }[] 
   { value: 'zvt', label: 'Equipe ZVT LORANO' },
 ];
 
+const rowKey = (row: ContactRow, index: number) => (row.cpf === undefined ? `#${index}` : `cpf ${row.cpf}`);
+
 /** The Contatos tab: the delegation or the staff, by name or company, with the unread messages from each. */
 export class ContactPage extends Page {
+  private readonly scroller = new ScrollerReady(this);
   optionsGuide: ContactView = 'all';
   selectedChat: string = contactOrders[0];
   /** Everyone but the member, in delivered order. */
@@ -80,14 +84,25 @@ export class ContactPage extends Page {
             </ion-select>
           </ion-item>
         </div>
-        <ion-list class="contact-list">${this.shown.map((row) => this.renderRow(row))}</ion-list>
+        <ion-list class="contact-list windowed-list" role="list">
+          ${windowed(this.shown, rowKey, (row, index) => this.renderRow(row, index), { ready: this.scroller.ready })}
+        </ion-list>
       </ion-content>
     `;
   }
 
-  private renderRow(row: ContactRow) {
+  private renderRow(row: ContactRow, index: number) {
+    // The position in the whole list, which a screen reader announces also when only some rows are in the page.
     return html`
-      <ion-item class="contact-row" button detail="false" @click=${() => this.chat(row)}>
+      <ion-item
+        class="contact-row"
+        role="listitem"
+        aria-setsize=${this.shown.length}
+        aria-posinset=${index + 1}
+        button
+        detail="false"
+        @click=${() => this.chat(row)}
+      >
         <ion-avatar slot="start" class="contact-photo">${participantPhoto(row)}</ion-avatar>
         <ion-label>
           <h2 class="contact-name">${text(row.nomeCredencial)}</h2>
