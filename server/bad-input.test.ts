@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ADMIN_TOKEN, json, send, serverWith, type TestServer } from './test-support.ts';
+import { ADMIN_TOKEN, json, onDisk, send, serverWith, type TestServer } from './test-support.ts';
 
 const fixture = { Eventos: { 1: { evento: 'Abertura' } }, chat: { k: { uuid: 'x' } } };
 const auth = `auth=${ADMIN_TOKEN}`;
@@ -10,12 +9,12 @@ let fileBefore: string;
 
 beforeAll(async () => {
   server = await serverWith(fixture, { maxBodyBytes: 64 * 1024 });
-  fileBefore = readFileSync(server.dataFile, 'utf8');
+  fileBefore = onDisk(server.dataFile);
 });
 afterAll(() => server.close());
 
 async function expectUnchanged(): Promise<void> {
-  expect(readFileSync(server.dataFile, 'utf8')).toBe(fileBefore);
+  expect(onDisk(server.dataFile)).toBe(fileBefore);
   expect((await send(server.url, 'GET', `/.json?${auth}`)).json).toEqual(fixture);
 }
 
@@ -116,6 +115,160 @@ describe('bad writes are refused and change nothing', () => {
     });
     expect(status).toBe(413);
     await expectUnchanged();
+  });
+});
+
+const tag = 'T';
+const message = { uuid: tag, to: '1', from: '2', message: 'oi', timestamp: 1 };
+const manyPaths = (count: number) =>
+  json(Object.fromEntries(Array.from({ length: count }, (_, i) => [`k${i}/read`, true])));
+const invalidUtf8 = Buffer.concat([Buffer.from('{"message": "'), Buffer.from([0xc3, 0x28]), Buffer.from('"}')]);
+
+describe('requests without the token, from browsers and from elsewhere, are refused before any work', () => {
+  let open: TestServer;
+  let before: string;
+  beforeAll(async () => {
+    open = await serverWith({ chat: { k: message } }, { chatChannelTag: tag });
+    before = onDisk(open.dataFile);
+  });
+  afterAll(() => open.close());
+
+  const own = () => ({ Origin: open.url, 'Content-Type': 'application/json' });
+  it.each([
+    [
+      'a write from another origin',
+      'PUT',
+      '/chat/n.json',
+      json(message),
+      () => ({ Origin: 'https://evil.example', 'Content-Type': 'application/json' }),
+      403,
+    ],
+    [
+      'a text/plain write from another origin',
+      'POST',
+      '/chat.json',
+      json(message),
+      () => ({ Origin: 'https://evil.example', 'Content-Type': 'text/plain' }),
+      403,
+    ],
+    [
+      'a write from a sandboxed page',
+      'PUT',
+      '/chat/n.json',
+      json(message),
+      () => ({ Origin: 'null', 'Content-Type': 'application/json' }),
+      403,
+    ],
+    [
+      'a text/plain body from the app’s own origin',
+      'PUT',
+      '/chat/n.json',
+      json(message),
+      () => ({ ...own(), 'Content-Type': 'text/plain' }),
+      415,
+    ],
+    [
+      'a form body from the app’s own origin',
+      'PUT',
+      '/chat/n.json',
+      json(message),
+      () => ({ ...own(), 'Content-Type': 'application/x-www-form-urlencoded' }),
+      415,
+    ],
+    ['a Host the server does not serve', 'GET', '/chat/k.json', undefined, () => ({ Host: 'rebound.example:80' }), 403],
+    [
+      'a write naming a Host the server does not serve',
+      'PUT',
+      '/chat/n.json',
+      json(message),
+      () => ({ Host: 'rebound.example' }),
+      403,
+    ],
+    [
+      'a body coded with gzip',
+      'PUT',
+      '/chat/n.json',
+      json(message),
+      () => ({ 'Transfer-Encoding': 'gzip, chunked' }),
+      501,
+    ],
+    ['a body that is not UTF-8', 'PUT', '/chat/n.json', invalidUtf8, () => ({}), 400],
+    [
+      'a write where no rule allows one, refused before its body is read',
+      'PUT',
+      '/Eventos.json',
+      json('x'.repeat(200 * 1024)),
+      () => ({}),
+      401,
+    ],
+    [
+      'a merge with a path where no rule allows a write',
+      'PATCH',
+      '/.json',
+      json({ 'chat/k/read': true, 'Eventos/1': 'x' }),
+      () => ({}),
+      401,
+    ],
+    ['a merge of 10,000 paths', 'PATCH', '/chat.json', manyPaths(10_000), () => ({}), 400],
+    [
+      'a body over 256 KB',
+      'PUT',
+      '/chat/n.json',
+      json({ ...message, message: 'x'.repeat(300 * 1024) }),
+      () => ({}),
+      413,
+    ],
+    [
+      'an array of 2,000 items',
+      'PUT',
+      '/chat/n.json',
+      json({ ...message, message: Array(2000).fill(1) }),
+      () => ({}),
+      400,
+    ],
+    [
+      'more than 20,000 values',
+      'PUT',
+      '/chat/n.json',
+      json({
+        ...message,
+        extra: Object.fromEntries(Array.from({ length: 500 }, (_, i) => [`a${i}`, Array(45).fill(0)])),
+      }),
+      () => ({}),
+      400,
+    ],
+  ] as [string, string, string, string | Buffer | undefined, () => Record<string, string>, number][])(
+    'refuses %s: %s %s',
+    async (_name, method, path, body, headers, status) => {
+      const reply = await send(open.url, method, path, body, headers());
+      expect([reply.status, typeof (reply.json as { error?: unknown } | undefined)?.error], reply.text).toEqual([
+        status,
+        'string',
+      ]);
+      expect(onDisk(open.dataFile)).toBe(before);
+    },
+  );
+
+  it.each([
+    ['from the app’s own origin', () => ({ Origin: open.url, 'Content-Type': 'application/json; charset=utf-8' })],
+    ['from a script, without an Origin', () => ({})],
+    ['naming the server as localhost', () => ({ Host: `localhost:${new URL(open.url).port}` })],
+  ])('accepts a message %s', async (_name, headers) => {
+    const reply = await send(open.url, 'POST', '/chat.json', json(message), headers());
+    expect(reply.status, reply.text).toBe(200);
+  });
+
+  it('accepts a merge of read marks within the limits, and the organisers’ large merges', async () => {
+    const marks = Object.fromEntries(Array.from({ length: 3000 }, (_, i) => [`m${i}`, { ...message, read: true }]));
+    const imported = await send(open.url, 'PATCH', `/chat.json?${auth}`, json(marks));
+    expect(imported.status).toBe(200);
+    const read = await send(
+      open.url,
+      'PATCH',
+      '/chat.json',
+      json(Object.fromEntries(Object.keys(marks).map((key) => [`${key}/read`, false]))),
+    );
+    expect(read.status, read.text).toBe(200);
   });
 });
 

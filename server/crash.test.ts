@@ -1,9 +1,9 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { json, send } from './test-support.ts';
+import { json, onDisk, send } from './test-support.ts';
 
 const TOKEN = 'crash-test-token';
 const repository = new URL('..', import.meta.url).pathname;
@@ -44,7 +44,8 @@ async function startOnce(dataFile: string): Promise<{ child: ChildProcess; url: 
     {
       cwd: repository,
       detached: true,
-      env: { ...process.env, LOCAL_DB_ADMIN_TOKEN: TOKEN },
+      // A small compaction threshold: the kills also land in the middle of snapshots being written.
+      env: { ...process.env, LOCAL_DB_ADMIN_TOKEN: TOKEN, LOCAL_DB_COMPACT_AFTER_BYTES: '20000' },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
@@ -92,7 +93,7 @@ function writeUntilKilled(url: string, round: number, acknowledged: Map<string, 
 }
 
 describe('a crash', () => {
-  it('loses no acknowledged write and leaves a file that a restart resumes from', async () => {
+  it('in the middle of grouped writes and compactions loses no acknowledged write, and a restart resumes', async () => {
     const dataFile = join(mkdtempSync(join(tmpdir(), 'crash-test-')), 'db.json');
     const acknowledged = new Map<string, number>();
     for (let round = 0; round < 3; round++) {
@@ -105,9 +106,9 @@ describe('a crash', () => {
       const exited = new Promise((resolve) => child.once('exit', resolve));
       killGroup(child);
       await Promise.all([writing.stop(), exited]);
-      // The file on disk alone must already hold every acknowledged write.
-      const onDisk = JSON.parse(readFileSync(dataFile, 'utf8')) as { Eventos: Record<string, { i: number }> };
-      for (const [key, i] of acknowledged) expect(onDisk.Eventos[key]?.i, key).toBe(i);
+      // What is on disk alone (snapshot and journals) must already hold every acknowledged write.
+      const saved = JSON.parse(onDisk(dataFile)) as { Eventos?: Record<string, { i: number }> };
+      for (const [key, i] of acknowledged) expect(saved.Eventos?.[key]?.i, key).toBe(i);
     }
     expect(acknowledged.size).toBeGreaterThan(300);
     const { url } = await startProcess(dataFile);

@@ -4,11 +4,13 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { etagOf } from './etag.ts';
 import { HttpError, PERMISSION_DENIED } from './http-error.ts';
-import { type Path, pathFromUrl, pathText } from './paths.ts';
+import { bodyLimits, CONTROL_LIMITS } from './limits.ts';
+import { MAX_DEPTH, type Path, pathFromUrl } from './paths.ts';
 import { applyQuery, parseQuery, type Query } from './query.ts';
-import { parseJsonBody, readBody } from './request-body.ts';
-import { canRead, indexedChildren, type RuleNode } from './rule-engine.ts';
+import { readJsonBody } from './request-body.ts';
+import { mayWrite, type RuleNode } from './rule-engine.ts';
 import type { Store } from './store.ts';
+import { followRefusal, MULTIPLEX_PATH, type StreamSessions } from './stream-sessions.ts';
 import type { StreamHub } from './streams.ts';
 import { getAt, type Value } from './tree.ts';
 import { type Answer, applyWrite, type WriteMethod } from './writes.ts';
@@ -16,6 +18,7 @@ import { type Answer, applyWrite, type WriteMethod } from './writes.ts';
 export interface DatabaseHandlerOptions {
   readonly store: Store;
   readonly hub: StreamHub;
+  readonly sessions: StreamSessions;
   readonly rules: RuleNode;
   /** The organisers' token; undefined means nobody writes past the rules. */
   readonly adminToken: string | undefined;
@@ -35,6 +38,10 @@ export async function handleDatabaseRequest(
 ): Promise<void> {
   const pretty = params.get('print') === 'pretty';
   try {
+    if (rawPath === MULTIPLEX_PATH) {
+      await multiplex(request, response, params, options);
+      return;
+    }
     const path = pathFromUrl(rawPath);
     const admin = isAdmin(params.get('auth'), options.adminToken);
     const method = effectiveMethod(request);
@@ -45,7 +52,19 @@ export async function handleDatabaseRequest(
     if (!WRITE_METHODS.includes(method)) {
       throw new HttpError(405, 'Method not allowed', { Allow: 'GET, PUT, PATCH, POST, DELETE' });
     }
-    const body = method === 'DELETE' ? null : parseJsonBody(await readBody(request, options.maxBodyBytes));
+    // Without the token, a write that no rule could allow is refused before a byte of its body is read.
+    // (A merge's paths and a new child's key reach below the path: any rule there may allow them.)
+    if (!admin && !mayWrite(options.rules, path, method === 'PATCH' || method === 'POST')) {
+      throw new HttpError(401, PERMISSION_DENIED, { Connection: 'close' });
+    }
+    const body =
+      method === 'DELETE'
+        ? null
+        : await readJsonBody(request, {
+            limits: bodyLimits(admin, options.maxBodyBytes),
+            levels: MAX_DEPTH - path.length - (method === 'POST' ? 1 : 0),
+            patch: method === 'PATCH',
+          });
     const ifMatch = request.headers['if-match'];
     const writeRequest = { method: method as WriteMethod, path, body, admin, ifMatch };
     options.store.submit(
@@ -58,6 +77,24 @@ export async function handleDatabaseRequest(
   } catch (error) {
     sendError(response, error);
   }
+}
+
+/** The one stream of an app: GET opens it, POST changes what it follows. */
+async function multiplex(
+  request: IncomingMessage,
+  response: ServerResponse,
+  params: URLSearchParams,
+  options: DatabaseHandlerOptions,
+): Promise<void> {
+  const admin = isAdmin(params.get('auth'), options.adminToken);
+  if (request.method === 'GET' && (request.headers.accept ?? '').includes('text/event-stream')) {
+    options.sessions.open(request, response, admin);
+    return;
+  }
+  if (request.method !== 'POST') throw new HttpError(405, 'Method not allowed', { Allow: 'GET, POST' });
+  const body = await readJsonBody(request, { limits: CONTROL_LIMITS, levels: 4, patch: false });
+  options.sessions.control(params.get('session'), body, options.store.root);
+  sendJson(response, 200, 'null');
 }
 
 function effectiveMethod(request: IncomingMessage): string {
@@ -93,16 +130,11 @@ function read(
   pretty: boolean,
 ): void {
   const query = parseQuery(params);
-  if (query?.orderByChild !== undefined && !indexedChildren(options.rules, path).includes(query.orderByChild)) {
-    throw new HttpError(
-      400,
-      `Index not defined, add ".indexOn": "${query.orderByChild}", for path "${pathText(path)}", to the rules`,
-    );
-  }
   const root = options.store.root;
-  if (!admin && !canRead(options.rules, root, path, query ?? {})) throw new HttpError(401, PERMISSION_DENIED);
+  const refusal = followRefusal(options.rules, root, path, query, admin);
+  if (refusal !== undefined) throw refusal;
   if ((request.headers.accept ?? '').includes('text/event-stream')) {
-    options.hub.open(request, response, path, query, root);
+    options.hub.openSingle(request, response, { path, query, admin }, root);
     return;
   }
   const value = readValue(root, path, query);

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createServer } from 'vite';
 import { settingsFromEnvironment } from '../src/vocabulary/settings.ts';
+import { servedHosts } from './request-guard.ts';
 import { startServer } from './server.ts';
 
 const repository = fileURLToPath(new URL('..', import.meta.url));
@@ -42,6 +43,8 @@ async function main(): Promise<void> {
     picturesDir: resolve(values.pictures),
     ...(adminToken ? { adminToken } : {}),
     chatChannelTag: settingsFromEnvironment(process.env).chatChannelTag,
+    // Vite forwards the browser's Host and Origin: the names Vite answers to are this server's too.
+    allowedHosts: [...servedHosts(values.host, [])],
   });
   const target = database.url;
   const configFile = resolve(repository, 'vite.config.ts');

@@ -2,10 +2,16 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type DatabaseHandlerOptions, handleDatabaseRequest, sendJson } from './database-handler.ts';
+import { type GuardOptions, guardRequest } from './request-guard.ts';
 import { type StaticOptions, serveStatic } from './static.ts';
 
-export function createRequestHandler(database: DatabaseHandlerOptions, files: StaticOptions) {
+export function createRequestHandler(database: DatabaseHandlerOptions, files: StaticOptions, guard: GuardOptions) {
   return (request: IncomingMessage, response: ServerResponse): void => {
+    const refusal = guardRequest(request, guard);
+    if (refusal !== undefined) {
+      sendJson(response, refusal.status, JSON.stringify({ error: refusal.message }), refusal.headers);
+      return;
+    }
     // The raw target, not a parsed URL: URL parsing would quietly resolve `..` and some encodings before they can be
     // refused.
     const target = request.url ?? '/';

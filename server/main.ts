@@ -1,6 +1,9 @@
 // `tsx server/main.ts [--port 8100] [--data data/db.local.json] [--host 127.0.0.1] [--static dist] [--reset]`: the
 // local database server with the built app; `--reset` first recreates the data file from the seed (data/demo.json).
-// The organisers' token comes from LOCAL_DB_ADMIN_TOKEN and the chat channel tag from CHAT_CHANNEL_TAG.
+// The organisers' token comes from LOCAL_DB_ADMIN_TOKEN and the chat channel tag from CHAT_CHANNEL_TAG;
+// LOCAL_DB_ALLOWED_HOSTS names host names besides the machine's addresses (comma-separated), LOCAL_DB_ALLOWED_ORIGINS
+// web origins besides the server's own that may write; LOCAL_DB_COMPACT_AFTER_BYTES sets the journal size that starts
+// a new snapshot.
 
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
@@ -16,6 +19,14 @@ function parsePort(text: string): number {
   const port = Number(text);
   if (!/^\d+$/.test(text) || port > 65535) throw new Error(`--port must be a number from 0 to 65535, not ${text}`);
   return port;
+}
+
+/** A comma-separated setting as its items. */
+function list(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
 }
 
 /** Removes the data file and the files the server keeps beside it, so the next start copies the seed again. */
@@ -41,6 +52,7 @@ async function main(): Promise<void> {
     strict: true,
   });
   const adminToken = process.env.LOCAL_DB_ADMIN_TOKEN;
+  const compactAfter = process.env.LOCAL_DB_COMPACT_AFTER_BYTES;
   if (values.reset) removeDataFile(resolve(values.data));
   const server = await startServer({
     port: parsePort(values.port),
@@ -51,6 +63,9 @@ async function main(): Promise<void> {
     picturesDir: resolve(values.pictures),
     ...(adminToken ? { adminToken } : {}),
     chatChannelTag: settingsFromEnvironment(process.env).chatChannelTag,
+    ...(compactAfter ? { compactAfterBytes: Number(compactAfter) } : {}),
+    allowedHosts: list(process.env.LOCAL_DB_ALLOWED_HOSTS),
+    allowedOrigins: list(process.env.LOCAL_DB_ALLOWED_ORIGINS),
   });
   console.log(`Local database server at ${server.url}/ (data: ${resolve(values.data)})`);
   console.log(

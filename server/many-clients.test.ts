@@ -73,7 +73,7 @@ describe('many streaming clients', () => {
     clients = [reader];
     const { port } = new URL(server.url);
     const stuck = connect(Number(port), '127.0.0.1');
-    stuck.write('GET /Eventos.json HTTP/1.1\r\nHost: x\r\nAccept: text/event-stream\r\n\r\n');
+    stuck.write('GET /Eventos.json HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept: text/event-stream\r\n\r\n');
     stuck.pause();
     await waitUntil(() => server.streamCount() === 2);
     const big = json('x'.repeat(1024 * 1024));

@@ -1,18 +1,54 @@
-// The tree on disk: one JSON file, replaced whole by each commit. The new content goes to a temporary file that is
-// flushed to disk before it is renamed over the old one, and the rename itself is flushed through the folder, so a
-// crash at any moment leaves either the old file or the new one, never a mixture.
+// The tree on disk: a JSON snapshot of the whole tree (`db.json`, readable as it is) and the journals of the writes
+// committed since (`db.json.journal.<n>`, see journal.ts). A start reads the snapshot and applies the journals in
+// order. A compaction writes a new snapshot in the background and then removes the journals it holds; replaying a
+// journal that a snapshot already holds changes nothing, as each change sets a node to a value.
 
-import { existsSync, readFileSync } from 'node:fs';
-import { mkdir, open, rename } from 'node:fs/promises';
-import { dirname } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdir, open, rename, unlink } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
+import { replayJournal, syncFolder } from './journal.ts';
 import { MAX_DEPTH } from './paths.ts';
-import { normalize, type Value } from './tree.ts';
+import { isNode, normalize, type Value } from './tree.ts';
+
+export interface LoadedTree {
+  readonly root: Value;
+  /** Whether the tree came from the seed (or from nothing): there is no data file yet. */
+  readonly seeded: boolean;
+  /** The journals found, oldest first, and how many records they held. */
+  readonly journals: readonly string[];
+  readonly records: number;
+}
+
+/** The journal files of a data file, oldest first, with their numbers. */
+export function journalFiles(file: string): { file: string; number: number }[] {
+  const folder = dirname(file);
+  const prefix = `${basename(file)}.journal.`;
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder)
+    .filter((name) => name.startsWith(prefix) && /^\d+$/.test(name.slice(prefix.length)))
+    .map((name) => ({ file: join(folder, name), number: Number(name.slice(prefix.length)) }))
+    .sort((a, b) => a.number - b.number);
+}
+
+export function journalName(file: string, number: number): string {
+  return `${file}.journal.${number}`;
+}
 
 /** The stored tree; a missing file starts from the seed file (when given and present), else from nothing. */
-export function loadTree(file: string, seedFile?: string): { root: Value; seeded: boolean } {
-  if (existsSync(file)) return { root: parseTreeFile(file), seeded: false };
-  if (seedFile !== undefined && existsSync(seedFile)) return { root: parseTreeFile(seedFile), seeded: true };
-  return { root: null, seeded: true };
+export function loadTree(file: string, seedFile?: string): LoadedTree {
+  const journals = journalFiles(file).map((journal) => journal.file);
+  if (!existsSync(file) && journals.length === 0) {
+    const root = seedFile !== undefined && existsSync(seedFile) ? parseTreeFile(seedFile) : null;
+    return { root, seeded: true, journals, records: 0 };
+  }
+  let root = existsSync(file) ? parseTreeFile(file) : null;
+  let records = 0;
+  for (const journal of journals) {
+    const replayed = replayJournal(journal, root);
+    root = replayed.root;
+    records += replayed.records;
+  }
+  return { root, seeded: false, journals, records };
 }
 
 function parseTreeFile(file: string): Value {
@@ -23,29 +59,69 @@ function parseTreeFile(file: string): Value {
   } catch (error) {
     throw new Error(`${file} is not valid JSON (${(error as Error).message}); fix or remove it`);
   }
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+    const kind = raw === null ? 'null' : Array.isArray(raw) ? 'an array' : `a ${typeof raw}`;
+    throw new Error(`${file} holds ${kind}, not an object with the lists; fix or remove it`);
+  }
   try {
-    return normalize(raw, MAX_DEPTH);
+    const root = normalize(raw, MAX_DEPTH);
+    return isNode(root) ? root : null;
   } catch (error) {
     throw new Error(`${file} holds data the database cannot store: ${(error as Error).message}`);
   }
 }
 
+const CHUNK_BYTES = 256 * 1024;
+
+/**
+ * The tree as JSON text in pieces: the first two levels are walked, deeper nodes (a record, a message) are written
+ * whole. Reading an immutable tree, it can be written over many turns of the event loop while writes go on.
+ */
+function* jsonPieces(value: Value, depth = 0): Generator<string> {
+  if (!isNode(value) || depth >= 2) {
+    yield JSON.stringify(value);
+    return;
+  }
+  let first = true;
+  yield '{';
+  for (const key of Object.keys(value)) {
+    yield `${first ? '' : ','}${JSON.stringify(key)}:`;
+    first = false;
+    yield* jsonPieces(value[key] ?? null, depth + 1);
+  }
+  yield '}';
+}
+
+/**
+ * Replaces `file` with the tree, never leaving a mixture: the text goes to a temporary file, written a piece at a
+ * time so that no turn of the event loop is long, flushed to disk, renamed over the old file, and the rename is
+ * flushed through the folder.
+ */
 export async function saveTree(file: string, root: Value): Promise<void> {
   const temporary = `${file}.tmp`;
   const folder = dirname(file);
   await mkdir(folder, { recursive: true });
   const handle = await open(temporary, 'w');
   try {
-    await handle.writeFile(JSON.stringify(root ?? {}));
+    let buffer = '';
+    for (const piece of jsonPieces(isNode(root) ? root : {})) {
+      buffer += piece;
+      if (buffer.length >= CHUNK_BYTES) {
+        await handle.write(buffer);
+        buffer = '';
+      }
+    }
+    await handle.write(buffer);
     await handle.sync();
   } finally {
     await handle.close();
   }
   await rename(temporary, file);
-  const folderHandle = await open(folder, 'r');
-  try {
-    await folderHandle.sync();
-  } finally {
-    await folderHandle.close();
-  }
+  await syncFolder(folder);
+}
+
+/** Removes journals that a saved snapshot holds. */
+export async function removeJournals(files: readonly string[]): Promise<void> {
+  for (const journal of files) await unlink(journal).catch(() => {});
+  if (files[0] !== undefined) await syncFolder(dirname(files[0]));
 }

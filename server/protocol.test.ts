@@ -5,6 +5,7 @@ import { startServer } from './server.ts';
 import {
   ADMIN_TOKEN,
   json,
+  onDisk,
   openStream,
   type StreamClient,
   send,
@@ -106,7 +107,7 @@ describe('REST verbs', () => {
     server = await serverWith({});
     await put('Eventos/1', { evento: 'x' });
     await patch('Eventos/1', { local: 'y' });
-    expect(JSON.parse(readFileSync(server.dataFile, 'utf8'))).toEqual({ Eventos: { 1: { evento: 'x', local: 'y' } } });
+    expect(JSON.parse(onDisk(server.dataFile))).toEqual({ Eventos: { 1: { evento: 'x', local: 'y' } } });
     await server.close();
     const again = await startServer({ port: 0, dataFile: server.dataFile });
     const reply = await send(again.url, 'GET', '/Eventos/1.json');
@@ -225,7 +226,7 @@ describe('streams', () => {
     ]);
   });
 
-  it('a streamed query sends the whole new result only when the result changes', async () => {
+  it('a streamed query sends the children that enter, change in or leave its result, nothing for the others', async () => {
     const mine = { uuid: TAG, to: '1', from: '2', message: 'oi', timestamp: 1 };
     server = await serverWith({ chat: { k1: mine, k2: { ...mine, uuid: 'OTHER' } } });
     const client = await stream(`/chat.json?orderBy=%22uuid%22&equalTo=%22${TAG}%22`);
@@ -233,10 +234,25 @@ describe('streams', () => {
     await patch('chat/k1', { read: true });
     await put('chat/k3', { ...mine, uuid: 'OTHER' });
     await put('chat/k4', { ...mine, timestamp: 2 });
-    expect(await client.waitFor(3)).toEqual([
+    await patch('chat/k1', { uuid: 'OTHER' });
+    await patch('chat', { k2: { ...mine, message: 'entrou' }, k4: null, k3: { ...mine, uuid: 'STILL OTHER' } });
+    expect(await client.waitFor(5)).toEqual([
       { event: 'put', data: { path: '/', data: { k1: mine } } },
-      { event: 'put', data: { path: '/', data: { k1: { ...mine, read: true } } } },
-      { event: 'put', data: { path: '/', data: { k1: { ...mine, read: true }, k4: { ...mine, timestamp: 2 } } } },
+      { event: 'put', data: { path: '/k1', data: { ...mine, read: true } } },
+      { event: 'put', data: { path: '/k4', data: { ...mine, timestamp: 2 } } },
+      { event: 'put', data: { path: '/k1', data: null } },
+      { event: 'patch', data: { path: '/', data: { k2: { ...mine, message: 'entrou' }, k4: null } } },
+    ]);
+  });
+
+  it('a query with a limit reports the child pushed out by the one that entered', async () => {
+    server = await serverWith({ Eventos: { a: 1, b: 2, c: 3 } });
+    const client = await stream('/Eventos.json?orderBy=%22$key%22&limitToLast=2');
+    await put('Eventos/d', 4);
+    await put('Eventos/0', 0);
+    expect(await client.waitFor(2)).toEqual([
+      { event: 'put', data: { path: '/', data: { b: 2, c: 3 } } },
+      { event: 'patch', data: { path: '/', data: { b: null, d: 4 } } },
     ]);
   });
 

@@ -140,6 +140,22 @@ interface Item {
   readonly sortValue: Value;
 }
 
+/** Whether a child is in the query's range (before the limits are applied). */
+export function inRange(query: Query, key: string, value: Value): boolean {
+  const { orderBy } = query;
+  if (orderBy.kind === 'key') {
+    if (typeof query.startAt === 'string' && compareKeys(key, query.startAt) < 0) return false;
+    return !(typeof query.endAt === 'string' && compareKeys(key, query.endAt) > 0);
+  }
+  const sortValue = orderBy.kind === 'child' ? getAt(value, orderBy.path) : value;
+  if (query.startAt !== undefined && compareValues(sortValue, query.startAt) < 0) return false;
+  return !(query.endAt !== undefined && compareValues(sortValue, query.endAt) > 0);
+}
+
+export function hasLimit(query: Query): boolean {
+  return query.limitToFirst !== undefined || query.limitToLast !== undefined;
+}
+
 export function applyQuery(node: Value, query: Query): Value {
   if (!isNode(node)) return null;
   const { orderBy } = query;
@@ -147,21 +163,13 @@ export function applyQuery(node: Value, query: Query): Value {
     orderBy.kind === 'key'
       ? (a: Item, b: Item) => compareKeys(a.key, b.key)
       : (a: Item, b: Item) => compareValues(a.sortValue, b.sortValue) || compareKeys(a.key, b.key);
-  const inRange = (item: Item): boolean => {
-    if (orderBy.kind === 'key') {
-      if (typeof query.startAt === 'string' && compareKeys(item.key, query.startAt) < 0) return false;
-      return !(typeof query.endAt === 'string' && compareKeys(item.key, query.endAt) > 0);
-    }
-    if (query.startAt !== undefined && compareValues(item.sortValue, query.startAt) < 0) return false;
-    return !(query.endAt !== undefined && compareValues(item.sortValue, query.endAt) > 0);
-  };
   let items = Object.keys(node)
     .map((key): Item => {
       const value = node[key] ?? null;
       const sortValue = orderBy.kind === 'child' ? getAt(value, orderBy.path) : value;
       return { key, value, sortValue };
     })
-    .filter(inRange)
+    .filter((item) => inRange(query, item.key, item.value))
     .sort(compare);
   if (query.limitToFirst !== undefined) items = items.slice(0, query.limitToFirst);
   if (query.limitToLast !== undefined) items = items.slice(Math.max(0, items.length - query.limitToLast));

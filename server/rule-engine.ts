@@ -103,6 +103,27 @@ function grants(root: RuleNode, path: Path, kind: 'read' | 'write', scopeAt: (pa
   return false;
 }
 
+/**
+ * Whether a write at `path` could be allowed at all: some `.write` rule that is not plainly false lies on the way
+ * down to it (or, with `below`, anywhere under it, for a merge whose paths go deeper). Decided from the rules alone,
+ * before the request's value is read.
+ */
+export function mayWrite(rules: RuleNode, path: Path, below = false): boolean {
+  let match: Match | undefined = { node: rules, vars: {} };
+  for (let depth = 0; match !== undefined; depth++) {
+    if (match.node.write !== undefined && match.node.write.expression !== false) return true;
+    const key = path[depth];
+    if (key === undefined) return below && hasWriteRule(match.node);
+    match = matchChild(match, key);
+  }
+  return false;
+}
+
+function hasWriteRule(node: RuleNode): boolean {
+  if (node.write !== undefined && node.write.expression !== false) return true;
+  return Object.values(node.children ?? {}).some(hasWriteRule);
+}
+
 export function canRead(rules: RuleNode, root: Value, path: Path, query: QueryParameters): boolean {
   return grants(rules, path, 'read', (at) => ({
     data: new Snapshot(root, at),

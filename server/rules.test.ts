@@ -10,7 +10,7 @@ import {
   MESSAGE_REQUIRED_FIELDS,
   PARTICIPANT_WRITABLE_FIELD,
 } from './rules.ts';
-import { ADMIN_TOKEN, json, openStream, send, serverWith, TAG, type TestServer } from './test-support.ts';
+import { ADMIN_TOKEN, json, onDisk, openStream, send, serverWith, TAG, type TestServer } from './test-support.ts';
 
 const message = { uuid: TAG, to: '11122233344', from: 55566677788, message: 'Olá', timestamp: 1700000000000 };
 const fixture = {
@@ -26,7 +26,7 @@ let fileBefore: string;
 beforeEach(async () => {
   await server?.close();
   server = await serverWith(fixture);
-  fileBefore = readFileSync(server.dataFile, 'utf8');
+  fileBefore = onDisk(server.dataFile);
 });
 afterAll(() => server?.close());
 
@@ -87,13 +87,13 @@ describe('writes without the organisers\u2019 token', () => {
   it.each(allowedWrites)('allows %s', async (_name, method, path, body) => {
     const reply = await write(method, path, body);
     expect(reply.status, reply.text).toBe(200);
-    expect(readFileSync(server.dataFile, 'utf8')).not.toBe(fileBefore);
+    expect(onDisk(server.dataFile)).not.toBe(fileBefore);
   });
 
   it.each(refusedWrites)('refuses %s, and changes nothing', async (_name, method, path, body) => {
     const reply = await write(method, path, body);
     expect([reply.status, reply.json]).toEqual([401, { error: 'Permission denied' }]);
-    expect(readFileSync(server.dataFile, 'utf8')).toBe(fileBefore);
+    expect(onDisk(server.dataFile)).toBe(fileBefore);
     expect((await send(server.url, 'GET', `/.json?auth=${ADMIN_TOKEN}`)).json).toEqual(fixture);
   });
 });
@@ -110,7 +110,7 @@ describe('writes with the organisers\u2019 token', () => {
   ])('answers 401 to %s, even for what the rules allow', async (_name, token) => {
     const reply = await write('PATCH', 'chat/old', { read: true }, `?auth=${token}`);
     expect([reply.status, reply.json]).toEqual([401, { error: 'Could not parse auth token.' }]);
-    expect(readFileSync(server.dataFile, 'utf8')).toBe(fileBefore);
+    expect(onDisk(server.dataFile)).toBe(fileBefore);
   });
 
   it('refuses every token when the server has none', async () => {

@@ -9,8 +9,10 @@ import { defaultSettings } from '../src/vocabulary/settings.ts';
 import { lockDataFile } from './data-file-lock.ts';
 import { createRequestHandler } from './http.ts';
 import { loadTree, saveTree } from './persistence.ts';
+import { servedHosts } from './request-guard.ts';
 import { databaseRules } from './rules.ts';
 import { Store } from './store.ts';
+import { StreamSessions } from './stream-sessions.ts';
 import { StreamHub } from './streams.ts';
 import type { Value } from './tree.ts';
 
@@ -32,6 +34,12 @@ export interface ServerOptions {
   readonly maxBodyBytes?: number;
   readonly maxStreamBufferBytes?: number;
   readonly streamStallTimeoutMs?: number;
+  /** Host names besides this machine's own addresses that requests may name (a DNS name of the server). */
+  readonly allowedHosts?: readonly string[];
+  /** Web origins besides the server's own from which browsers may write (`https://name:port`); none by default. */
+  readonly allowedOrigins?: readonly string[];
+  /** The journal's size that starts a new snapshot in the background (default 8 MB, or the snapshot's size). */
+  readonly compactAfterBytes?: number;
 }
 
 export interface RunningServer {
@@ -58,23 +66,32 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     unlock();
     throw error;
   }
+  const rules = databaseRules(options.chatChannelTag ?? defaultSettings.chatChannelTag);
   const hub = new StreamHub({
     keepAliveMs: options.keepAliveMs ?? 30_000,
     maxBufferedBytes: options.maxStreamBufferBytes ?? 8 * MEGABYTE,
     stallTimeoutMs: options.streamStallTimeoutMs ?? 60_000,
+    rules,
   });
-  const store = new Store(options.dataFile, root, (before, after, event) => hub.publish(before, after, event));
+  const store = new Store(options.dataFile, root, (before, after, event) => hub.publish(before, after, event), {
+    compactAfterBytes: options.compactAfterBytes ?? 8 * MEGABYTE,
+  });
   const database = {
     store,
     hub,
-    rules: databaseRules(options.chatChannelTag ?? defaultSettings.chatChannelTag),
+    sessions: new StreamSessions(hub, rules),
+    rules,
     adminToken: options.adminToken,
     maxBodyBytes: options.maxBodyBytes ?? 10 * MEGABYTE,
     newKey: nextPushKey,
   };
   const files = { staticDir: options.staticDir, picturesDir: options.picturesDir };
 
-  const server = createServer(createRequestHandler(database, files));
+  const guard = {
+    hosts: servedHosts(host, options.allowedHosts ?? []),
+    origins: new Set(options.allowedOrigins ?? []),
+  };
+  const server = createServer(createRequestHandler(database, files, guard));
   try {
     await new Promise<void>((listening, failed) => {
       server.once('error', failed);

@@ -1,45 +1,51 @@
-// Server-Sent Event streams of a location or of a query. Clients that listen to the same thing share one group, so
-// each committed change is turned into a frame once per group and that frame is written to every member.
+// The followers of locations and queries. Followers of the same thing with the same access share one watch, so a
+// committed change is turned into frames once per watch and then written to each follower. Read access is checked
+// again for every change, against the tree after it: a watch that loses access is cancelled, and no frame of it is
+// sent.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { isPrefix, type Path, pathText } from './paths.ts';
-import { applyQuery, type Query, queryKey } from './query.ts';
+import { EventStream, type EventStreamLimits, frame } from './event-stream.ts';
+import { type Frame, locationFrame, queryFrame, wholeValue } from './frames.ts';
+import { PERMISSION_DENIED } from './http-error.ts';
+import { type Path, pathText } from './paths.ts';
+import { applyQuery, hasLimit, type Query, queryKey } from './query.ts';
+import { canRead, type RuleNode } from './rule-engine.ts';
 import type { WriteEvent } from './store.ts';
-import { deepEqual, getAt, isNode, type Value } from './tree.ts';
+import { getAt, type Value } from './tree.ts';
 
-export interface StreamOptions {
+export interface StreamOptions extends EventStreamLimits {
   /** Interval of the `keep-alive` frames. */
   readonly keepAliveMs: number;
-  /** A client whose unsent frames exceed this many bytes is closed. */
-  readonly maxBufferedBytes: number;
-  /** A client whose socket accepted nothing for this long while frames wait is closed. */
-  readonly stallTimeoutMs: number;
+  readonly rules: RuleNode;
 }
 
-interface Client {
-  readonly response: ServerResponse;
-  /** Since when the socket has refused to take more (it has not drained), or undefined. */
-  stalledSince: number | undefined;
+/** One follower of one watch: a plain event stream, or one of the followed paths of a multiplexed stream. */
+export interface Follower {
+  deliver(frame: Frame): void;
+  /** The watch has ended for good (access lost); the follower is already removed. */
+  cancelled(reason: string): void;
 }
 
-interface Group {
+interface Watch {
+  readonly id: string;
   readonly path: Path;
   readonly query: Query | undefined;
-  /** For a query: the result last sent. */
+  readonly admin: boolean;
+  /** For a query with a limit: the result last sent. */
   result: Value;
-  readonly clients: Set<Client>;
+  readonly followers: Set<Follower>;
 }
 
-function frame(event: string, data: string): string {
-  return `event: ${event}\ndata: ${data}\n\n`;
-}
-
-function putFrame(path: Path, data: Value): string {
-  return frame('put', JSON.stringify({ path: pathText(path), data }));
+export interface Followed {
+  readonly path: Path;
+  readonly query: Query | undefined;
+  /** Whether the organisers' token opened it (not bound by the rules). */
+  readonly admin: boolean;
 }
 
 export class StreamHub {
-  private readonly groups = new Map<string, Group>();
+  private readonly watches = new Map<string, Watch>();
+  private readonly streams = new Set<EventStream>();
   private readonly timer: NodeJS.Timeout;
 
   constructor(private readonly options: StreamOptions) {
@@ -47,127 +53,90 @@ export class StreamHub {
     this.timer.unref();
   }
 
-  /** The number of open streams. */
+  /** The number of open event streams. */
   get size(): number {
-    let count = 0;
-    for (const group of this.groups.values()) count += group.clients.size;
-    return count;
+    return this.streams.size;
   }
 
-  open(request: IncomingMessage, response: ServerResponse, path: Path, query: Query | undefined, root: Value): void {
-    const id = `${pathText(path)}|${query === undefined ? '' : queryKey(query)}`;
+  /** Starts an event-stream answer; it is kept alive and counted until it closes. */
+  openStream(request: IncomingMessage, response: ServerResponse): EventStream {
+    const stream = new EventStream(request, response, this.options);
+    this.streams.add(stream);
+    stream.onClose(() => this.streams.delete(stream));
+    return stream;
+  }
+
+  /** A plain stream of one location or query (the hosted database's REST streaming). */
+  openSingle(request: IncomingMessage, response: ServerResponse, followed: Followed, root: Value): void {
+    const stream = this.openStream(request, response);
+    const leave = this.follow(
+      {
+        deliver: (change) => stream.send(frame(change.event, `{${change.body}`)),
+        cancelled: (reason) => stream.end(frame('cancel', JSON.stringify(reason))),
+      },
+      followed,
+      root,
+    );
+    stream.onClose(leave);
+  }
+
+  /** Adds a follower, sends it the whole current value, and returns how it leaves. */
+  follow(follower: Follower, followed: Followed, root: Value): () => void {
+    const { path, query, admin } = followed;
+    const id = `${admin ? 'admin' : 'rules'}|${pathText(path)}|${query === undefined ? '' : queryKey(query)}`;
     const node = getAt(root, path);
-    let group = this.groups.get(id);
-    if (group === undefined) {
-      group = { path, query, result: query === undefined ? null : applyQuery(node, query), clients: new Set() };
-      this.groups.set(id, group);
+    let watch = this.watches.get(id);
+    if (watch === undefined) {
+      const result = query !== undefined && hasLimit(query) ? applyQuery(node, query) : null;
+      watch = { id, path, query, admin, result, followers: new Set() };
+      this.watches.set(id, watch);
     }
-    const client: Client = { response, stalledSince: undefined };
-    group.clients.add(client);
-    const joined = group;
-    const leave = () => {
-      joined.clients.delete(client);
-      if (joined.clients.size === 0 && this.groups.get(id) === joined) this.groups.delete(id);
+    watch.followers.add(follower);
+    follower.deliver(wholeValue(query === undefined ? node : (watch.result ?? applyQuery(node, query))));
+    const joined = watch;
+    return () => {
+      joined.followers.delete(follower);
+      if (joined.followers.size === 0 && this.watches.get(id) === joined) this.watches.delete(id);
     };
-    request.on('close', leave);
-    response.on('close', leave);
-    response.on('drain', () => {
-      client.stalledSince = undefined;
-    });
-    response.socket?.setNoDelay(true);
-    response.writeHead(200, {
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-cache',
-      Connection: 'keep-alive',
-      'X-Accel-Buffering': 'no',
-    });
-    this.send(client, putFrame([], group.query === undefined ? node : group.result));
   }
 
-  /** Sends the frames that one committed write means to every stream it touches. */
+  /** Sends the frames that one committed write means to every watch it touches. */
   publish(before: Value, after: Value, event: WriteEvent): void {
-    for (const group of this.groups.values()) {
-      const old = getAt(before, group.path);
-      const now = getAt(after, group.path);
-      if (old === now) continue;
-      const text =
-        group.query === undefined ? changeFrame(group.path, before, after, event) : this.queryFrame(group, now);
-      if (text === undefined) continue;
-      for (const client of group.clients) this.send(client, text);
+    for (const watch of this.watches.values()) {
+      if (getAt(before, watch.path) === getAt(after, watch.path)) continue;
+      if (!watch.admin && !canRead(this.options.rules, after, watch.path, watch.query ?? {})) {
+        this.cancel(watch);
+        continue;
+      }
+      let change: Frame | undefined;
+      if (watch.query === undefined) change = locationFrame(watch.path, before, after, event);
+      else {
+        const next = queryFrame(watch.path, watch.query, watch.result, before, after, event);
+        if (hasLimit(watch.query)) watch.result = next.result;
+        change = next.frame;
+      }
+      if (change === undefined) continue;
+      for (const follower of watch.followers) follower.deliver(change);
     }
   }
 
   /** Ends every stream. */
   closeAll(): void {
     clearInterval(this.timer);
-    for (const group of this.groups.values()) {
-      for (const client of group.clients) client.response.destroy();
-    }
-    this.groups.clear();
+    for (const stream of this.streams) stream.close();
+    this.streams.clear();
+    this.watches.clear();
   }
 
-  private queryFrame(group: Group, node: Value): string | undefined {
-    if (group.query === undefined) return undefined;
-    const result = applyQuery(node, group.query);
-    if (deepEqual(result, group.result)) return undefined;
-    group.result = result;
-    return putFrame([], result);
+  private cancel(watch: Watch): void {
+    this.watches.delete(watch.id);
+    const followers = [...watch.followers];
+    watch.followers.clear();
+    for (const follower of followers) follower.cancelled(PERMISSION_DENIED);
   }
 
   private keepAlive(): void {
     const text = frame('keep-alive', 'null');
-    for (const group of this.groups.values()) {
-      for (const client of group.clients) this.send(client, text);
-    }
+    for (const stream of this.streams) stream.send(text);
   }
-
-  private send(client: Client, text: string): void {
-    const { response } = client;
-    if (response.destroyed || response.writableEnded) return;
-    const now = Date.now();
-    const stalled = client.stalledSince !== undefined && now - client.stalledSince > this.options.stallTimeoutMs;
-    if (stalled || response.writableLength > this.options.maxBufferedBytes) {
-      response.destroy();
-      return;
-    }
-    if (!response.write(text)) client.stalledSince ??= now;
-  }
-}
-
-/**
- * The frame that tells a client listening at `location` about a write: a `patch` of the children a merge replaced,
- * or a `put` at the highest node whose kind changed (created, deleted, or a value turned into children), so the
- * client never has to guess which emptied parents disappeared.
- */
-function changeFrame(location: Path, before: Value, after: Value, event: WriteEvent): string | undefined {
-  const targets = event.kind === 'put' ? [event.path] : event.targets.filter((target) => isPrefix(location, target));
-  // A write at or above the location: its new value. (A merge's other targets lie beside the location.)
-  if (targets.length === 0 || (event.kind === 'put' && !isPrefix(location, event.path))) {
-    return putFrame([], getAt(after, location));
-  }
-  if (targets.some((target) => target.length === location.length)) return putFrame([], getAt(after, location));
-  // The deepest node that holds every target the location sees.
-  const base = event.kind === 'put' || event.path.length < location.length ? location : event.path;
-  const relative = (event.kind === 'put' ? event.path : base).slice(location.length);
-  for (let depth = 0; depth <= relative.length; depth++) {
-    const at = location.concat(relative.slice(0, depth));
-    const old = getAt(before, at);
-    const now = getAt(after, at);
-    if (old === now) return undefined;
-    if (!isNode(old) || now === null || (event.kind === 'put' && depth === relative.length)) {
-      return putFrame(relative.slice(0, depth), now);
-    }
-  }
-  const oldNode = getAt(before, base);
-  const node = getAt(after, base);
-  const data = Object.create(null) as Record<string, Value>;
-  for (const target of targets) {
-    const key = target[base.length];
-    if (key === undefined) continue;
-    const now = isNode(node) ? (node[key] ?? null) : null;
-    const old = isNode(oldNode) ? (oldNode[key] ?? null) : null;
-    if (now !== old) data[key] = now;
-  }
-  if (Object.keys(data).length === 0) return undefined;
-  return frame('patch', JSON.stringify({ path: pathText(relative), data }));
 }

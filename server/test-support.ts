@@ -5,6 +5,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { loadTree } from './persistence.ts';
 import { type RunningServer, type ServerOptions, startServer } from './server.ts';
 
 export const ADMIN_TOKEN = 'test-organisers-token';
@@ -21,6 +22,11 @@ export async function serverWith(data: unknown, options: Partial<ServerOptions> 
   if (data !== undefined) writeFileSync(dataFile, JSON.stringify(data));
   const server = await startServer({ port: 0, dataFile, adminToken: ADMIN_TOKEN, chatChannelTag: TAG, ...options });
   return { ...server, dataFile };
+}
+
+/** What the data file holds for a new start: the snapshot with the journals applied, as compact JSON. */
+export function onDisk(dataFile: string): string {
+  return JSON.stringify(loadTree(dataFile).root);
 }
 
 export interface Reply {

@@ -21,7 +21,7 @@ export function getAt(root: Value, path: Path): Value {
   return node;
 }
 
-export function deepEqual(a: Value, b: Value): boolean {
+function deepEqual(a: Value, b: Value): boolean {
   if (a === b) return true;
   if (!isNode(a) || !isNode(b)) return false;
   const keys = Object.keys(a);
@@ -47,7 +47,55 @@ function setBelow(node: Value, path: Path, depth: number, value: Value): Value {
   const copy = Object.assign(emptyNode(), children);
   if (changed === null) delete copy[key];
   else copy[key] = changed;
-  return Object.keys(copy).length === 0 ? null : copy;
+  return hasChildren(copy) ? copy : null;
+}
+
+interface Branch {
+  value?: Value;
+  readonly children: Map<string, Branch>;
+}
+
+/**
+ * Replaces the nodes at several paths, none inside another, as one `setAt` after the other would, but copying each
+ * touched node once: a merge of thousands of children under one list costs what it writes, not thousands of copies
+ * of the list.
+ */
+export function setMany(root: Value, entries: readonly { readonly path: Path; readonly value: Value }[]): Value {
+  const top: Branch = { children: new Map() };
+  for (const { path, value } of entries) {
+    let branch = top;
+    for (const key of path) {
+      let next = branch.children.get(key);
+      if (next === undefined) {
+        next = { children: new Map() };
+        branch.children.set(key, next);
+      }
+      branch = next;
+    }
+    branch.value = value;
+  }
+  return setBranch(root, top);
+}
+
+function setBranch(node: Value, branch: Branch): Value {
+  if (branch.value !== undefined) return deepEqual(node, branch.value) ? node : branch.value;
+  const children = isNode(node) ? node : emptyNode();
+  let copy: Record<string, Value> | undefined;
+  for (const [key, below] of branch.children) {
+    const child = children[key] ?? null;
+    const changed = setBranch(child, below);
+    if (changed === child) continue;
+    copy ??= Object.assign(emptyNode(), children);
+    if (changed === null) delete copy[key];
+    else copy[key] = changed;
+  }
+  if (copy === undefined) return node;
+  return hasChildren(copy) ? copy : null;
+}
+
+function hasChildren(node: Record<string, Value>): boolean {
+  for (const _ in node) return true;
+  return false;
 }
 
 /** Nodes have no prototype, so a key such as `__proto__` is data like any other. */

@@ -5,9 +5,9 @@
 import { etagMatches, etagOf } from './etag.ts';
 import { HttpError, PERMISSION_DENIED } from './http-error.ts';
 import { isPrefix, MAX_DEPTH, type Path, parsePath } from './paths.ts';
-import { canRead, canWrite, type RuleNode } from './rule-engine.ts';
+import { canRead, canWrite, mayWrite, type RuleNode } from './rule-engine.ts';
 import type { Applied } from './store.ts';
-import { getAt, isNode, normalize, setAt, type Value } from './tree.ts';
+import { getAt, isNode, normalize, setAt, setMany, type Value } from './tree.ts';
 
 export type WriteMethod = 'PUT' | 'PATCH' | 'POST' | 'DELETE';
 
@@ -42,7 +42,9 @@ export function applyWrite(request: WriteRequest, context: WriteContext, root: V
     }
   }
   let applied: Applied<Answer> & { writes: Path[] };
-  if (method === 'PATCH') applied = patch(root, path, request.body);
+  // Without the token, each path of a merge must be one that a rule could allow before its value is looked at.
+  const pathAllowed = request.admin ? () => true : (at: Path) => mayWrite(context.rules, at);
+  if (method === 'PATCH') applied = patch(root, path, request.body, pathAllowed);
   else if (method === 'POST') {
     const key = context.newKey();
     const at = path.concat(key);
@@ -68,7 +70,12 @@ export function applyWrite(request: WriteRequest, context: WriteContext, root: V
   return applied;
 }
 
-function patch(root: Value, path: Path, body: unknown): Applied<Answer> & { writes: Path[] } {
+function patch(
+  root: Value,
+  path: Path,
+  body: unknown,
+  pathAllowed: (at: Path) => boolean,
+): Applied<Answer> & { writes: Path[] } {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new HttpError(
       400,
@@ -80,6 +87,7 @@ function patch(root: Value, path: Path, body: unknown): Applied<Answer> & { writ
     if (relative.length === 0) throw new HttpError(400, 'Invalid data; a PATCH key must name a child');
     const at = path.concat(relative);
     if (at.length > MAX_DEPTH) throw new HttpError(400, 'Invalid path: too deep');
+    if (!pathAllowed(at)) throw new HttpError(401, PERMISSION_DENIED);
     return { key, relative, at, value: normalize(raw, MAX_DEPTH - at.length) };
   });
   // Sorted segment by segment, a path that contains another comes right after it (or after another such path).
@@ -91,14 +99,13 @@ function patch(root: Value, path: Path, body: unknown): Applied<Answer> & { writ
       throw new HttpError(400, `Invalid data; the PATCH paths ${a.key} and ${b.key} overlap`);
     }
   }
-  let next = root;
   const sent = Object.create(null) as Record<string, Value>;
-  for (const entry of entries) {
-    next = setAt(next, entry.at, entry.value);
-    sent[entry.key] = entry.value;
-  }
+  for (const entry of entries) sent[entry.key] = entry.value;
   return {
-    root: next,
+    root: setMany(
+      root,
+      entries.map((entry) => ({ path: entry.at, value: entry.value })),
+    ),
     event: { kind: 'patch', path, targets: entries.map((entry) => entry.at) },
     result: { status: 200, body: isNode(sent) && Object.keys(sent).length > 0 ? sent : null },
     writes: entries.map((entry) => entry.at),

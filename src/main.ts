@@ -26,12 +26,7 @@ async function openDatabase(settings: Settings): Promise<RealtimeDatabase> {
     return new FirebaseDatabase(settings);
   }
   const { LocalDatabase } = await import('./platform/database/local-database.ts');
-  // A browser holds only six connections to one local server, so only the chat and the lists whose changes the
-  // member must see at once are streamed; the others are read again every half minute.
-  return new LocalDatabase(settings, {
-    livePaths: ['Notificacoes', 'Aconteceu_Hoje', 'Participantes'],
-    pollIntervalMs: 30_000,
-  });
+  return new LocalDatabase(settings);
 }
 
 async function main(): Promise<void> {

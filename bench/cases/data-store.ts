@@ -26,9 +26,8 @@ export default async function dataStoreBench(): Promise<void> {
   const runs = 7;
   for (const size of [100, 1_000, 10_000]) {
     const database = new MemoryDatabase({ Palestras: lectures(size, 0) });
-    const store = new FirebaseDataStorageService(new IndexedDbStorage(`bench-${size}`), database, {
-      initListener() {},
-    });
+    const store = new FirebaseDataStorageService(new IndexedDbStorage(`bench-${size}`), database);
+    void store.start();
     store.initListener();
     await firstValueFrom(store.palestras$.pipe(filter((list) => list.length === size)));
     const times: number[] = [];

@@ -34,7 +34,7 @@ export async function chooseContactOrder(page: Page, order: 'Nomes' | 'Empresas'
  * The row of a participant, scrolled to: a long contact list has only the rows near the screen in the page, so the
  * list is scrolled a screen at a time from the top until the row is there.
  */
-export async function findContact(page: Page, name: string) {
+async function findContact(page: Page, name: string) {
   const contacts = contactsScreen(page);
   const row = contacts.row(name);
   await expect(contacts.rows.first()).toBeVisible();

@@ -24,9 +24,10 @@ export interface Platform {
 export type RootPage = 'tabs-page' | 'login-page';
 
 /**
- * Start-up: creates the app services in their fixed order (creating them already starts work: the participant
- * listener, the stored lists and the chat listener), then, once the platform is ready, styles the status bar, hides
- * the splash, starts the content listeners and picks the root screen from the stored account.
+ * Start-up: the constructor creates the app services in their fixed order and only wires them; `start()` is the one
+ * list of start-up work: the participant listener, the chat's account, the stored lists and the chat listener, then,
+ * once the platform is ready, the status bar style, the splash, the content listeners and the root screen chosen
+ * from the stored account.
  */
 export class AppRoot {
   readonly services: AppServices;
@@ -39,7 +40,7 @@ export class AppRoot {
     const { settings, storage, database, overlays } = platform;
     const auth = new AuthenticationService(storage, overlays, database, settings);
     const chat = new FirebaseChatService(database, auth, settings, storage);
-    const store = new FirebaseDataStorageService(storage, database, chat);
+    const store = new FirebaseDataStorageService(storage, database);
     this.services = {
       ...platform,
       auth,
@@ -53,12 +54,21 @@ export class AppRoot {
 
   async start(): Promise<void> {
     const { device } = this.platform;
+    const { auth, chat, store, connection } = this.services;
+    // Before the platform is ready, in this order: the account follows "Participantes", the chat follows the
+    // account, every list asks storage for its stored copy, the chat follows its channel, and the connection
+    // state starts from the stored moment of contact.
+    auth.start();
+    chat.start();
+    void store.start();
+    chat.initListener();
+    connection.start();
     await device.ready();
     device.styleStatusBarDefault();
     device.hideSplash();
-    this.services.store.initListener();
+    store.initListener();
     try {
-      await this.services.auth.getAccount();
+      await auth.getAccount();
       this.rootPage = 'tabs-page';
     } catch {
       this.rootPage = 'login-page';

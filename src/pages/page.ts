@@ -3,7 +3,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { type PageServices, pageServices } from '../services/page-services.ts';
 import type { PageNav } from '../ui/page-nav.ts';
 import { attachConnectionBar } from './connection-bar.ts';
-import { loadPage, type PageTag } from './routes.ts';
+import { loadPage, type NoParams, type PageParams, type PageTag } from './routes.ts';
 
 /**
  * The base of every screen: rendered in light DOM (Ionic's styles reach it), given its services, its navigation
@@ -14,7 +14,7 @@ import { loadPage, type PageTag } from './routes.ts';
  * - `pageLeave()`: every time it stops being visible (covered, popped, or its tab switched away).
  * Every screen carries the offline bar under its title bars.
  */
-export abstract class Page<P extends object = Record<string, never>> extends LitElement {
+export abstract class Page<P extends object = NoParams> extends LitElement {
   /** Set by the navigation stack from the push's `params`. */
   declare params: P;
   /** The stack this screen lives in; tests may set their own. */
@@ -66,8 +66,8 @@ export abstract class Page<P extends object = Record<string, never>> extends Lit
     );
   }
 
-  /** Opens a screen on this screen's stack, loading its code first. */
-  protected async push(tag: PageTag, params?: object): Promise<void> {
+  /** Opens a screen on this screen's stack with the parameters of its tag, loading its code first. */
+  protected async push<T extends PageTag>(tag: T, params?: PageParams[T]): Promise<void> {
     await loadPage(tag);
     await this.nav?.push(tag, params === undefined ? {} : { params });
   }
@@ -87,4 +87,12 @@ export abstract class Page<P extends object = Record<string, never>> extends Lit
     this.visible = false;
     this.pageLeave();
   }
+}
+
+/**
+ * A record handed over as a parameter, shown as it was handed over. Anything else (missing, null, a text, a list)
+ * reads as a record with no fields, so the screen shows empty texts instead of failing.
+ */
+export function recordParam<T extends object>(value: T | undefined): T {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : ({} as T);
 }

@@ -1,7 +1,67 @@
-// Every screen by its tag, with the loader of its code: screens are fetched when first opened, so the first screen
-// does not wait for the later tabs.
+// Every screen by its tag, with the parameters a push hands it and the loader of its code: screens are fetched when
+// first opened, so the first screen does not wait for the later tabs.
 
-const loaders = {
+import type { FavoriteStatus } from '../filters/favorite-changes.ts';
+import type { AgendaEvent, Lecture, Notification, Participant, Speaker, Store, Tip, TodayPost } from '../records.ts';
+
+/** A screen opened without parameters. */
+export type NoParams = Readonly<Record<string, never>>;
+
+/** The category text a tip list screen lists. */
+interface TipListParams {
+  readonly typs?: string;
+}
+
+/** Each screen's tag and the parameters it is opened with; `push` accepts only these. */
+export interface PageParams {
+  'login-page': NoParams;
+  'tabs-page': NoParams;
+
+  'home-page': NoParams;
+  'appointment-book-page': { readonly group?: string };
+  /** The agenda event the list was opened from; only its day is read. */
+  'lectures-page': { readonly lecture?: AgendaEvent };
+  'lecture-detail-page': {
+    readonly lectureDetails?: Lecture;
+    readonly speakers?: readonly Speaker[];
+    /** Opened from "Favoritas": how the stored copy stands against the current programme (absent when the same). */
+    readonly favoriteStatus?: FavoriteStatus;
+  };
+  'speaker-page': { readonly speaker?: Speaker };
+  'map-event-page': NoParams;
+
+  'contact-page': NoParams;
+  'chat-page': { readonly participante?: Participant };
+  /** Without a participant, the member's own profile with the chat opt-in. */
+  'my-profile-page': { readonly profile?: Participant };
+
+  'posts-page': NoParams;
+  'post-detail-page': { readonly post?: TodayPost | Notification };
+  'sponsors-page': NoParams;
+
+  'about-page': NoParams;
+  'shop-guide-page': NoParams;
+  'shop-guide-list-page': { readonly category?: string; readonly data?: string };
+  'shop-guide-detail-page': { readonly details?: Store };
+
+  'typs-ny-page': NoParams;
+  'typs-ny-name-page': TipListParams;
+  /** The place as it was when its row was tapped. */
+  'typs-detail-page': { readonly typs?: Tip };
+  'typs-util-page': NoParams;
+  'typs-util-description-page': TipListParams;
+  'doubts-page': NoParams;
+  'doubts-description-page': TipListParams;
+  'program-zvt-page': NoParams;
+  'program-zvt-description-page': TipListParams;
+  'others-page': NoParams;
+}
+
+export type PageTag = keyof PageParams;
+
+const tipFlows = () => import('./tips/tip-flow/tip-flows.ts');
+
+const loaders: { readonly [T in PageTag]: () => Promise<unknown> } = {
   'login-page': () => import('./core/login/login-page.ts'),
   'tabs-page': () => import('./core/tabs/tabs-page.ts'),
 
@@ -25,19 +85,17 @@ const loaders = {
   'shop-guide-list-page': () => import('./guides/shop-guide-list/shop-guide-list-page.ts'),
   'shop-guide-detail-page': () => import('./guides/shop-guide-detail/shop-guide-detail-page.ts'),
 
-  'typs-ny-page': () => import('./tips/typs-ny/typs-ny-page.ts'),
-  'typs-ny-name-page': () => import('./tips/typs-ny-name/typs-ny-name-page.ts'),
+  'typs-ny-page': tipFlows,
+  'typs-ny-name-page': tipFlows,
   'typs-detail-page': () => import('./tips/typs-detail/typs-detail-page.ts'),
-  'typs-util-page': () => import('./tips/typs-util/typs-util-page.ts'),
-  'typs-util-description-page': () => import('./tips/typs-util-description/typs-util-description-page.ts'),
-  'doubts-page': () => import('./tips/doubts/doubts-page.ts'),
-  'doubts-description-page': () => import('./tips/doubts-description/doubts-description-page.ts'),
-  'program-zvt-page': () => import('./tips/program-zvt/program-zvt-page.ts'),
-  'program-zvt-description-page': () => import('./tips/program-zvt-description/program-zvt-description-page.ts'),
+  'typs-util-page': tipFlows,
+  'typs-util-description-page': tipFlows,
+  'doubts-page': tipFlows,
+  'doubts-description-page': tipFlows,
+  'program-zvt-page': tipFlows,
+  'program-zvt-description-page': tipFlows,
   'others-page': () => import('./tips/others/others-page.ts'),
-} satisfies Record<string, () => Promise<unknown>>;
-
-export type PageTag = keyof typeof loaders;
+};
 
 export async function loadPage(tag: PageTag): Promise<void> {
   await loaders[tag]();

@@ -22,6 +22,7 @@ const numberCpfWithZero: Participant = {
 function service(storage = new MemoryStorage(), database = new MemoryDatabase()) {
   const overlays = new FakeOverlays();
   const auth = new AuthenticationService(storage, overlays, database, defaultSettings);
+  auth.start();
   return { auth, overlays, storage, database };
 }
 

@@ -1,4 +1,6 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { recordsOf } from '../filters/record-fields.ts';
+import { reportInternalError } from '../internal-error.ts';
 import type { RealtimeDatabase } from '../platform/database/realtime-database.ts';
 import type { Overlays } from '../platform/overlays.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
@@ -16,7 +18,7 @@ const chatParticipateDelayMs = 500;
 export class AuthenticationService {
   readonly accountSource = new BehaviorSubject<Participant>({});
   readonly accont$: Observable<Participant> = this.accountSource.asObservable();
-  /** The list "Participantes" as the database last delivered it, followed directly (not through the data store). */
+  /** The records of "Participantes" as the database last delivered it, followed directly (not through the store). */
   private readonly participantsSource = new BehaviorSubject<readonly Participant[]>([]);
   readonly participants$: Observable<readonly Participant[]> = this.participantsSource.asObservable();
   /** The participant of the last login of this run; only the chat question uses it. */
@@ -27,14 +29,17 @@ export class AuthenticationService {
     private readonly overlays: Overlays,
     private readonly database: RealtimeDatabase,
     private readonly settings: Pick<Settings, 'supportEmail'>,
-  ) {
-    database.subscribeList<Participant>(
+  ) {}
+
+  /** Follows "Participantes" directly, for the fresh copy of the signed-in record; called once at start. */
+  start(): void {
+    this.database.subscribeList<Participant>(
       'Participantes',
       (participants) => {
         this.refreshAccount(participants);
-        this.participantsSource.next(participants);
+        this.participantsSource.next(recordsOf(participants));
       },
-      () => {},
+      (error) => reportInternalError('database list Participantes', error),
     );
   }
 
@@ -44,7 +49,8 @@ export class AuthenticationService {
     try {
       await this.storage.ready();
       stored = await this.storage.get(accountStorageKey);
-    } catch {
+    } catch (error) {
+      reportInternalError('reading the account', error);
       stored = undefined;
     }
     if (stored === null || typeof stored !== 'object') throw new Error('account not found');
@@ -75,8 +81,8 @@ export class AuthenticationService {
     this.storage
       .ready()
       .then(() => this.storage.set(accountStorageKey, participant))
-      // Not reported: the member stays signed in for this run and sees the login again at the next start.
-      .catch(() => {});
+      // The member stays signed in for this run and sees the login again at the next start.
+      .catch((error: unknown) => reportInternalError('storing the account', error));
   }
 
   chatChatParticipateDialog(): Promise<void> {

@@ -1,4 +1,5 @@
 import { recordsOf } from '../filters/record-fields.ts';
+import { reportInternalError } from '../internal-error.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
 import { type Lecture, sameNumber } from '../records.ts';
 
@@ -58,7 +59,8 @@ export class FavoritesStore {
     try {
       await this.storage.ready();
       return recordsOf<Lecture>(await this.storage.get<unknown>(favoritesKey));
-    } catch {
+    } catch (error) {
+      reportInternalError('reading the favourites', error);
       return undefined;
     }
   }
@@ -67,8 +69,9 @@ export class FavoritesStore {
     changed(favorites);
     try {
       await this.storage.set(favoritesKey, favorites);
-    } catch {
-      // Not reported: the screen already shows the change, and the next change starts again from what is stored.
+    } catch (error) {
+      // The screen already shows the change, and the next change starts again from what is stored.
+      reportInternalError('storing the favourites', error);
     }
   }
 }

@@ -18,6 +18,7 @@ function chatOver(messages: [string, ChatMessage][], account: Participant = me) 
   const database = new MemoryDatabase({ chat: Object.fromEntries(messages) });
   const accounts = new BehaviorSubject<Participant>(account);
   const chat = new FirebaseChatService(database, { accont$: accounts }, defaultSettings);
+  chat.start();
   chat.initListener();
   return { chat, database, accounts };
 }
@@ -124,13 +125,16 @@ describe('chat service', () => {
       ]),
     });
     const accounts = new BehaviorSubject<Participant>(me);
-    new FirebaseChatService(first, { accont$: accounts }, defaultSettings, storage).initListener();
+    const before = new FirebaseChatService(first, { accont$: accounts }, defaultSettings, storage);
+    before.start();
+    before.initListener();
     await vi.waitFor(() => expect(storage.values.get('chat:111')).toEqual(['222', '333']));
     expect([...storage.values.keys()].sort()).toEqual(['chat:111', 'chat:111:222', 'chat:111:333']);
 
     const offline = new MemoryDatabase();
     offline.goOffline();
     const again = new FirebaseChatService(offline, { accont$: accounts }, defaultSettings, storage);
+    again.start();
     again.initListener();
     await settle();
     expect(again.chatSource.value.map((m) => [m.id, m.read])).toEqual([
@@ -154,6 +158,7 @@ describe('chat service', () => {
       defaultSettings,
       storage,
     );
+    stored.start();
     stored.initListener();
     await vi.waitFor(() => expect(storage.values.has('chat:111')).toBe(true));
     const written: string[] = [];

@@ -1,4 +1,5 @@
 import { BehaviorSubject, distinctUntilChanged, map, type Observable } from 'rxjs';
+import { reportInternalError } from '../internal-error.ts';
 import type { RealtimeDatabase } from '../platform/database/realtime-database.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
 import type { ChatMessage, Participant } from '../records.ts';
@@ -38,16 +39,20 @@ export class FirebaseChatService {
 
   constructor(
     private readonly database: RealtimeDatabase,
-    auth: { readonly accont$: Observable<Participant> },
+    private readonly auth: { readonly accont$: Observable<Participant> },
     private readonly settings: Pick<Settings, 'chatChannelTag'>,
     storage?: KeyValueStorage,
   ) {
     this.stored = storage && new StoredChat(storage);
     this.unread$ = this.unreadSource.pipe(distinctUntilChanged());
+  }
+
+  /** Keeps `messages` and the signed-in `account`; called once at start, before `initListener()`. */
+  start(): void {
     this.chat$.subscribe((messages) => {
       this.messages = messages;
     });
-    auth.accont$.subscribe((account) => {
+    this.auth.accont$.subscribe((account) => {
       const changed = account.cpf !== this.account.cpf;
       this.account = account;
       if (!changed) return;
@@ -59,7 +64,7 @@ export class FirebaseChatService {
     });
   }
 
-  /** Starts following the channel; called once, by the data store. */
+  /** Starts following the channel; called once at start, right after the stored lists are asked for. */
   initListener(): void {
     this.database.subscribeQuery<ChatMessage>(
       'chat',
@@ -68,7 +73,8 @@ export class FirebaseChatService {
         this.channel = messages;
         this.take(messages, true);
       },
-      () => {},
+      // `chat$` keeps its last list.
+      (error) => reportInternalError('chat channel', error),
     );
     this.database.followPending('chat', (keys) => this.pendingSource.next(keys));
   }

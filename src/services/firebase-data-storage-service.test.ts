@@ -5,8 +5,6 @@ import { MemoryStorage } from '../testing/memory-storage.ts';
 import { settle } from '../testing/test-services.ts';
 import { FirebaseDataStorageService } from './firebase-data-storage-service.ts';
 
-const chatShell = { initListener() {} };
-
 /** The current value of a stream that holds one. */
 function latest(stream: Observable<readonly unknown[]>): readonly unknown[] | undefined {
   let value: readonly unknown[] | undefined;
@@ -19,7 +17,9 @@ function latest(stream: Observable<readonly unknown[]>): readonly unknown[] | un
 }
 
 function storeOver(database: MemoryDatabase, storage: MemoryStorage) {
-  return new FirebaseDataStorageService(storage, database, chatShell);
+  const store = new FirebaseDataStorageService(storage, database);
+  void store.start();
+  return store;
 }
 
 describe('event data store', () => {
@@ -116,7 +116,7 @@ describe('event data store', () => {
     const store = storeOver(database, new MemoryStorage());
     store.initListener();
     await settle();
-    store.postReadSource.next(true);
+    store.markPostsRead();
     database.put(list, { '1': { titulo: 'x' } });
     await settle();
     expect(store.postReadSource.value).toBe(flag);
@@ -127,7 +127,7 @@ describe('event data store', () => {
     const store = storeOver(database, new MemoryStorage({ Notificacoes: [{ titulo: 'velha' }] }));
     store.initListener();
     await settle();
-    store.postReadSource.next(true);
+    store.markPostsRead();
     const seenWhenFlagDropped: unknown[] = [];
     store.postRead$.subscribe((read) => {
       if (!read) seenWhenFlagDropped.push(store.notificacoesSource.value);
@@ -156,6 +156,18 @@ describe('event data store', () => {
     await settle();
     expect(seen).toHaveLength(2);
     expect(storage.values.get('Palestras')).toEqual([{ numero: 1 }, { numero: 2 }]);
+  });
+
+  it('publishes records only: broken items of a stored list are left out, the stored copy keeps them', async () => {
+    const database = new MemoryDatabase({
+      Palestras: { '1': { numero: 1 }, '2': 7, '3': 'texto', '4': { numero: 4 } },
+    });
+    const storage = new MemoryStorage();
+    const store = storeOver(database, storage);
+    store.initListener();
+    await settle();
+    expect(store.palestrasSource.value).toEqual([{ numero: 1 }, { numero: 4 }]);
+    expect(storage.values.get('Palestras')).toEqual([{ numero: 1 }, 7, 'texto', { numero: 4 }]);
   });
 
   it('a refused subscription keeps the stored copy', async () => {

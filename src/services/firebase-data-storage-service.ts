@@ -1,4 +1,6 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { recordsOf } from '../filters/record-fields.ts';
+import { reportInternalError } from '../internal-error.ts';
 import type { RealtimeDatabase } from '../platform/database/realtime-database.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
 import type {
@@ -21,69 +23,109 @@ import {
   subscribedListNames,
 } from '../vocabulary/event-lists.ts';
 
-type List<T> = readonly T[];
+/** The record type of each content list. */
+interface ListRecords {
+  Aconteceu_Hoje: TodayPost;
+  Dicas_do_Olvan_Quend: Tip;
+  Dicas_uteis: Tip;
+  Eventos: AgendaEvent;
+  Notificacoes: Notification;
+  Palestrantes: Speaker;
+  Palestras: Lecture;
+  Participantes: Participant;
+  Varejo_em_NY: Store;
+  Patrocinio: Sponsor;
+  Duvidas_APP: Tip;
+  Programas_ZVT: Tip;
+  Redes_Sociais: SocialPost;
+}
+
+/** Each list's stream is named after it: `palestras$`, with its current value `palestrasSource`. */
+const streamNames = {
+  Aconteceu_Hoje: 'aconteceuHoje',
+  Dicas_do_Olvan_Quend: 'dicasDoOlvanQuend',
+  Dicas_uteis: 'dicasUteis',
+  Eventos: 'eventos',
+  Notificacoes: 'notificacoes',
+  Palestrantes: 'palestrantes',
+  Palestras: 'palestras',
+  Participantes: 'participantes',
+  Varejo_em_NY: 'varejoEmNY',
+  Patrocinio: 'patrocinio',
+  Duvidas_APP: 'duvidasApp',
+  Programas_ZVT: 'programasZvt',
+  Redes_Sociais: 'redesSociais',
+} as const satisfies Record<ListName, string>;
+
+type List<N extends ListName> = readonly ListRecords[N][];
+
+/** The current value of a stream, readable but not writable from outside its owner. */
+export interface CurrentValue<T> {
+  readonly value: T;
+}
+
+type ListStreams = {
+  readonly [N in ListName as `${(typeof streamNames)[N]}$`]: Observable<List<N>>;
+} & {
+  readonly [N in ListName as `${(typeof streamNames)[N]}Source`]: CurrentValue<List<N>>;
+};
+
+type Subjects = Map<ListName, BehaviorSubject<readonly object[]>>;
+
+/** The thirteen streams and their current values, made from the table above over the owner's subjects. */
+const ListStreamTable = class {
+  constructor(subjects: Subjects) {
+    for (const name of storedListNames) {
+      const subject = new BehaviorSubject<readonly object[]>([]);
+      subjects.set(name, subject);
+      const stream = streamNames[name];
+      Object.defineProperty(this, `${stream}$`, { value: subject.asObservable(), enumerable: true });
+      Object.defineProperty(this, `${stream}Source`, { value: currentValueOf(subject), enumerable: true });
+    }
+  }
+} as unknown as new (
+  subjects: Subjects,
+) => ListStreams;
+
+function currentValueOf<T>(subject: BehaviorSubject<T>): CurrentValue<T> {
+  return {
+    get value() {
+      return subject.value;
+    },
+  };
+}
 
 /**
  * The one owner of the content: mirrors each of the thirteen database lists into local storage and publishes the
  * copy read back from storage on the list's stream, so every screen starts from the last known content, also offline.
+ * What it publishes are records: items of a stored list that are no record (null, a number) are left out here, once.
  */
-export class FirebaseDataStorageService {
-  readonly aconteceuHojeSource = new BehaviorSubject<List<TodayPost>>([]);
-  readonly dicasDoOlvanQuendSource = new BehaviorSubject<List<Tip>>([]);
-  readonly dicasUteisSource = new BehaviorSubject<List<Tip>>([]);
-  readonly eventosSource = new BehaviorSubject<List<AgendaEvent>>([]);
-  readonly notificacoesSource = new BehaviorSubject<List<Notification>>([]);
-  readonly palestrantesSource = new BehaviorSubject<List<Speaker>>([]);
-  readonly palestrasSource = new BehaviorSubject<List<Lecture>>([]);
-  readonly participantesSource = new BehaviorSubject<List<Participant>>([]);
-  readonly varejoEmNYSource = new BehaviorSubject<List<Store>>([]);
-  readonly patrocinioSource = new BehaviorSubject<List<Sponsor>>([]);
-  readonly duvidasAppSource = new BehaviorSubject<List<Tip>>([]);
-  readonly programasZvtSource = new BehaviorSubject<List<Tip>>([]);
-  readonly redesSociaisSource = new BehaviorSubject<List<SocialPost>>([]);
+export class FirebaseDataStorageService extends ListStreamTable {
   /** The posts-read flag: yes while the member has seen the Mural since the news last changed. */
-  readonly postReadSource = new BehaviorSubject<boolean>(true);
+  private readonly postRead = new BehaviorSubject<boolean>(true);
+  readonly postRead$: Observable<boolean> = this.postRead.asObservable();
+  readonly postReadSource: CurrentValue<boolean> = currentValueOf(this.postRead);
 
-  readonly aconteceuHoje$: Observable<List<TodayPost>> = this.aconteceuHojeSource.asObservable();
-  readonly dicasDoOlvanQuend$: Observable<List<Tip>> = this.dicasDoOlvanQuendSource.asObservable();
-  readonly dicasUteis$: Observable<List<Tip>> = this.dicasUteisSource.asObservable();
-  readonly eventos$: Observable<List<AgendaEvent>> = this.eventosSource.asObservable();
-  readonly notificacoes$: Observable<List<Notification>> = this.notificacoesSource.asObservable();
-  readonly palestrantes$: Observable<List<Speaker>> = this.palestrantesSource.asObservable();
-  readonly palestras$: Observable<List<Lecture>> = this.palestrasSource.asObservable();
-  readonly participantes$: Observable<List<Participant>> = this.participantesSource.asObservable();
-  readonly varejoEmNY$: Observable<List<Store>> = this.varejoEmNYSource.asObservable();
-  readonly patrocinio$: Observable<List<Sponsor>> = this.patrocinioSource.asObservable();
-  readonly duvidasApp$: Observable<List<Tip>> = this.duvidasAppSource.asObservable();
-  readonly programasZvt$: Observable<List<Tip>> = this.programasZvtSource.asObservable();
-  readonly redesSociais$: Observable<List<SocialPost>> = this.redesSociaisSource.asObservable();
-  readonly postRead$: Observable<boolean> = this.postReadSource.asObservable();
-
-  // Stored copies are whatever the database delivered; the records' fields are all optional and read defensively.
-  private readonly sources: Record<ListName, { next(value: List<never>): void }>;
+  /** The lists' subjects: only the store publishes. */
+  private readonly subjects: Subjects;
 
   constructor(
     private readonly storage: KeyValueStorage,
     private readonly database: RealtimeDatabase,
-    chat: { initListener(): void },
   ) {
-    this.sources = {
-      Aconteceu_Hoje: this.aconteceuHojeSource,
-      Dicas_do_Olvan_Quend: this.dicasDoOlvanQuendSource,
-      Dicas_uteis: this.dicasUteisSource,
-      Eventos: this.eventosSource,
-      Notificacoes: this.notificacoesSource,
-      Palestrantes: this.palestrantesSource,
-      Palestras: this.palestrasSource,
-      Participantes: this.participantesSource,
-      Varejo_em_NY: this.varejoEmNYSource,
-      Patrocinio: this.patrocinioSource,
-      Duvidas_APP: this.duvidasAppSource,
-      Programas_ZVT: this.programasZvtSource,
-      Redes_Sociais: this.redesSociaisSource,
-    };
-    void this.getDataStorageFromKeys(storedListNames);
-    chat.initListener();
+    const subjects: Subjects = new Map();
+    super(subjects);
+    this.subjects = subjects;
+  }
+
+  /** Publishes the stored copy of every list, in the order of the lists. */
+  start(): Promise<void> {
+    return this.getDataStorageFromKeys(storedListNames);
+  }
+
+  /** The Mural has been seen: the badge goes until the news next changes. */
+  markPostsRead(): void {
+    this.postRead.next(true);
   }
 
   /** Starts the thirteen database subscriptions; called once, when the platform is ready. */
@@ -92,11 +134,11 @@ export class FirebaseDataStorageService {
       this.database.subscribeList<unknown>(
         name,
         (value) => {
-          if (newsListNames.includes(name)) this.postReadSource.next(false);
+          if (newsListNames.includes(name)) this.postRead.next(false);
           void this.setDataStorage(name, value);
         },
-        // A refused or failing subscription is not reported: the stream keeps the stored copy.
-        () => {},
+        // The stream keeps the stored copy.
+        (error) => reportInternalError(`database list ${name}`, error),
       );
     }
   }
@@ -106,8 +148,9 @@ export class FirebaseDataStorageService {
     try {
       await this.storage.ready();
       await this.storage.set(key, value);
-    } catch {
-      // Not reported: the read-back below publishes the previously stored copy again.
+    } catch (error) {
+      // The read-back below publishes the previously stored copy again.
+      reportInternalError(`storing ${key}`, error);
     }
     await this.getDataStorageFromKeys([key]);
   }
@@ -116,15 +159,17 @@ export class FirebaseDataStorageService {
   async getDataStorageFromKeys(keys: readonly string[]): Promise<void> {
     try {
       await this.storage.ready();
-    } catch {
+    } catch (error) {
+      reportInternalError('storage', error);
       return;
     }
     const reads = keys.filter(isListName).map(async (key) => {
       try {
         const stored = await this.storage.get<unknown>(key);
-        this.sources[key].next(Array.isArray(stored) ? (stored as unknown as List<never>) : []);
-      } catch {
+        this.subjects.get(key)?.next(recordsOf(stored));
+      } catch (error) {
         // The stream keeps its current value.
+        reportInternalError(`reading ${key}`, error);
       }
     });
     await Promise.all(reads);

@@ -37,6 +37,11 @@ export class LocalServerFixture {
     return `http://127.0.0.1:${this.port}/`;
   }
 
+  /** The number of event streams open on the server. */
+  streamCount(): number {
+    return this.server?.streamCount() ?? 0;
+  }
+
   async up(): Promise<void> {
     this.server ??= await startServer({
       port: this.port,

@@ -9,7 +9,7 @@ import type { KeyFn } from 'lit/directives/repeat.js';
 import { repeat } from 'lit/directives/repeat.js';
 
 /** From this many rows on, a list is windowed. */
-export const WINDOWED_FROM = 60;
+const WINDOWED_FROM = 60;
 
 /**
  * Tells when the screen's `ion-content` has drawn its scrolling area. The virtualizer finds the area it follows

@@ -40,6 +40,11 @@ export class KeptList {
     this.children.set(key, deepFreeze(shown));
   }
 
+  /** The child as the database holds it (as far as the query shows it). */
+  get(key: string): DatabaseValue | undefined {
+    return this.children.get(key);
+  }
+
   /** Replaces the whole list with a node that arrived whole; children equal to those held are kept as they were. */
   reset(node: DatabaseValue): void {
     // An array (test data written as one) is read as the object keyed "0", "1", … that the database makes of it.

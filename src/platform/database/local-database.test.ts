@@ -86,39 +86,46 @@ describe('LocalDatabase against the local server', () => {
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
-  it('follows the lists beyond its stream budget by reading them again', async () => {
-    await server.admin('PUT', 'Eventos', { 1: { evento: 'abertura' } });
-    const db = open({ maxStreams: 1, pollIntervalMs: 30 });
-    const chat: unknown[] = [];
-    const events: unknown[] = [];
-    db.subscribeList('Eventos', (items) => events.push(items));
+  it('follows many lists and the chat over one stream, every one of them live', async () => {
+    const lists = [
+      'Eventos',
+      'Notificacoes',
+      'Palestras',
+      'Varejo_em_NY',
+      'Participantes',
+      'Dicas_uteis',
+      'Patrocinio',
+    ];
+    const db = open();
+    const seen = new Map<string, unknown[][]>();
+    for (const list of lists) db.subscribeList(list, (items) => seen.set(list, [...(seen.get(list) ?? []), items]));
+    const chat: unknown[][] = [];
     db.subscribeQuery('chat', channel, (items) => chat.push(items));
-    await waitFor(() => expect(events).toEqual([[{ evento: 'abertura' }]]));
+    await waitFor(() => expect(seen.size).toBe(lists.length));
+    expect(server.streamCount()).toBe(1);
 
-    await server.admin('PATCH', 'Eventos/2', { evento: 'jantar' });
+    for (const list of lists) await server.admin('PATCH', `${list}/1`, { nome: list });
     const key = db.append('chat', message);
-    await waitFor(() => expect(events).toHaveLength(2));
+    await waitFor(() => expect(lists.map((list) => seen.get(list)?.at(-1))).toEqual(lists.map((nome) => [{ nome }])));
     await waitFor(async () => expect(await server.admin('GET', `chat/${key}`)).toEqual(message));
-    await pause(100);
-    expect(chat).toEqual([[], [message]]);
-    expect(events).toEqual([[{ evento: 'abertura' }], [{ evento: 'abertura' }, { evento: 'jantar' }]]);
+    expect(chat.at(-1)).toEqual([message]);
+    expect(server.streamCount()).toBe(1);
   });
 
-  it('streams the live lists before the others, which wait for their next read', async () => {
-    await server.admin('PUT', 'Eventos', { 1: { evento: 'abertura' } });
-    await server.admin('PUT', 'Notificacoes', { 1: { titulo: 'bem-vindos' } });
-    const db = open({ maxStreams: 1, pollIntervalMs: 60_000, livePaths: ['Notificacoes'] });
-    const events: unknown[] = [];
-    const notices: unknown[] = [];
-    db.subscribeList('Eventos', (items) => events.push(items));
-    db.subscribeList('Notificacoes', (items) => notices.push(items));
-    await waitFor(() => expect([events.length, notices.length]).toEqual([1, 1]));
-
-    await server.admin('PATCH', 'Eventos/2', { evento: 'jantar' });
-    await server.admin('PATCH', 'Notificacoes/2', { titulo: 'ônibus às 8h' });
-    await waitFor(() => expect(notices).toHaveLength(2));
-    await pause(100);
-    expect(events).toHaveLength(1);
+  it('brings a new message as one change: the messages before it are the same objects', async () => {
+    const older = Object.fromEntries(
+      Array.from({ length: 50 }, (_, i) => [`-old${String(i).padStart(3, '0')}`, { ...message, timestamp: i }]),
+    );
+    await server.admin('PUT', 'chat', older);
+    const values: DatabaseValue[][] = [];
+    open().subscribeQuery<DatabaseValue>('chat', channel, (items) => values.push(items));
+    await waitFor(() => expect(values).toHaveLength(1));
+    await server.admin('PUT', 'chat/-zzz', { ...message, message: 'nova' });
+    await waitFor(() => expect(values).toHaveLength(2));
+    const [before = [], after = []] = values;
+    expect(after).toHaveLength(51);
+    expect(after.slice(0, 50).every((item, i) => item === before[i])).toBe(true);
+    expect(after[50]).toEqual({ ...message, message: 'nova' });
   });
 
   it('resolves a relative databaseURL against the page’s address', async () => {

@@ -1,17 +1,17 @@
-// The realtime database client for the local database server: the REST protocol over fetch, followed nodes over
-// EventSource, and the app's writes kept in a durable queue until the server confirms them. It behaves like the
-// official client as the app sees it: key order, own writes shown at once, no delivery of an unchanged value.
+// The realtime database client for the local database server: the REST protocol over fetch, every followed node
+// over one EventSource (so any number of lists and tabs stay live within the browser's few connections), and the
+// app's writes kept in a durable queue until the server confirms them. It behaves like the official client as the
+// app sees it: key order, own writes shown at once, no delivery of an unchanged value.
 
 import { nextPushKey } from '../../vocabulary/push-key.ts';
 import type { Settings } from '../../vocabulary/settings.ts';
 import { ConnectionState } from './connection-state.ts';
 import type { Fields } from './database-tree.ts';
 import { failLater } from './fail-later.ts';
-import type { Feed, FeedHandlers, StreamSourceConstructor } from './local-feed.ts';
-import { type FeedMode, FollowedNode, type Subscriber } from './local-node.ts';
-import { openPoll } from './local-poll.ts';
-import { type Fetch, nodeUrl, resolveDatabaseBase } from './local-requests.ts';
-import { openStream } from './local-stream.ts';
+import type { StreamSourceConstructor } from './local-feed.ts';
+import { FollowedNode, type Subscriber } from './local-node.ts';
+import { type Fetch, followTarget, resolveDatabaseBase } from './local-requests.ts';
+import { StreamConnection } from './local-stream.ts';
 import { type Backoff, LocalWriter } from './local-writer.ts';
 import { followPendingKeys } from './pending-keys.ts';
 import type { ChildEquals, RealtimeDatabase, Unsubscribe } from './realtime-database.ts';
@@ -22,22 +22,13 @@ import { checkChildrenWrite, checkWrite, pathKeys } from './write-validation.ts'
 export interface LocalDatabaseOptions {
   /** The page's address, against which a relative `databaseURL` is resolved; default `location.href`. */
   readonly pageUrl?: string;
-  /** Default: the browser's `EventSource`; without one, every node is read again now and then instead. */
+  /** Default: the browser's `EventSource`. */
   readonly EventSource?: StreamSourceConstructor;
   readonly fetch?: Fetch;
   /** Where unconfirmed writes are kept; default IndexedDB. */
   readonly writeStore?: WriteStore;
   /** Fires `online` when the network comes back; default the window. */
   readonly connectivity?: EventTarget;
-  /**
-   * At most this many nodes get a stream of their own (queries first, then in order of subscription); the others
-   * are read again every `pollIntervalMs`. A browser opens only six connections to one server over HTTP/1.1, and
-   * every stream holds one for good: more streams would stall every other request of the app.
-   */
-  readonly maxStreams?: number;
-  /** Lists that get a stream before the others, in this order (the ones whose changes the member must see live). */
-  readonly livePaths?: readonly string[];
-  readonly pollIntervalMs?: number;
   readonly backoff?: Backoff;
   readonly echoTimeoutMs?: number;
   readonly requestTimeoutMs?: number;
@@ -52,7 +43,7 @@ export class LocalDatabase implements RealtimeDatabase {
   private readonly writer: LocalWriter | undefined;
   private readonly nodes = new Map<string, FollowedNode>();
   private readonly fetcher: Fetch;
-  private readonly Source: StreamSourceConstructor | undefined;
+  private readonly stream: StreamConnection | undefined;
   private readonly connectivity: EventTarget | undefined;
   private readonly stopFollowingQueue: () => void;
   private readonly backoff: Backoff;
@@ -69,11 +60,24 @@ export class LocalDatabase implements RealtimeDatabase {
       this.unusable = new Error(`The databaseURL setting is not usable: ${(error as Error).message}`);
     }
     this.fetcher = options.fetch ?? ((input, init) => fetch(input, init));
-    this.Source = options.EventSource ?? globalThis.EventSource;
     this.backoff = options.backoff ?? { firstMs: 1000, maxMs: 30_000 };
     this.requestTimeoutMs = options.requestTimeoutMs ?? 20_000;
     this.queue = new WriteQueue(`local ${this.base?.href ?? settings.databaseURL}`, options.writeStore);
     this.stopFollowingQueue = this.queue.onChange((path) => this.refresh(path));
+    const Source = options.EventSource ?? globalThis.EventSource;
+    if (this.base && Source) {
+      this.stream = new StreamConnection({
+        base: this.base,
+        Source,
+        fetch: this.fetcher,
+        backoff: this.backoff,
+        timeoutMs: this.requestTimeoutMs,
+        onConnection: (open) => {
+          this.connection.set(open);
+          if (open) this.writer?.kick();
+        },
+      });
+    }
     if (this.base) {
       this.writer = new LocalWriter(this.queue, {
         base: this.base,
@@ -131,7 +135,7 @@ export class LocalDatabase implements RealtimeDatabase {
     return followPendingKeys(this.queue, path, onChange);
   }
 
-  /** In contact while a followed node's stream is open or its last read was answered. */
+  /** In contact while the stream to the server is open. */
   followConnection(onChange: (connected: boolean) => void): Unsubscribe {
     return this.connection.follow(onChange);
   }
@@ -143,6 +147,7 @@ export class LocalDatabase implements RealtimeDatabase {
     this.writer?.close();
     for (const node of this.nodes.values()) node.close();
     this.nodes.clear();
+    this.stream?.close();
     this.connection.set(false);
     await this.queue.flushed();
   }
@@ -159,25 +164,19 @@ export class LocalDatabase implements RealtimeDatabase {
     } catch (error) {
       return failLater(onError, error as Error);
     }
-    const base = this.base;
-    if (!base) return failLater(onError, this.unusable ?? new Error('No database address'));
+    const stream = this.stream;
+    if (!stream) return failLater(onError, this.unusable ?? new Error('No EventSource to follow the database'));
     const id = JSON.stringify([list, query?.orderByChild ?? null, query?.equalTo ?? null]);
     let node = this.nodes.get(id);
     if (!node) {
       const created = new FollowedNode(list, query, {
         pending: () => this.queue.pending(list),
-        openFeed: (mode, handlers) => this.openFeed(mode, nodeUrl(base, list.split('/'), query), handlers),
-        reachable: () => {
-          this.connection.set(true);
-          this.writer?.kick();
-        },
-        unreachable: () => this.connection.set(false),
+        openFeed: (handlers) => stream.follow(followTarget(list.split('/'), query), handlers),
         failed: () => this.forget(id, created),
         echoTimeoutMs: this.options.echoTimeoutMs ?? 10_000,
       });
       node = created;
       this.nodes.set(id, node);
-      this.assignFeeds();
     }
     const subscriber: Subscriber = { onValue, onError };
     node.add(subscriber);
@@ -196,30 +195,6 @@ export class LocalDatabase implements RealtimeDatabase {
   private forget(id: string, node: FollowedNode): void {
     if (this.nodes.get(id) !== node) return;
     this.nodes.delete(id);
-    this.assignFeeds();
-  }
-
-  /** Streams for queries first (the chat), then for the live lists, then for the others in the order followed. */
-  private assignFeeds(): void {
-    const nodes = [...this.nodes.values()];
-    const live = this.options.livePaths ?? [];
-    const rank = (node: FollowedNode) => {
-      if (node.query) return -1;
-      const index = live.indexOf(node.path);
-      return index === -1 ? live.length : index;
-    };
-    const ranked = nodes
-      .map((node, order) => ({ node, order }))
-      .sort((a, b) => rank(a.node) - rank(b.node) || a.order - b.order)
-      .map(({ node }) => node);
-    const streams = this.Source ? (this.options.maxStreams ?? 4) : 0;
-    for (const [index, node] of ranked.entries()) node.useFeed(index < streams ? 'stream' : 'poll');
-  }
-
-  private openFeed(mode: FeedMode, url: string, handlers: FeedHandlers): Feed {
-    const common = { url, fetch: this.fetcher, backoff: this.backoff, timeoutMs: this.requestTimeoutMs };
-    if (mode === 'stream' && this.Source) return openStream({ ...common, Source: this.Source }, handlers);
-    return openPoll({ ...common, intervalMs: this.options.pollIntervalMs ?? 10_000 }, handlers);
   }
 
   private refresh(path: string): void {
@@ -228,6 +203,6 @@ export class LocalDatabase implements RealtimeDatabase {
 
   private readonly online = (): void => {
     this.writer?.kick();
-    for (const node of this.nodes.values()) node.retryNow();
+    this.stream?.retryNow();
   };
 }

@@ -1,22 +1,21 @@
-// How a followed node of the local database reaches the client: a stream of events, or a read repeated now and then
-// (browsers give one server only a few connections, and each stream holds one for good).
+// How a followed node of the local database hears of its changes: through the app's one event stream, as the
+// values that changed at paths below the node.
 
-import type { DatabaseValue } from './realtime-database.ts';
+/** One changed place of a followed node: `path` relative to the node ([] is the whole node), null when removed. */
+export interface Change {
+  readonly path: readonly string[];
+  /** As it came from the wire (read into the database's form where it is stored). */
+  readonly value: unknown;
+}
 
 export interface FeedHandlers {
-  /** The whole node as the database now holds it (null when missing). */
-  value(node: DatabaseValue): void;
+  /** What one frame of the stream changed, in order; a change at [] replaces the whole copy. */
+  changed(changes: readonly Change[]): void;
   /** The database refuses to show the node; the feed has stopped. */
   fail(error: Error): void;
-  /** The database answered: a good moment to send what is waiting. */
-  reachable(): void;
-  /** The database could not be reached (connection refused or dropped); the feed keeps trying. */
-  unreachable(): void;
 }
 
 export interface Feed {
-  /** Tries again at once if the feed is waiting after a failure. */
-  retryNow(): void;
   close(): void;
 }
 
@@ -29,5 +28,4 @@ export interface StreamSource {
 
 export type StreamSourceConstructor = new (url: string) => StreamSource;
 
-export const STREAM_OPEN = 1;
 export const STREAM_CLOSED = 2;

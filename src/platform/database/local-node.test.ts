@@ -12,20 +12,18 @@ function followedNode() {
   let feed: FeedHandlers | undefined;
   const node = new FollowedNode('chat', undefined, {
     pending: () => pending,
-    openFeed: (_, handlers) => {
+    openFeed: (handlers) => {
       feed = handlers;
-      return { retryNow: () => {}, close: () => {} };
+      return { close: () => {} };
     },
-    reachable: () => {},
-    unreachable: () => {},
     failed: () => {},
     echoTimeoutMs: 1000,
   });
-  node.useFeed('stream');
   const values: unknown[] = [];
   node.add({ onValue: (items) => values.push(items), onError: undefined });
-  const server = (value: Parameters<FeedHandlers['value']>[0]) => feed?.value(value);
-  return { node, pending, server, values };
+  const server = (value: unknown) => feed?.changed([{ path: [], value }]);
+  const frame = (...changes: Parameters<FeedHandlers['changed']>[0]) => feed?.changed(changes);
+  return { node, pending, server, frame, values };
 }
 
 afterEach(() => {
@@ -59,6 +57,22 @@ describe('FollowedNode', () => {
     expect(values.at(-1)).toEqual([first, second]);
     vi.advanceTimersByTime(1000);
     expect(values.at(-1)).toEqual([first]);
+  });
+
+  it('applies changed children one by one; the children that did not change stay the same objects', async () => {
+    const { frame, server, values } = followedNode();
+    server({ a: first, c: { message: 'terceira' } });
+    await Promise.resolve();
+    frame({ path: ['b'], value: second });
+    frame({ path: ['c', 'read'], value: true }, { path: ['d'], value: { message: 'quarta' } });
+    frame({ path: ['a'], value: null });
+    const [start, added, changed, removed] = values as { message: string; read?: boolean }[][];
+    expect(removed).toEqual([second, { message: 'terceira', read: true }, { message: 'quarta' }]);
+    expect(added?.[0]).toBe(start?.[0]);
+    expect(changed?.[2]).not.toBe(added?.[2]);
+    expect(changed?.[1]).toBe(added?.[1]);
+    expect(removed?.[0]).toBe(added?.[1]);
+    expect(Object.isFrozen(removed?.[1])).toBe(true);
   });
 
   it('shows only the app’s own new children until the server has answered', async () => {

@@ -1,11 +1,11 @@
 // One node of the local database that the app follows, shared by every subscription of the same list and query: the
-// copy the server last sent, with the app's own unconfirmed writes applied on top, delivered to each subscriber
-// whenever what it shows changes.
+// copy the server has sent so far, changed child by child as the stream reports changes, with the app's own
+// unconfirmed writes applied on top, delivered to each subscriber whenever what it shows changes.
 
-import { sameValue, valueAt } from './database-tree.ts';
+import { fromJson, sameValue, setAt } from './database-tree.ts';
 import { KeptList } from './kept-list.ts';
 import { applyWrite, childWrites, type ListWrite, matchesQuery } from './local-copy.ts';
-import type { Feed, FeedHandlers } from './local-feed.ts';
+import type { Change, Feed, FeedHandlers } from './local-feed.ts';
 import type { ChildEquals, DatabaseValue } from './realtime-database.ts';
 
 export interface Subscriber {
@@ -15,8 +15,6 @@ export interface Subscriber {
   served?: boolean;
 }
 
-export type FeedMode = 'stream' | 'poll';
-
 interface Echo {
   readonly write: ListWrite;
   readonly timer: ReturnType<typeof setTimeout>;
@@ -25,9 +23,7 @@ interface Echo {
 export interface NodeSources {
   /** The app's unconfirmed writes to the node's list, in order. */
   readonly pending: () => readonly ListWrite[];
-  readonly openFeed: (mode: FeedMode, handlers: FeedHandlers) => Feed;
-  readonly reachable: () => void;
-  readonly unreachable: () => void;
+  readonly openFeed: (handlers: FeedHandlers) => Feed;
   /** Called once the database has refused the node; the node is finished. */
   readonly failed: () => void;
   /** How long a confirmed write stays applied while the server's copy does not show it yet. */
@@ -35,16 +31,13 @@ export interface NodeSources {
 }
 
 export class FollowedNode {
-  /** What the server last sent; undefined until it has sent anything. */
-  private server: DatabaseValue | undefined;
-  /** The same, child by child, as handed out. */
+  /** What the server has sent, child by child, as handed out. */
   private readonly kept: KeptList;
   /** The items last handed out; undefined until there were some worth showing. */
   private current: DatabaseValue[] | undefined;
   private echoes: Echo[] = [];
   private readonly subscribers = new Set<Subscriber>();
-  private feed: Feed | undefined;
-  private feedMode: FeedMode | undefined;
+  private readonly feed: Feed;
 
   constructor(
     readonly path: string,
@@ -52,6 +45,10 @@ export class FollowedNode {
     private readonly sources: NodeSources,
   ) {
     this.kept = new KeptList(query);
+    this.feed = sources.openFeed({
+      changed: (changes) => this.received(changes),
+      fail: (error) => this.fail(error),
+    });
   }
 
   add(subscriber: Subscriber): void {
@@ -69,22 +66,6 @@ export class FollowedNode {
     return this.subscribers.size === 0;
   }
 
-  useFeed(mode: FeedMode): void {
-    if (mode === this.feedMode) return;
-    this.feed?.close();
-    this.feedMode = mode;
-    this.feed = this.sources.openFeed(mode, {
-      value: (node) => this.received(node),
-      fail: (error) => this.fail(error),
-      reachable: () => this.sources.reachable(),
-      unreachable: () => this.sources.unreachable(),
-    });
-  }
-
-  retryNow(): void {
-    this.feed?.retryNow();
-  }
-
   /**
    * A write to the node's list that the database has confirmed. Until the server's copy shows it, it stays applied,
    * so that the member never sees it flicker away and back.
@@ -96,7 +77,6 @@ export class FollowedNode {
       this.refresh();
     }, this.sources.echoTimeoutMs);
     this.echoes.push({ write, timer });
-    if (this.feedMode === 'poll') this.feed?.retryNow();
   }
 
   refresh(): void {
@@ -110,13 +90,17 @@ export class FollowedNode {
   close(): void {
     for (const echo of this.echoes) clearTimeout(echo.timer);
     this.echoes = [];
-    this.feed?.close();
+    this.feed.close();
     this.subscribers.clear();
   }
 
-  private received(node: DatabaseValue): void {
-    this.server = node;
-    this.kept.reset(node);
+  private received(changes: readonly Change[]): void {
+    for (const { path, value } of changes) {
+      const [key, ...below] = path;
+      if (key === undefined) this.kept.reset(fromJson(value));
+      else if (below.length === 0) this.kept.set(key, fromJson(value));
+      else this.kept.set(key, setAt(this.kept.get(key), below, fromJson(value)));
+    }
     this.kept.known = true;
     this.echoes = this.echoes.filter((echo) => {
       if (!this.reflects(echo.write)) return true;
@@ -135,11 +119,10 @@ export class FollowedNode {
 
   /** Whether the server's copy already shows the write (as far as this node's query shows the child). */
   private reflects(write: ListWrite): boolean {
-    const server = this.server;
-    if (server === undefined) return false;
+    if (!this.kept.known) return false;
     const shown = (value: DatabaseValue) => (matchesQuery(value, this.query) ? value : null);
     return childWrites(write).every((part) => {
-      const child = valueAt(server, [part.key]);
+      const child = this.kept.get(part.key) ?? null;
       return sameValue(shown(child), shown(applyWrite(child, part)));
     });
   }

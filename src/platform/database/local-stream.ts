@@ -1,122 +1,205 @@
-// Follows a node through the database's event stream: `put` and `patch` frames applied to a copy of the node. The
-// source reconnects by itself after a dropped connection, and the server then starts again with a whole `put "/"`.
+// The app's one event stream to the local database server, which carries every node the app follows (see
+// server/PROTOCOL.md): the stream names its session, and what to follow is added and removed with small POSTs. A
+// dropped stream comes back by itself with a new session, for which every followed node is asked for again; the
+// server then starts each with a whole `put`.
 
-import { fromJson, isTree, pathSegments, setAt } from './database-tree.ts';
-import type { Feed, FeedHandlers, StreamSource, StreamSourceConstructor } from './local-feed.ts';
-import { STREAM_CLOSED, STREAM_OPEN } from './local-feed.ts';
-import { type Fetch, probeRefusal } from './local-requests.ts';
+import { isTree, pathSegments } from './database-tree.ts';
+import type { Change, Feed, FeedHandlers, StreamSource, StreamSourceConstructor } from './local-feed.ts';
+import { STREAM_CLOSED } from './local-feed.ts';
+import type { Fetch } from './local-requests.ts';
 import type { Backoff } from './local-writer.ts';
-import type { DatabaseValue } from './realtime-database.ts';
 
-export interface StreamOptions {
-  readonly url: string;
+export interface StreamConnectionOptions {
+  /** The database's base address (ending in "/"). */
+  readonly base: URL;
   readonly Source: StreamSourceConstructor;
-  /** Asks a closed stream's address why it closed: a refusal ends the feed, anything else is retried. */
   readonly fetch: Fetch;
   readonly backoff: Backoff;
   readonly timeoutMs: number;
+  /** Told each time the stream opens (the server is reachable) and each time it is lost. */
+  readonly onConnection?: (open: boolean) => void;
 }
 
-export function openStream(options: StreamOptions, handlers: FeedHandlers): Feed {
-  let source: StreamSource | undefined;
-  let node: DatabaseValue = null;
-  let stopped = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let delay = options.backoff.firstMs;
+interface Follower {
+  readonly target: string;
+  readonly handlers: FeedHandlers;
+}
 
-  const stop = (error?: Error): void => {
-    stopped = true;
-    clearTimeout(timer);
-    source?.close();
-    if (error) handlers.fail(error);
-  };
+export class StreamConnection {
+  private readonly followers = new Map<string, Follower>();
+  private source: StreamSource | undefined;
+  private session: string | undefined;
+  private nextId = 1;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private delay: number;
+  private stopped = false;
+  /** Ids to add and to remove with the next control request. */
+  private toFollow = new Set<string>();
+  private toUnfollow = new Set<string>();
+  private sending = false;
 
-  const reconnectLater = (): void => {
-    source?.close();
-    source = undefined;
-    clearTimeout(timer);
-    timer = setTimeout(connect, delay);
-    delay = Math.min(delay * 2, options.backoff.maxMs);
-  };
+  constructor(private readonly options: StreamConnectionOptions) {
+    this.delay = options.backoff.firstMs;
+  }
 
-  const apply = (data: unknown, patch: boolean): boolean => {
-    if (!isTree(data) || typeof data.path !== 'string') return false;
-    const at = pathSegments(data.path);
-    if (!patch) {
-      node = setAt(node, at, fromJson(data.data));
-      return true;
+  /** Whether the stream is open now. */
+  get open(): boolean {
+    return this.session !== undefined;
+  }
+
+  /** Follows `target` (`/list.json?query`, relative to the database); frames for it go to `handlers`. */
+  follow(target: string, handlers: FeedHandlers): Feed {
+    const id = String(this.nextId++);
+    this.followers.set(id, { target, handlers });
+    this.toFollow.add(id);
+    if (this.source === undefined && this.timer === undefined) this.connect();
+    else this.sendControl();
+    return {
+      close: () => {
+        if (!this.followers.delete(id)) return;
+        if (!this.toFollow.delete(id)) this.toUnfollow.add(id);
+        this.sendControl();
+      },
+    };
+  }
+
+  /** Connects at once if the stream is waiting to connect again. */
+  retryNow(): void {
+    if (this.stopped || this.source !== undefined || this.followers.size === 0) return;
+    clearTimeout(this.timer);
+    this.delay = this.options.backoff.firstMs;
+    this.connect();
+  }
+
+  close(): void {
+    this.stopped = true;
+    clearTimeout(this.timer);
+    this.source?.close();
+    this.source = undefined;
+    this.followers.clear();
+  }
+
+  private connect(): void {
+    this.timer = undefined;
+    if (this.stopped) return;
+    const source = new this.options.Source(new URL('.stream.json', this.options.base).href);
+    this.source = source;
+    source.addEventListener('session', (event) => {
+      const data = parse(event);
+      if (this.source !== source || !isTree(data) || typeof data.id !== 'string') return;
+      this.session = data.id;
+      this.delay = this.options.backoff.firstMs;
+      // A new session follows nothing yet: everything followed is asked for again.
+      this.toUnfollow.clear();
+      this.toFollow = new Set(this.followers.keys());
+      this.options.onConnection?.(true);
+      this.sendControl();
+    });
+    source.addEventListener('put', (event) => this.onFrame(source, event, false));
+    source.addEventListener('patch', (event) => this.onFrame(source, event, true));
+    source.addEventListener('cancel', (event) => {
+      const data = parse(event);
+      if (this.source !== source || !isTree(data) || typeof data.stream !== 'string') return;
+      const follower = this.followers.get(data.stream);
+      this.followers.delete(data.stream);
+      follower?.handlers.fail(new Error(typeof data.error === 'string' ? data.error : 'Permission denied'));
+    });
+    source.addEventListener('error', () => {
+      if (this.source !== source) return;
+      this.lost();
+      // While connecting again the source recovers by itself; once closed, it is opened again after a pause.
+      if (source.readyState === STREAM_CLOSED) this.reconnectLater();
+    });
+  }
+
+  /** The session has ended: nothing is followed until the next one. */
+  private lost(): void {
+    if (this.session === undefined) return;
+    this.session = undefined;
+    this.options.onConnection?.(false);
+  }
+
+  private reconnectLater(): void {
+    this.source?.close();
+    this.source = undefined;
+    this.lost();
+    clearTimeout(this.timer);
+    if (this.stopped || this.followers.size === 0) return;
+    this.timer = setTimeout(() => this.connect(), this.delay);
+    this.delay = Math.min(this.delay * 2, this.options.backoff.maxMs);
+  }
+
+  private onFrame(source: StreamSource, event: Event, patch: boolean): void {
+    if (this.source !== source) return;
+    const data = parse(event);
+    const changes = isTree(data) ? frameChanges(data, patch) : undefined;
+    const follower = isTree(data) && typeof data.stream === 'string' ? this.followers.get(data.stream) : undefined;
+    // A frame that cannot be read leaves the copies unsure: start again from whole values.
+    if (changes === undefined) this.reconnectLater();
+    else follower?.handlers.changed(changes);
+  }
+
+  /** Sends what was followed and unfollowed since the last control request, in one request, once the stream is open. */
+  private sendControl(): void {
+    if (this.sending || this.session === undefined) return;
+    if (this.toFollow.size === 0 && this.toUnfollow.size === 0) return;
+    this.sending = true;
+    // Gathers the subscriptions of the same moment (the app's start) into one request.
+    queueMicrotask(() => void this.control());
+  }
+
+  private async control(): Promise<void> {
+    const session = this.session;
+    const follow: Record<string, string> = {};
+    for (const id of this.toFollow) {
+      const follower = this.followers.get(id);
+      if (follower) follow[id] = follower.target;
     }
-    if (!isTree(data.data)) return false;
-    for (const [child, value] of Object.entries(data.data))
-      node = setAt(node, [...at, ...pathSegments(child)], fromJson(value));
-    return true;
-  };
-
-  const onFrame = (event: Event, patch: boolean): void => {
-    let data: unknown;
+    const unfollow = [...this.toUnfollow];
+    this.toFollow.clear();
+    this.toUnfollow.clear();
+    let sent = false;
     try {
-      data = JSON.parse(messageText(event));
+      const url = new URL('.stream.json', this.options.base);
+      url.searchParams.set('session', session ?? '');
+      const response = await this.options.fetch(url.href, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ follow, unfollow }),
+        signal: AbortSignal.timeout(this.options.timeoutMs),
+      });
+      await response.body?.cancel();
+      sent = response.ok;
     } catch {
-      data = undefined;
+      // Unreachable: the stream drops too, and its next session asks for everything again.
     }
-    // A frame that cannot be read leaves the copy unsure: start again from a whole `put`.
-    if (!apply(data, patch)) reconnectLater();
-    else handlers.value(node);
-  };
-
-  const onClosed = async (): Promise<void> => {
-    const closed = source;
-    source = undefined;
-    closed?.close();
-    const refusal = await probeRefusal(options.fetch, options.url, options.timeoutMs);
-    if (stopped) return;
-    if (refusal) stop(refusal);
-    else reconnectLater();
-  };
-
-  function connect(): void {
-    timer = undefined;
-    if (stopped) return;
-    const opened = new options.Source(options.url);
-    source = opened;
-    opened.addEventListener('open', () => {
-      delay = options.backoff.firstMs;
-      handlers.reachable();
-    });
-    opened.addEventListener('put', (event) => onFrame(event, false));
-    opened.addEventListener('patch', (event) => onFrame(event, true));
-    opened.addEventListener('cancel', (event) => stop(new Error(cancelReason(event))));
-    opened.addEventListener('auth_revoked', () => stop(new Error('The database revoked the access to this data')));
-    opened.addEventListener('error', () => {
-      handlers.unreachable();
-      // While connecting again the source recovers by itself; once closed, it was refused or broke for good.
-      if (source === opened && opened.readyState === STREAM_CLOSED) void onClosed();
-    });
+    this.sending = false;
+    if (this.session !== session || this.stopped) return;
+    if (!sent) {
+      // The session is gone or the request was lost: a new stream starts over.
+      this.reconnectLater();
+      return;
+    }
+    this.sendControl();
   }
-
-  connect();
-  return {
-    retryNow() {
-      if (stopped || source?.readyState === STREAM_OPEN) return;
-      delay = options.backoff.firstMs;
-      source?.close();
-      clearTimeout(timer);
-      connect();
-    },
-    close: () => stop(),
-  };
 }
 
-function messageText(event: Event): string {
-  return 'data' in event && typeof event.data === 'string' ? event.data : '';
-}
-
-function cancelReason(event: Event): string {
+function parse(event: Event): unknown {
   try {
-    const reason: unknown = JSON.parse(messageText(event));
-    if (typeof reason === 'string' && reason !== '') return reason;
+    return JSON.parse('data' in event && typeof event.data === 'string' ? event.data : '');
   } catch {
-    // The reason is optional.
+    return undefined;
   }
-  return 'Permission denied';
+}
+
+/** A `put` or `patch` frame as changes at paths below the followed node; undefined for a frame that is not one. */
+function frameChanges(data: { readonly [key: string]: unknown }, patch: boolean): Change[] | undefined {
+  if (typeof data.path !== 'string') return undefined;
+  const at = pathSegments(data.path);
+  if (!patch) return [{ path: at, value: data.data ?? null }];
+  if (!isTree(data.data)) return undefined;
+  return Object.entries(data.data).map(([child, value]) => ({
+    path: [...at, ...pathSegments(child)],
+    value,
+  }));
 }

@@ -120,3 +120,9 @@ export class LoginPage extends Page {
 }
 
 customElements.define('login-page', LoginPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'login-page': LoginPage;
+  }
+}

@@ -121,3 +121,9 @@ export class TabsPage extends Page {
 }
 
 customElements.define('tabs-page', TabsPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'tabs-page': TabsPage;
+  }
+}

@@ -9,7 +9,7 @@ beforeAll(async () => {
   await Promise.all([
     import('./about-page.ts'),
     import('../shop-guide/shop-guide-page.ts'),
-    import('../../tips/typs-ny/typs-ny-page.ts'),
+    import('../../tips/tip-flow/tip-flows.ts'),
   ]);
 });
 

@@ -62,3 +62,9 @@ export class AboutPage extends Page {
 }
 
 customElements.define('about-page', AboutPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'about-page': AboutPage;
+  }
+}

@@ -1,22 +1,18 @@
 import { html, nothing } from 'lit';
 import { directionsLink } from '../../../filters/directions-link.ts';
 import { isFlagSet, type Store, text } from '../../../records.ts';
-import { Page } from '../../page.ts';
-import { storePicture } from '../store-picture.ts';
+import { contentPicture } from '../../../ui/picture.ts';
+import { Page, recordParam } from '../../page.ts';
+import type { PageParams } from '../../routes.ts';
 import './shop-guide-detail-page.css';
 import { titleBar } from '../../../ui/title-bar.ts';
 
-export interface ShopGuideDetailParams {
-  readonly details?: Store;
-}
-
 /** One store as handed over: picture, logo, name, address, description and the way there. */
-export class ShopGuideDetailPage extends Page<ShopGuideDetailParams> {
+export class ShopGuideDetailPage extends Page<PageParams['shop-guide-detail-page']> {
   details: Store = {};
 
   protected override pageCreated(): void {
-    const received: unknown = this.params?.details;
-    this.details = received !== null && typeof received === 'object' && !Array.isArray(received) ? received : {};
+    this.details = recordParam(this.params?.details);
   }
 
   /** Opens the directions from the phone's current location in the system browser. */
@@ -33,10 +29,13 @@ export class ShopGuideDetailPage extends Page<ShopGuideDetailParams> {
         ${titleBar('Detalhes')}
       </ion-header>
       <ion-content>
-        <div class="store-band">${storePicture(store.imagem, 'store-band-picture', name)}</div>
+        <div class="store-band">${contentPicture(store.imagem, { className: 'store-band-picture', alt: name })}</div>
         <article class="store-detail">
           <div class="store-logo-circle">
-            ${storePicture(store.logo, 'store-logo-picture', name ? `Logotipo de ${name}` : 'Logotipo')}
+            ${contentPicture(store.logo, {
+              className: 'store-logo-picture',
+              alt: name ? `Logotipo de ${name}` : 'Logotipo',
+            })}
             ${isFlagSet(store.novidade) ? html`<span class="store-new-badge">Novidade!</span>` : nothing}
           </div>
           <h1 class="store-name">${name}</h1>
@@ -52,3 +51,9 @@ export class ShopGuideDetailPage extends Page<ShopGuideDetailParams> {
 }
 
 customElements.define('shop-guide-detail-page', ShopGuideDetailPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'shop-guide-detail-page': ShopGuideDetailPage;
+  }
+}

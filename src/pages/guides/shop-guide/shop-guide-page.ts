@@ -87,3 +87,9 @@ export class ShopGuidePage extends Page {
 }
 
 customElements.define('shop-guide-page', ShopGuidePage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'shop-guide-page': ShopGuidePage;
+  }
+}

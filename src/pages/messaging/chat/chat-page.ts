@@ -1,9 +1,11 @@
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { combineLatest } from 'rxjs';
+import { reportInternalError } from '../../../internal-error.ts';
 import { type ChatMessage, isYes, type Participant, text } from '../../../records.ts';
 import { ScrollerReady, type ScrollingContent, scrollToEnd, windowed } from '../../../ui/windowed.ts';
-import { Page } from '../../page.ts';
+import { Page, recordParam } from '../../page.ts';
+import type { PageParams } from '../../routes.ts';
 import { oneAtATime } from '../one-at-a-time.ts';
 import { participantPhoto } from '../participant-photo.ts';
 import { hasCpf, sameCpf } from '../same-cpf.ts';
@@ -15,12 +17,8 @@ export const scrollDelayMs = 300;
 
 const messageKey = (message: ChatMessage, index: number) => (typeof message.id === 'string' ? message.id : `#${index}`);
 
-interface ChatParams {
-  readonly participante?: Participant;
-}
-
 /** One conversation: the bubbles with times and read marks, sending when both take part, read receipts. */
-export class ChatPage extends Page<ChatParams> {
+export class ChatPage extends Page<PageParams['chat-page']> {
   private readonly scroller = new ScrollerReady(this);
   /** The other participant, as handed over when the screen was opened. */
   participante: Participant = {};
@@ -48,8 +46,7 @@ export class ChatPage extends Page<ChatParams> {
   }
 
   protected override pageCreated(): void {
-    const given = this.params?.participante;
-    this.participante = given !== null && typeof given === 'object' ? given : {};
+    this.participante = recordParam(this.params?.participante);
     const { auth, store, chat } = this.services;
     this.follow(auth.accont$, (account) => {
       this.account = account;
@@ -106,8 +103,9 @@ export class ChatPage extends Page<ChatParams> {
     if (!this.canSend) return;
     try {
       this.services.chat.sendMessage(this.participante.cpf, this.account.cpf, this.message);
-    } catch {
-      // A failing send is not reported; the input is emptied all the same.
+    } catch (error) {
+      // The input is emptied all the same.
+      reportInternalError('sending a message', error);
     }
     this.message = '';
     this.requestUpdate();
@@ -194,8 +192,9 @@ export class ChatPage extends Page<ChatParams> {
     this.marking = true;
     try {
       this.services.chat.markAsRead(member, partner);
-    } catch {
-      // Not reported: the marks follow with the next delivery.
+    } catch (error) {
+      // The marks follow with the next delivery.
+      reportInternalError('marking messages read', error);
     } finally {
       this.marking = false;
     }
@@ -214,7 +213,9 @@ export class ChatPage extends Page<ChatParams> {
     const content = this.querySelector<ScrollingContent>('ion-content');
     if (typeof content?.scrollToBottom !== 'function') return;
     // A failing scroll leaves the conversation where it is.
-    scrollToEnd(content, this.querySelector('.chat-messages'), durationMs).catch(() => {});
+    scrollToEnd(content, this.querySelector('.chat-messages'), durationMs).catch((error: unknown) =>
+      reportInternalError('scrolling the conversation', error),
+    );
   }
 
   private readonly onInput = (event: CustomEvent<{ value?: string | null }>): void => {
@@ -227,3 +228,9 @@ export class ChatPage extends Page<ChatParams> {
 }
 
 customElements.define('chat-page', ChatPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'chat-page': ChatPage;
+  }
+}

@@ -1,8 +1,11 @@
 import { html } from 'lit';
 import { combineLatest, map, switchMap } from 'rxjs';
 import { contactOrders } from '../../../filters/contact-sort.ts';
+import { contactSearchTexts, searchQuery, TextSearch } from '../../../filters/text-search.ts';
+import { reportInternalError } from '../../../internal-error.ts';
 import { type Participant, text } from '../../../records.ts';
-import { loadSelect } from '../../../ui/ionic.ts';
+import { loadSearchbar, loadSelect } from '../../../ui/ionic.ts';
+import { emptyState, noResultsText, searchBar } from '../../../ui/search-bar.ts';
 import { ScrollerReady, windowed } from '../../../ui/windowed.ts';
 import { Page } from '../../page.ts';
 import { oneAtATime } from '../one-at-a-time.ts';
@@ -28,6 +31,8 @@ export class ContactPage extends Page {
   private readonly scroller = new ScrollerReady(this);
   optionsGuide: ContactView = 'all';
   selectedChat: string = contactOrders[0];
+  /** The search text as typed: finds by name or company, within the chosen view. */
+  search = '';
   /** Everyone but the member, in delivered order. */
   participantes: readonly Participant[] = [];
   /** The rows on show: the chosen view in the chosen order, each with its unread count. */
@@ -38,7 +43,8 @@ export class ContactPage extends Page {
   private readonly rows = new WeakMap<Participant, ContactRow>();
 
   protected override pageCreated(): void {
-    loadSelect().catch(() => {});
+    loadSelect().catch((error: unknown) => reportInternalError('loading the picker', error));
+    loadSearchbar().catch((error: unknown) => reportInternalError('loading the search field', error));
     const { auth, store, chat } = this.services;
     const participants$ = auth.accont$.pipe(
       switchMap((account) => store.participantes$.pipe(map((list) => otherParticipants(list, account.cpf)))),
@@ -67,6 +73,7 @@ export class ContactPage extends Page {
       </ion-header>
       <ion-content>
         <div class="contact-controls">
+          ${searchBar(this.search, 'Buscar por nome ou empresa', this.onSearch)}
           <ion-segment .value=${this.optionsGuide} @ionChange=${this.onView}>
             ${views.map(
               (view) =>
@@ -87,6 +94,7 @@ export class ContactPage extends Page {
         <ion-list class="contact-list windowed-list" role="list">
           ${windowed(this.shown, rowKey, (row, index) => this.renderRow(row, index), { ready: this.scroller.ready })}
         </ion-list>
+        ${this.shown.length === 0 && searchQuery(this.search) !== '' ? emptyState(noResultsText(searchQuery(this.search))) : null}
       </ion-content>
     `;
   }
@@ -122,7 +130,11 @@ export class ContactPage extends Page {
   }
 
   private reorder(): void {
-    this.ordered = shownContacts(this.participantes, this.optionsGuide, this.selectedChat);
+    this.ordered = TextSearch(
+      shownContacts(this.participantes, this.optionsGuide, this.selectedChat),
+      this.search,
+      contactSearchTexts,
+    );
   }
 
   private recount(): void {
@@ -138,6 +150,12 @@ export class ContactPage extends Page {
     this.recount();
   };
 
+  private readonly onSearch = (typed: string): void => {
+    this.search = typed;
+    this.reorder();
+    this.recount();
+  };
+
   private readonly onOrder = (event: CustomEvent<{ value?: unknown }>): void => {
     if (typeof event.detail.value !== 'string') return;
     this.selectedChat = event.detail.value;
@@ -147,3 +165,9 @@ export class ContactPage extends Page {
 }
 
 customElements.define('contact-page', ContactPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'contact-page': ContactPage;
+  }
+}

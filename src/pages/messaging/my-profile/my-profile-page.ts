@@ -1,15 +1,12 @@
 import { html, nothing } from 'lit';
 import { openableAddress } from '../../../platform/links.ts';
 import { isYes, type Participant, sameNumber, text } from '../../../records.ts';
-import { Page } from '../../page.ts';
+import { Page, recordParam } from '../../page.ts';
+import type { PageParams } from '../../routes.ts';
 import { participantPhoto } from '../participant-photo.ts';
 import { profileLinkTarget, telephoneTarget } from './profile-link.ts';
 import './my-profile-page.css';
 import { titleBar } from '../../../ui/title-bar.ts';
-
-interface ProfileParams {
-  readonly profile?: Participant;
-}
 
 const footerText =
   'Caso alguma informação esteja incorreta, por favor entre em contato com a ZVT Lorano através do telefone';
@@ -18,7 +15,7 @@ const footerText =
  * A participant's card. Opened with a "profile" it shows that participant as handed over; without, the member,
  * with the chat opt-in.
  */
-export class MyProfilePage extends Page<ProfileParams> {
+export class MyProfilePage extends Page<PageParams['my-profile-page']> {
   profile: Participant | undefined;
   nome = '';
   cargo = '';
@@ -40,8 +37,7 @@ export class MyProfilePage extends Page<ProfileParams> {
   protected override pageCreated(): void {
     const params = this.params ?? {};
     if ('profile' in params && params.profile !== undefined) {
-      const given = params.profile;
-      this.profile = given !== null && typeof given === 'object' ? given : {};
+      this.profile = recordParam(params.profile);
       this.show(this.profile);
       return;
     }
@@ -121,7 +117,6 @@ export class MyProfilePage extends Page<ProfileParams> {
   /** The member's fresh record refreshes the opt-in only; the card keeps the account stream's texts. */
   private lookUp(participants: readonly Participant[]): void {
     for (const participant of participants) {
-      if (participant === null || typeof participant !== 'object') continue;
       if (!sameNumber(participant.numero, this.account.numero)) continue;
       this.account = participant;
       this.listMatched = true;
@@ -140,3 +135,9 @@ export class MyProfilePage extends Page<ProfileParams> {
 }
 
 customElements.define('my-profile-page', MyProfilePage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'my-profile-page': MyProfilePage;
+  }
+}

@@ -3,20 +3,16 @@ import { openableAddress } from '../../../platform/links.ts';
 import { type Notification, type TodayPost, text } from '../../../records.ts';
 import { contentPicture } from '../../../ui/picture.ts';
 import { titleBar } from '../../../ui/title-bar.ts';
-import { Page } from '../../page.ts';
+import { Page, recordParam } from '../../page.ts';
+import type { PageParams } from '../../routes.ts';
 import './post-detail-page.css';
 
-export interface PostDetailParams {
-  readonly post?: TodayPost | Notification;
-}
-
 /** One post of the day or one notification in full, as it was when the member tapped it. */
-export class PostDetailPage extends Page<PostDetailParams> {
+export class PostDetailPage extends Page<PageParams['post-detail-page']> {
   postDetail: TodayPost | Notification = {};
 
   protected override pageCreated(): void {
-    const post = this.params?.post;
-    this.postDetail = post !== null && typeof post === 'object' ? post : {};
+    this.postDetail = recordParam(this.params?.post);
   }
 
   /** Opens a non-empty text address outside the app; anything else does nothing. */
@@ -63,3 +59,9 @@ export class PostDetailPage extends Page<PostDetailParams> {
 }
 
 customElements.define('post-detail-page', PostDetailPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'post-detail-page': PostDetailPage;
+  }
+}

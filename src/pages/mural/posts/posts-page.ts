@@ -1,7 +1,6 @@
 import { html, nothing } from 'lit';
 import { shownSocialPosts, todayPosts } from '../../../filters/mural-lists.ts';
 import { shownOnMural } from '../../../filters/notification-groups.ts';
-import { recordsOf } from '../../../filters/record-fields.ts';
 import { groupSponsors, sponsorTiers, sponsorTypes } from '../../../filters/sponsor-tiers.ts';
 import { openableAddress } from '../../../platform/links.ts';
 import {
@@ -14,8 +13,8 @@ import {
 } from '../../../records.ts';
 import type { Freshness } from '../../../services/connection-service.ts';
 import { updatedAt } from '../../../ui/freshness.ts';
+import { contentPicture } from '../../../ui/picture.ts';
 import { Page } from '../../page.ts';
-import { hideBrokenPicture } from '../broken-picture.ts';
 import { sponsorTierCards } from '../sponsors/sponsor-cards.ts';
 import './posts-page.css';
 
@@ -50,7 +49,7 @@ export class PostsPage extends Page {
   account: Participant = {};
   freshness: Freshness = { offline: false, receivedAt: undefined };
   /** The latest delivered notifications, before the group rule, so a change of account can filter them again. */
-  private allNotifications: readonly unknown[] = [];
+  private allNotifications: readonly Notification[] = [];
 
   protected override pageCreated(): void {
     const { auth, store, connection } = this.services;
@@ -78,7 +77,7 @@ export class PostsPage extends Page {
 
   /** Once per screen: later visits of the tab leave the flag as the data store has set it since. */
   protected override pageInit(): void {
-    this.services.store.postReadSource.next(true);
+    this.services.store.markPostsRead();
   }
 
   /** Whether a notification reaches the current account's group; staff see every one. */
@@ -86,8 +85,8 @@ export class PostsPage extends Page {
     return shownOnMural(notification, this.account.grupo);
   }
 
-  private showNotifications(list: readonly unknown[]): void {
-    this.notificacoes = recordsOf<Notification>(list).filter((notification) => this.filterGroup(notification));
+  private showNotifications(list: readonly Notification[]): void {
+    this.notificacoes = list.filter((notification) => this.filterGroup(notification));
   }
 
   postDetail(post: TodayPost | Notification): void {
@@ -174,14 +173,13 @@ export class PostsPage extends Page {
 
   /** The card itself does nothing; only the author link opens the post on its network. */
   private socialCard(post: SocialPost) {
-    const icon = text(post.icone);
     const href = openableAddress(post.link);
     const author = text(post.autor);
     return html`
       <ion-card class="social-card">
         <div class="social-card-head">
           <span class="social-icon-box">
-            ${icon ? html`<img class="social-icon" src=${icon} alt="" width="38" height="38" @error=${hideBrokenPicture} />` : nothing}
+            ${contentPicture(post.icone, { className: 'social-icon' })}
           </span>
           <span class="social-time">${text(post.dataHora)}</span>
         </div>
@@ -209,3 +207,9 @@ export class PostsPage extends Page {
 }
 
 customElements.define('posts-page', PostsPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'posts-page': PostsPage;
+  }
+}

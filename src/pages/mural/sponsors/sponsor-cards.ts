@@ -2,7 +2,7 @@ import { html, nothing } from 'lit';
 import type { SponsorTier } from '../../../filters/sponsor-tiers.ts';
 import { openableAddress } from '../../../platform/links.ts';
 import { type Sponsor, text } from '../../../records.ts';
-import { hideBrokenPicture } from '../broken-picture.ts';
+import { contentPicture } from '../../../ui/picture.ts';
 import './sponsor-cards.css';
 
 /**
@@ -27,7 +27,6 @@ export function sponsorTierCards(tiers: readonly SponsorTier[], openLink: (addre
 
 function sponsorCard(sponsor: Sponsor, openLink: (address: unknown) => void) {
   const tappable = openableAddress(sponsor.link) !== undefined;
-  const logo = text(sponsor.logo);
   return html`
     <ion-card
       class="sponsor-card"
@@ -36,7 +35,7 @@ function sponsorCard(sponsor: Sponsor, openLink: (address: unknown) => void) {
     >
       <div class="sponsor-card-body">
         <span class="sponsor-logo-box">
-          ${logo ? html`<img class="sponsor-logo" src=${logo} alt="" @error=${hideBrokenPicture} />` : nothing}
+          ${contentPicture(sponsor.logo, { className: 'sponsor-logo' })}
         </span>
         <strong class="sponsor-name">${text(sponsor.nome)}</strong>
       </div>

@@ -34,3 +34,9 @@ export class SponsorsPage extends Page {
 }
 
 customElements.define('sponsors-page', SponsorsPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'sponsors-page': SponsorsPage;
+  }
+}

@@ -4,17 +4,14 @@ import { type AgendaEvent, text } from '../../../records.ts';
 import type { Freshness } from '../../../services/connection-service.ts';
 import { updatedAt } from '../../../ui/freshness.ts';
 import { Page } from '../../page.ts';
+import type { PageParams } from '../../routes.ts';
 import { groupEvents, isConferenceEvent } from './agenda-events.ts';
 import { dayLabel, firstProgrammeDay, programmeDayRows } from './programme-days.ts';
 import './appointment-book-page.css';
 import { titleBar } from '../../../ui/title-bar.ts';
 
-export interface AppointmentBookParams {
-  readonly group?: string;
-}
-
 /** One group's programme: eight day buttons and the group's events of the chosen day. */
-export class AppointmentBookPage extends Page<AppointmentBookParams> {
+export class AppointmentBookPage extends Page<PageParams['appointment-book-page']> {
   group = '';
   /** The key of the chosen day; every opening starts on the first Saturday. */
   appointement = firstProgrammeDay;
@@ -105,3 +102,9 @@ export class AppointmentBookPage extends Page<AppointmentBookParams> {
 }
 
 customElements.define('appointment-book-page', AppointmentBookPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'appointment-book-page': AppointmentBookPage;
+  }
+}

@@ -53,3 +53,9 @@ export class HomePage extends Page {
 }
 
 customElements.define('home-page', HomePage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'home-page': HomePage;
+  }
+}

@@ -1,28 +1,27 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
+import type { FavoriteStatus } from '../../../filters/favorite-changes.ts';
 import { recordsOf } from '../../../filters/record-fields.ts';
 import { type Lecture, type Speaker, text } from '../../../records.ts';
-import { Page } from '../../page.ts';
+import { Page, recordParam } from '../../page.ts';
+import type { PageParams } from '../../routes.ts';
+import { changedValue, changeTag, favoriteView } from '../lectures/lecture-change.ts';
 import { lectureTime } from '../lectures/lecture-time.ts';
 import { descriptionSummary } from './description-summary.ts';
 import './lecture-detail-page.css';
 import { titleBar } from '../../../ui/title-bar.ts';
 
-export interface LectureDetailParams {
-  readonly lectureDetails?: Lecture;
-  readonly speakers?: readonly Speaker[];
-}
-
 /** One lecture as it was handed over: kind, titles, tracks, time, place, speakers and its description. */
-export class LectureDetailPage extends Page<LectureDetailParams> {
+export class LectureDetailPage extends Page<PageParams['lecture-detail-page']> {
   lectureDetail: Lecture = {};
   speakers: readonly Speaker[] = [];
+  favoriteStatus: FavoriteStatus = { kind: 'same' };
   /** Whether the description shows its whole text below the summary. */
   descriptionOpen = false;
 
   protected override pageCreated(): void {
-    const lecture = this.params?.lectureDetails;
-    this.lectureDetail = lecture !== null && typeof lecture === 'object' ? lecture : {};
+    this.lectureDetail = recordParam(this.params?.lectureDetails);
     this.speakers = recordsOf<Speaker>(this.params?.speakers);
+    this.favoriteStatus = this.params?.favoriteStatus ?? { kind: 'same' };
   }
 
   goToSepakerDetail(speaker: Speaker): Promise<void> {
@@ -40,6 +39,8 @@ export class LectureDetailPage extends Page<LectureDetailParams> {
 
   override render() {
     const lecture = this.lectureDetail;
+    // The stored copy as handed over; of a favourite that changed, the new day, time, place and title beside the old.
+    const { status, now, changed } = favoriteView(lecture, this.favoriteStatus);
     return html`
       <ion-header>
         ${titleBar('Informações')}
@@ -48,8 +49,9 @@ export class LectureDetailPage extends Page<LectureDetailParams> {
         <ion-list class="detail-blocks" lines="full">
           <ion-item class="detail-lecture">
             <ion-label class="ion-text-wrap">
+              ${status.kind === 'same' ? nothing : html`<p class="detail-change">${changeTag(status)}</p>`}
               <p class="detail-kind">${text(lecture.tipo)}</p>
-              <h1 class="detail-title">${text(lecture.tituloPtBr)}</h1>
+              <h1 class="detail-title">${changedValue(text(lecture.tituloPtBr), text(now.tituloPtBr), changed('tituloPtBr'))}</h1>
               <p class="detail-title-english">${text(lecture.tituloIngles)}</p>
               <p class="detail-track">${text(lecture.trilhasPorTema)}</p>
               <p class="detail-track">${text(lecture.trilhasPorSetor)}</p>
@@ -57,11 +59,13 @@ export class LectureDetailPage extends Page<LectureDetailParams> {
           </ion-item>
           <ion-item class="detail-time">
             <ion-icon name="time" slot="start" aria-hidden="true"></ion-icon>
-            <ion-label>${lectureTime(lecture)}</ion-label>
+            <ion-label class="ion-text-wrap">
+              ${changed('data') ? html`${changedValue(text(lecture.data), text(now.data), true)} · ` : nothing}${changedValue(lectureTime(lecture), lectureTime(now), changed('horaInicio', 'horaFim'))}
+            </ion-label>
           </ion-item>
           <ion-item class="detail-place" button detail detail-icon="chevron-forward" @click=${() => this.goToMapEvent()}>
             <ion-icon name="map" slot="start" aria-hidden="true"></ion-icon>
-            <ion-label class="ion-text-wrap">${text(lecture.local)}</ion-label>
+            <ion-label class="ion-text-wrap">${changedValue(text(lecture.local), text(now.local), changed('local'))}</ion-label>
           </ion-item>
           ${this.speakers.map(
             (speaker) => html`
@@ -105,3 +109,9 @@ export class LectureDetailPage extends Page<LectureDetailParams> {
 }
 
 customElements.define('lecture-detail-page', LectureDetailPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'lecture-detail-page': LectureDetailPage;
+  }
+}

@@ -1,9 +1,15 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
+import { favoriteStatus } from '../../../filters/favorite-changes.ts';
 import { RecommendedFilter } from '../../../filters/lecture-filters.ts';
-import { fieldText, recordsOf } from '../../../filters/record-fields.ts';
-import { type AgendaEvent, type Lecture, type Speaker, sameNumber, text } from '../../../records.ts';
-import { loadSelect } from '../../../ui/ionic.ts';
+import { fieldText } from '../../../filters/record-fields.ts';
+import { searchQuery, TextSearch } from '../../../filters/text-search.ts';
+import { reportInternalError } from '../../../internal-error.ts';
+import { type Lecture, type Speaker, sameNumber, text } from '../../../records.ts';
+import { loadSearchbar, loadSelect } from '../../../ui/ionic.ts';
+import { emptyState, noResultsText, searchBar } from '../../../ui/search-bar.ts';
 import { Page } from '../../page.ts';
+import type { PageParams } from '../../routes.ts';
+import { changedValue, changeTag, favoriteView } from './lecture-change.ts';
 import {
   firstLectureDay,
   isLectureView,
@@ -19,15 +25,10 @@ import { lectureTime } from './lecture-time.ts';
 import { collectSpeakers } from './speakers.ts';
 import './lectures-page.css';
 
-export interface LecturesParams {
-  /** The agenda event the list was opened from; only its day is read. */
-  readonly lecture?: AgendaEvent;
-}
-
 type ChangeEvent = CustomEvent<{ value?: unknown }>;
 
 /** The conference lectures of one day, in three views (all, recommended, favourites), narrowed by sector and theme. */
-export class LecturesPage extends Page<LecturesParams> {
+export class LecturesPage extends Page<PageParams['lectures-page']> {
   selectedLectureDate = firstLectureDay;
   selectedSector = sectorOptions[0]!;
   selectedTheme = themeOptions[0]!;
@@ -36,6 +37,8 @@ export class LecturesPage extends Page<LecturesParams> {
   timelineLecturesRecommended: readonly Lecture[] = [];
   speakers: readonly Speaker[] = [];
   favoriteLectures: readonly Lecture[] = [];
+  /** The search text as typed: finds by title or speaker name, within the view and the pickers. */
+  search = '';
 
   private get favorites() {
     return this.services.favorites;
@@ -43,70 +46,102 @@ export class LecturesPage extends Page<LecturesParams> {
 
   protected override pageCreated(): void {
     // Without the picker's code (offline before it was ever cached) the list still shows, on the opening day.
-    loadSelect().catch(() => {});
+    loadSelect().catch((error: unknown) => reportInternalError('loading the picker', error));
+    loadSearchbar().catch((error: unknown) => reportInternalError('loading the search field', error));
     const event = this.params?.lecture;
     if (event !== undefined && event !== null) this.selectedLectureDate = fieldText(event, 'dia');
     const { store } = this.services;
     this.follow(store.palestras$, (lectures) => {
-      this.timelineLectures = recordsOf<Lecture>(lectures);
+      this.timelineLectures = lectures;
       this.timelineLecturesRecommended = RecommendedFilter(this.timelineLectures, recommendationMark);
     });
     this.follow(store.palestrantes$, (speakers) => {
-      this.speakers = recordsOf<Speaker>(speakers);
+      this.speakers = speakers;
     });
     void this.favorites.load().then(this.showFavorites);
   }
 
-  /** The entries of the chosen view, narrowed by the three pickers. */
+  /** The entries of the chosen view, narrowed by the three pickers and the search. */
   get shownLectures(): readonly Lecture[] {
     const source = {
       all: this.timelineLectures,
       recommended: RecommendedFilter(this.timelineLecturesRecommended, recommendationMark),
       favorites: this.favoriteLectures,
     }[this.lecturesPreference];
-    return selectLectures(source, {
+    const selected = selectLectures(source, {
       sector: this.selectedSector,
       theme: this.selectedTheme,
       day: this.selectedLectureDate,
     });
+    return TextSearch(selected, this.search, this.searchTexts);
+  }
+
+  /** Whether the sector or the theme picker narrows the list. */
+  get filtered(): boolean {
+    return this.selectedSector !== sectorOptions[0] || this.selectedTheme !== themeOptions[0];
+  }
+
+  /** "Limpar filtros": the sector and theme pickers back to "Todos"; the day and the search stay. */
+  clearFilters(): void {
+    this.selectedSector = sectorOptions[0]!;
+    this.selectedTheme = themeOptions[0]!;
+    this.requestUpdate();
   }
 
   /** The star of the "Todas" view. */
   updateFavoriteTodos(numero: unknown): Promise<void> {
-    return this.toggleFavorite(this.timelineLectures, numero);
+    return this.starTapped('all', numero);
   }
 
   /** The star of the "Recomendadas" view. */
   updateFavoriteRecommended(numero: unknown): Promise<void> {
-    return this.toggleFavorite(this.timelineLecturesRecommended, numero);
+    return this.starTapped('recommended', numero);
   }
 
   /** The star of the "Favoritas" view: it only removes. */
-  async updateFavorited(numero: unknown): Promise<void> {
-    const favorite = this.favoriteLectures.find((candidate) => sameNumber(candidate.numero, numero));
-    if (!favorite) return;
-    await this.favorites.remove(favorite.numero, this.showFavorites);
+  updateFavorited(numero: unknown): Promise<void> {
+    return this.starTapped('favorites', numero);
   }
 
   isFavorited(numero: unknown): boolean {
-    try {
-      return this.favoriteLectures.some((favorite) => sameNumber(favorite.numero, numero));
-    } catch {
-      return false;
-    }
+    return this.favoriteLectures.some((favorite) => sameNumber(favorite.numero, numero));
   }
 
+  /** Opens the detail; from "Favoritas" the stored copy, with how it stands against the current programme. */
   lectureDetail(lecture: Lecture): Promise<void> {
+    const status = this.lecturesPreference === 'favorites' ? favoriteStatus(lecture, this.timelineLectures) : undefined;
     return this.push('lecture-detail-page', {
       lectureDetails: lecture,
       speakers: collectSpeakers(lecture.numeroPalestrante, this.speakers),
+      ...(status && status.kind !== 'same' ? { favoriteStatus: status } : {}),
     });
   }
 
-  private async toggleFavorite(list: readonly Lecture[], numero: unknown): Promise<void> {
+  private readonly searchTexts = (lecture: Lecture): readonly string[] => [
+    fieldText(lecture, 'tituloPtBr'),
+    fieldText(lecture, 'tituloIngles'),
+    ...collectSpeakers(lecture.numeroPalestrante, this.speakers).map((speaker) => text(speaker.nomePalestrante)),
+  ];
+
+  private readonly onSearch = (typed: string): void => {
+    this.search = typed;
+    this.requestUpdate();
+  };
+
+  /**
+   * The star of a lecture in a view: the first lecture of the view's own list with that `numero` is added to or
+   * removed from the favourites; in "Favoritas" the star only removes. A `numero` the list lacks changes nothing.
+   */
+  private async starTapped(view: LectureView, numero: unknown): Promise<void> {
+    const list = {
+      all: this.timelineLectures,
+      recommended: this.timelineLecturesRecommended,
+      favorites: this.favoriteLectures,
+    }[view];
     const lecture = list.find((candidate) => sameNumber(candidate.numero, numero));
     if (!lecture) return;
-    await this.favorites.toggle(lecture, this.showFavorites);
+    if (view === 'favorites') await this.favorites.remove(lecture.numero, this.showFavorites);
+    else await this.favorites.toggle(lecture, this.showFavorites);
   }
 
   private readonly showFavorites = (favorites: readonly Lecture[]): void => {
@@ -155,6 +190,7 @@ export class LecturesPage extends Page<LecturesParams> {
         </ion-toolbar>
       </ion-header>
       <ion-content class="lectures-content">
+        ${searchBar(this.search, 'Buscar por título ou palestrante', this.onSearch)}
         <ion-list class="lectures-pickers" lines="full">
           <ion-item>
             ${renderPicker({
@@ -181,36 +217,59 @@ export class LecturesPage extends Page<LecturesParams> {
             })}
           </ion-item>
         </ion-list>
-        <div class="lectures-list">${this.shownLectures.map((lecture) => this.renderLecture(lecture))}</div>
+        ${this.renderList(this.shownLectures)}
       </ion-content>
     `;
+  }
+
+  private renderList(lectures: readonly Lecture[]) {
+    return html`
+      <div class="lectures-list">${lectures.map((lecture) => this.renderLecture(lecture))}</div>
+      ${lectures.length === 0 ? this.renderEmpty() : nothing}
+    `;
+  }
+
+  /** What an empty list says, when there is something to say; a day without lectures stays an empty area. */
+  private renderEmpty() {
+    if (this.lecturesPreference === 'favorites' && this.favoriteLectures.length === 0) {
+      return emptyState('Toque na estrela de uma palestra para guardá-la aqui.');
+    }
+    const clear = this.filtered ? { label: 'Limpar filtros', run: () => this.clearFilters() } : undefined;
+    const query = searchQuery(this.search);
+    if (query !== '') return emptyState(noResultsText(query), clear);
+    if (clear) return emptyState('Nenhuma palestra com esses filtros', clear);
+    return nothing;
   }
 
   private renderLecture(lecture: Lecture) {
     const inFavorites = this.lecturesPreference === 'favorites';
     const starred = inFavorites || this.isFavorited(lecture.numero);
-    const star = {
-      all: () => this.updateFavoriteTodos(lecture.numero),
-      recommended: () => this.updateFavoriteRecommended(lecture.numero),
-      favorites: () => this.updateFavorited(lecture.numero),
-    }[this.lecturesPreference];
+    const view = this.lecturesPreference;
+    // In "Favoritas" the stored copy is set against the current programme: what changed shows new beside old.
+    const { status, now, changed } = favoriteView(
+      lecture,
+      inFavorites ? favoriteStatus(lecture, this.timelineLectures) : { kind: 'same' },
+    );
     return html`
-      <article class="lecture-entry">
-        <p class="lecture-time">${lectureTime(lecture)}</p>
+      <article class=${status.kind === 'same' ? 'lecture-entry' : `lecture-entry ${status.kind}`}>
+        <p class="lecture-time">
+          ${changed('data') ? html`${changedValue(text(lecture.data), text(now.data), true)} · ` : nothing}${changedValue(lectureTime(lecture), lectureTime(now), changed('horaInicio', 'horaFim'))}${changeTag(status)}
+        </p>
         <ion-card class="lecture-card">
           <div class="lecture-card-body">
-          <p class="lecture-kind">${text(lecture.tipo).toUpperCase()}</p>
+          <p class="lecture-kind">${text(now.tipo).toUpperCase()}</p>
           <button type="button" class="lecture-open" @click=${() => this.lectureDetail(lecture)}>
-            <span class="lecture-title">${text(lecture.tituloPtBr)}</span>
-            <span class="lecture-track">${text(lecture.trilhasPorSetor)}</span>
-            <span class="lecture-track">${text(lecture.trilhasPorTema)}</span>
+            <span class="lecture-title">${changedValue(text(lecture.tituloPtBr), text(now.tituloPtBr), changed('tituloPtBr'))}</span>
+            ${changed('local') ? html`<span class="lecture-track lecture-place">Local: ${changedValue(text(lecture.local), text(now.local), true)}</span>` : nothing}
+            <span class="lecture-track">${text(now.trilhasPorSetor)}</span>
+            <span class="lecture-track">${text(now.trilhasPorTema)}</span>
           </button>
           <ion-button
               fill="clear"
               class=${starred ? 'lecture-star starred' : 'lecture-star'}
               aria-label=${starred ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}
               aria-pressed=${starred ? 'true' : 'false'}
-              @click=${star}
+              @click=${() => this.starTapped(view, lecture.numero)}
             >
               <ion-icon slot="icon-only" name="zvt-star-full" aria-hidden="true"></ion-icon>
             </ion-button>
@@ -253,3 +312,9 @@ function renderPicker(picker: PickerOptions) {
 }
 
 customElements.define('lectures-page', LecturesPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'lectures-page': LecturesPage;
+  }
+}

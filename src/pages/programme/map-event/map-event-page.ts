@@ -20,3 +20,9 @@ export class MapEventPage extends Page {
 }
 
 customElements.define('map-event-page', MapEventPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'map-event-page': MapEventPage;
+  }
+}

@@ -1,15 +1,12 @@
 import { html } from 'lit';
-import { type Speaker, text } from '../../../records.ts';
-import { Page } from '../../page.ts';
+import { text } from '../../../records.ts';
+import { Page, recordParam } from '../../page.ts';
+import type { PageParams } from '../../routes.ts';
 import './speaker-page.css';
 import { titleBar } from '../../../ui/title-bar.ts';
 
-export interface SpeakerParams {
-  readonly speaker?: Speaker;
-}
-
 /** One speaker as handed over: photo, name, job title, company and profile. */
-export class SpeakerPage extends Page<SpeakerParams> {
+export class SpeakerPage extends Page<PageParams['speaker-page']> {
   speaker = '';
   cargo = '';
   empresa = '';
@@ -19,8 +16,7 @@ export class SpeakerPage extends Page<SpeakerParams> {
   private photoFailed = false;
 
   protected override pageCreated(): void {
-    const received = this.params?.speaker;
-    const speaker: Speaker = received !== null && typeof received === 'object' ? received : {};
+    const speaker = recordParam(this.params?.speaker);
     this.speaker = text(speaker.nomePalestrante);
     this.cargo = text(speaker.cargo);
     this.empresa = text(speaker.empresa);
@@ -55,3 +51,9 @@ export class SpeakerPage extends Page<SpeakerParams> {
 }
 
 customElements.define('speaker-page', SpeakerPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'speaker-page': SpeakerPage;
+  }
+}

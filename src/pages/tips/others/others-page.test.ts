@@ -11,9 +11,7 @@ beforeAll(async () => {
     import('./others-page.ts'),
     import('../../messaging/my-profile/my-profile-page.ts'),
     import('../../mural/sponsors/sponsors-page.ts'),
-    import('../typs-util/typs-util-page.ts'),
-    import('../doubts/doubts-page.ts'),
-    import('../program-zvt/program-zvt-page.ts'),
+    import('../tip-flow/tip-flows.ts'),
   ]);
 });
 

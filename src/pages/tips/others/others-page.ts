@@ -75,3 +75,9 @@ export class OthersPage extends Page {
 }
 
 customElements.define('others-page', OthersPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'others-page': OthersPage;
+  }
+}

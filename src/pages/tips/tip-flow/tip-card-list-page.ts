@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { type Tip, text } from '../../../records.ts';
+import { contentPicture } from '../../../ui/picture.ts';
 import { TipListPage } from './tip-list-page.ts';
-import { tipPicture } from './tip-picture.ts';
 
 /** A list screen that shows each item whole: its picture, then its text. The cards take no taps. */
 export abstract class TipCardListPage extends TipListPage {
@@ -11,7 +11,7 @@ export abstract class TipCardListPage extends TipListPage {
         ${tips.map(
           (tip) => html`
             <ion-card class="tip-card">
-              ${tipPicture(tip.imagem, 'tip-card-picture')}
+              ${contentPicture(tip.imagem, { className: 'tip-card-picture' })}
               <ion-card-content class="tip-card-text">${text(tip.texto)}</ion-card-content>
             </ion-card>
           `,

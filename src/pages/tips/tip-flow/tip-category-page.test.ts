@@ -20,12 +20,7 @@ function otherLists(except: string): Record<string, unknown> {
 }
 
 beforeAll(async () => {
-  await Promise.all([
-    import('../typs-ny/typs-ny-page.ts'),
-    import('../typs-util/typs-util-page.ts'),
-    import('../doubts/doubts-page.ts'),
-    import('../program-zvt/program-zvt-page.ts'),
-  ]);
+  await Promise.all([import('./tip-flows.ts')]);
 });
 
 afterEach(() => {
@@ -79,6 +74,21 @@ describe.each(flows)('the category screen %s', (tag, list, title, listPage) => {
     document.body.replaceChildren();
     const reopened = await mountPage<TipCategoryPage>(tag);
     expect(rows(reopened.page)).toEqual(['A', 'C', 'D']);
+  });
+});
+
+describe("the four flows keep their screens' names", () => {
+  it.each([
+    ['typs-ny-page', 'TypsNyPage', 'dicasDoOlvanQuendList', 'typs-ny-name-page', 'TypsNyNamePage'],
+    ['typs-util-page', 'TypsUtilPage', 'dicasUteis', 'typs-util-description-page', 'TypsUtilDescriptionPage'],
+    ['doubts-page', 'DoubtsPage', 'dicasUteis', 'doubts-description-page', 'DoubtsDescriptionPage'],
+    ['program-zvt-page', 'ProgramZvtPage', 'dicasUteis', 'program-zvt-description-page', 'ProgramZvtDescriptionPage'],
+  ])('%s is %s, holding its categories as %s, and opens %s (%s)', async (tag, name, field, listTag, listName) => {
+    await startTestApp({ database: { Dicas_do_Olvan_Quend: { '1': { categoria: 'A' } } } });
+    expect(customElements.get(tag)?.name).toBe(name);
+    expect(customElements.get(listTag)?.name).toBe(listName);
+    const { page } = await mountPage<TipCategoryPage>(tag);
+    expect(Reflect.get(page, field)).toBe(page.categories);
   });
 });
 

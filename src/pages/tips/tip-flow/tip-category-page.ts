@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { addCategories } from '../../../filters/tip-categories.ts';
 import { Page } from '../../page.ts';
-import type { TipFlow } from './tip-flows.ts';
+import type { TipFlow } from './tip-flow.ts';
 import './tip-flow.css';
 import { titleBar } from '../../../ui/title-bar.ts';
 
@@ -20,7 +20,7 @@ export abstract class TipCategoryPage extends Page {
   }
 
   goTyps(category: string): Promise<void> {
-    return this.push(this.flow.listPage, { typs: category });
+    return this.push(this.flow.listTag, { typs: category });
   }
 
   override render() {

@@ -28,13 +28,7 @@ function tipLists(own: string, content: Record<string, unknown>): Record<string,
 }
 
 beforeAll(async () => {
-  await Promise.all([
-    import('../typs-ny-name/typs-ny-name-page.ts'),
-    import('../typs-util-description/typs-util-description-page.ts'),
-    import('../doubts-description/doubts-description-page.ts'),
-    import('../program-zvt-description/program-zvt-description-page.ts'),
-    import('../typs-detail/typs-detail-page.ts'),
-  ]);
+  await Promise.all([import('./tip-flows.ts'), import('../typs-detail/typs-detail-page.ts')]);
 });
 
 afterEach(() => {

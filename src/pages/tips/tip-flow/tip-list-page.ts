@@ -2,17 +2,13 @@ import { html, type TemplateResult } from 'lit';
 import { tipsOfCategory } from '../../../filters/tip-categories.ts';
 import { type Tip, text } from '../../../records.ts';
 import { Page } from '../../page.ts';
-import type { TipFlow } from './tip-flows.ts';
+import type { PageParams } from '../../routes.ts';
+import type { TipFlow } from './tip-flow.ts';
 import './tip-flow.css';
 import { titleBar } from '../../../ui/title-bar.ts';
 
-export interface TipListParams {
-  /** The category to list. */
-  readonly typs?: unknown;
-}
-
 /** The items of one category, titled with it, refiltered from the whole list at every change. */
-export abstract class TipListPage extends Page<TipListParams> {
+export abstract class TipListPage extends Page<PageParams['typs-ny-name-page']> {
   protected abstract readonly flow: TipFlow;
   typsParam = '';
   typsList: readonly Tip[] = [];

@@ -22,7 +22,7 @@ const place: Tip = {
 };
 
 beforeAll(async () => {
-  await Promise.all([import('./typs-detail-page.ts'), import('../typs-ny-name/typs-ny-name-page.ts')]);
+  await Promise.all([import('./typs-detail-page.ts'), import('../tip-flow/tip-flows.ts')]);
 });
 
 afterEach(() => {

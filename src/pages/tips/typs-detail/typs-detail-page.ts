@@ -1,23 +1,18 @@
 import { html, nothing } from 'lit';
 import { directionsLink } from '../../../filters/directions-link.ts';
 import { isFlagSet, type Tip, text } from '../../../records.ts';
-import { Page } from '../../page.ts';
-import { tipPicture } from '../tip-flow/tip-picture.ts';
+import { contentPicture } from '../../../ui/picture.ts';
+import { Page, recordParam } from '../../page.ts';
+import type { PageParams } from '../../routes.ts';
 import './typs-detail-page.css';
 import { titleBar } from '../../../ui/title-bar.ts';
 
-interface TypsDetailParams {
-  /** The place as it was when its row was tapped. */
-  readonly typs?: unknown;
-}
-
 /** One city tip: photo, logo, name, address, comments, directions and remarks. Later edits do not reach it. */
-export class TypsDetailPage extends Page<TypsDetailParams> {
+export class TypsDetailPage extends Page<PageParams['typs-detail-page']> {
   typs: Tip = {};
 
   protected override pageCreated(): void {
-    const given = this.params?.typs;
-    this.typs = given !== null && typeof given === 'object' && !Array.isArray(given) ? (given as Tip) : {};
+    this.typs = recordParam(this.params?.typs);
   }
 
   /** From the phone's current location to the place's coordinates (not its address). */
@@ -38,9 +33,12 @@ export class TypsDetailPage extends Page<TypsDetailParams> {
       </ion-header>
       <ion-content class="tip-content">
         <article class="tip-detail">
-          <div class="tip-detail-photo">${tipPicture(tip.imagem1, 'tip-detail-photo-image', name)}</div>
+          <div class="tip-detail-photo">${contentPicture(tip.imagem1, { className: 'tip-detail-photo-image', alt: name })}</div>
           <div class="tip-detail-logo">
-            <span class="tip-detail-logo-circle">${tipPicture(tip.logo, 'tip-detail-logo-image', name ? `Logo de ${name}` : 'Logo')}</span>
+            <span class="tip-detail-logo-circle">${contentPicture(tip.logo, {
+              className: 'tip-detail-logo-image',
+              alt: name ? `Logo de ${name}` : 'Logo',
+            })}</span>
             ${isFlagSet(tip.novidade) ? html`<ion-badge color="danger" class="tip-detail-new">Novidade!</ion-badge>` : nothing}
           </div>
           <h1 class="tip-detail-name">${name}</h1>
@@ -57,3 +55,9 @@ export class TypsDetailPage extends Page<TypsDetailParams> {
 }
 
 customElements.define('typs-detail-page', TypsDetailPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'typs-detail-page': TypsDetailPage;
+  }
+}
