@@ -23,6 +23,28 @@ export interface EventSize {
   readonly stores: number;
 }
 
+export const demoSize: EventSize = {
+  participants: 40,
+  messages: 200,
+  memberMessages: 80,
+  longConversation: 20,
+  unreadConversation: 10,
+  otherUnread: 4,
+  lectures: 0,
+  stores: 0,
+};
+
+export const eventSize: EventSize = {
+  participants: 1_000,
+  messages: 20_000,
+  memberMessages: 8_000,
+  longConversation: 2_000,
+  unreadConversation: 100,
+  otherUnread: 300,
+  lectures: 500,
+  stores: 300,
+};
+
 type Node = Record<string, Record<string, unknown>>;
 
 export interface ScaledEvent {
