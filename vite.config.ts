@@ -61,5 +61,7 @@ export default defineConfig(({ mode }) => ({
     environment: 'node',
     setupFiles: ['src/testing/vitest-setup.ts'],
     testTimeout: 20000,
+    // Screens are imported in the hooks; on a busy machine their first transform can take longer than 10 seconds.
+    hookTimeout: 20000,
   },
 }));

@@ -16,7 +16,7 @@ export interface Conditions {
   readonly uploadKbps: number;
 }
 
-export interface Script {
+interface Script {
   readonly path: string;
   /** As sent, compressed as the server chose. */
   readonly transferred: number;

@@ -81,13 +81,10 @@ for (const look of looks) {
       await db.patch('Palestras/1', { horaInicio: '15:00', horaFim: '15:45', local: 'Sala Hudson' });
       await db.put('Palestras/2', null);
       const moved = list.entry(firstLecture);
-      // The lecture list is one the phone reads again every half minute.
-      await expect(moved.locator('.change-tag')).toHaveText('Alterado', { timeout: 45_000 });
+      await expect(moved.locator('.change-tag')).toHaveText('Alterado');
       await expect(moved.locator('.lecture-time del')).toHaveText('antes: 09:00 - 09:45');
       await expect(moved.locator('.lecture-time .change-now')).toHaveText('15:00 - 15:45');
-      await expect(list.entry(secondLecture).locator('.change-tag')).toHaveText('Removida da programação', {
-        timeout: 45_000,
-      });
+      await expect(list.entry(secondLecture).locator('.change-tag')).toHaveText('Removida da programação');
       await screenshot(page, info, 'favorites-changed');
 
       await list.openLecture(firstLecture);
@@ -110,6 +107,25 @@ for (const look of looks) {
       await searchFor(page, 'shop-guide-list-page', 'hudson');
       await expect(list.names).toHaveCount(0);
       await expect(emptyState(page, 'shop-guide-list-page')).toHaveText('Nenhum resultado para “hudson”');
+    });
+
+    test('the map toast leaves with its screen and never shows on another', async ({ page }) => {
+      await page.route(
+        (url) => String(url).startsWith(defaultSettings.mapsScriptUrl),
+        (route) => route.abort('internetdisconnected'),
+      );
+      await openStoreGuide(page);
+      await openStoreList(page, 'Bairro', 'SoHo');
+      const toast = page.locator('ion-toast');
+      await expect(toast.locator('.toast-message')).toHaveText('Erro ao carregar o mapa, por favor tente novamente...');
+      await storeListScreen(page).back.click();
+      await expect(toast).toHaveCount(0, { timeout: 1500 });
+
+      // A store list left before its second look says nothing on the screen the member went to.
+      await openStoreList(page, 'Bairro', 'Chelsea');
+      await openTab(page, 'Mural');
+      await page.waitForTimeout(3000);
+      await expect(toast).toHaveCount(0);
     });
 
     test('the store map that failed offers to try again and shows the map once the library arrives', async ({

@@ -9,6 +9,7 @@ import { ConnectionService } from '../services/connection-service.ts';
 import { favoritesOf } from '../services/favorites.ts';
 import { FirebaseChatService } from '../services/firebase-chat-service.ts';
 import { FirebaseDataStorageService } from '../services/firebase-data-storage-service.ts';
+import { TripTimeService } from '../services/trip-time-service.ts';
 import type { Settings } from '../vocabulary/settings.ts';
 import type { AppServices } from './services.ts';
 
@@ -19,6 +20,8 @@ export interface Platform {
   readonly database: RealtimeDatabase;
   readonly overlays: Overlays;
   readonly links: Links;
+  /** The time now; the platform's clock unless a test sets its own. */
+  readonly clock?: () => number;
 }
 
 export type RootPage = 'tabs-page' | 'login-page';
@@ -49,20 +52,22 @@ export class AppRoot {
       favorites: favoritesOf(storage),
       maps: new GoogleMapsService(settings),
       connection: new ConnectionService(database, storage),
+      time: new TripTimeService(storage, settings, platform.clock),
     };
   }
 
   async start(): Promise<void> {
     const { device } = this.platform;
-    const { auth, chat, store, connection } = this.services;
+    const { auth, chat, store, connection, time } = this.services;
     // Before the platform is ready, in this order: the account follows "Participantes", the chat follows the
-    // account, every list asks storage for its stored copy, the chat follows its channel, and the connection
-    // state starts from the stored moment of contact.
+    // account, every list asks storage for its stored copy, the chat follows its channel, the connection state
+    // starts from the stored moment of contact, and the home-time choice is read.
     auth.start();
     chat.start();
     void store.start();
     chat.initListener();
     connection.start();
+    void time.start();
     await device.ready();
     device.styleStatusBarDefault();
     device.hideSplash();

@@ -18,7 +18,8 @@ export interface PageParams {
   'tabs-page': NoParams;
 
   'home-page': NoParams;
-  'appointment-book-page': { readonly group?: string };
+  /** `day`: the day label to open on, instead of today or the first day. */
+  'appointment-book-page': { readonly group?: string; readonly day?: string };
   /** The agenda event the list was opened from; only its day is read. */
   'lectures-page': { readonly lecture?: AgendaEvent };
   'lecture-detail-page': {

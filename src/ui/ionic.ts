@@ -123,3 +123,9 @@ export async function loadDatePicker(): Promise<void> {
   datetime.defineCustomElement();
   modal.defineCustomElement();
 }
+
+/** The on/off switch, loaded the first time a screen needs it. */
+export async function loadToggle(): Promise<void> {
+  const toggle = await import('@ionic/core/components/ion-toggle.js');
+  toggle.defineCustomElement();
+}

@@ -88,8 +88,8 @@ export class LoginPage extends Page {
     }
   }
 
-  createToast(message: string): Promise<void> {
-    return this.services.overlays.toast(message, toastDurationMs);
+  async createToast(message: string): Promise<void> {
+    await this.services.overlays.toast(message, toastDurationMs);
   }
 
   private readonly onCpfInput = (event: Event): void => {

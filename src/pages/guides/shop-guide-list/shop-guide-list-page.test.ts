@@ -256,6 +256,15 @@ describe('loading the maps library', () => {
     expect(app.overlays.toasts).toHaveLength(1);
   });
 
+  it('takes its toast away when the member leaves the screen while it shows', async () => {
+    const { page } = await openList({ category: 'setor', data: 'Moda' }, { library: false });
+    await vi.advanceTimersByTimeAsync(firstLookMs + secondLookMs);
+    expect(app.overlays.toasts).toHaveLength(1);
+    expect(app.overlays.dismissedToasts).toEqual([]);
+    page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    expect(app.overlays.dismissedToasts).toEqual([mapLoadError]);
+  });
+
   it('reports nothing once the member has left the screen', async () => {
     const { page } = await openList({ category: 'setor', data: 'Moda' }, { library: false });
     page.remove();

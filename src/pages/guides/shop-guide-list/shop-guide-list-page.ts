@@ -54,6 +54,7 @@ export class ShopGuideListPage extends Page<PageParams['shop-guide-list-page']> 
   mapFailed = false;
   private onScreen = false;
   private retried = false;
+  private dismissToast: (() => void) | undefined;
   private infoWindows: MapsInfoWindow[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -80,8 +81,11 @@ export class ShopGuideListPage extends Page<PageParams['shop-guide-list-page']> 
     this.onScreen = true;
   }
 
+  /** The map's toast belongs to this screen: it goes when the member does. */
   protected override pageLeave(): void {
     this.onScreen = false;
+    this.dismissToast?.();
+    this.dismissToast = undefined;
   }
 
   /** "Tentar novamente" on the map area: the library is requested again (a failed request left no entry). */
@@ -97,6 +101,8 @@ export class ShopGuideListPage extends Page<PageParams['shop-guide-list-page']> 
     // A screen that has been closed no longer looks for the library, nor reports that it is missing.
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.dismissToast?.();
+    this.dismissToast = undefined;
   }
 
   shopGuideDetail(store: Store): Promise<void> {
@@ -185,8 +191,11 @@ export class ShopGuideListPage extends Page<PageParams['shop-guide-list-page']> 
     this.infoWindows = [];
   }
 
-  createToast(message: string): Promise<void> {
-    return this.services.overlays.toast(message, toastMs);
+  async createToast(message: string): Promise<void> {
+    const dismiss = await this.services.overlays.toast(message, toastMs);
+    // Left while the toast was on its way: it is not left behind on the next screen.
+    if (this.onScreen && this.isConnected) this.dismissToast = dismiss;
+    else dismiss();
   }
 
   override render() {

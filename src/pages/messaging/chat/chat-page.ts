@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { combineLatest } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map } from 'rxjs';
 import { reportInternalError } from '../../../internal-error.ts';
 import { type ChatMessage, isYes, type Participant, text } from '../../../records.ts';
 import { ScrollerReady, type ScrollingContent, scrollToEnd, windowed } from '../../../ui/windowed.ts';
@@ -10,6 +10,7 @@ import { oneAtATime } from '../one-at-a-time.ts';
 import { participantPhoto } from '../participant-photo.ts';
 import { hasCpf, sameCpf } from '../same-cpf.ts';
 import { memberTakesPart } from './conversation.ts';
+import { dayBreak } from './message-day.ts';
 import { messageTime } from './message-time.ts';
 import './chat-page.css';
 
@@ -33,6 +34,8 @@ export class ChatPage extends Page<PageParams['chat-page']> {
   message = '';
   /** Whether the conversation has been shown at its newest message since it opened. */
   private openedAtNewest = false;
+  /** Midnight of today on the phone's clock: the day headings say "Hoje" and "Ontem" from it. */
+  today = 0;
   private readonly scrollTimers = new Set<ReturnType<typeof setTimeout>>();
   private marking = false;
 
@@ -53,6 +56,10 @@ export class ChatPage extends Page<PageParams['chat-page']> {
     });
     this.follow(combineLatest([auth.accont$, store.participantes$]), ([account, participants]) => {
       this.chatParticipate = memberTakesPart(participants, account.cpf);
+    });
+    const midnight = (now: number) => new Date(now).setHours(0, 0, 0, 0);
+    this.follow(this.services.time.now$.pipe(map(midnight), distinctUntilChanged()), (today) => {
+      this.today = today;
     });
     this.follow(chat.pending$, (keys) => {
       this.pendingKeys = keys;
@@ -132,7 +139,9 @@ export class ChatPage extends Page<PageParams['chat-page']> {
       </ion-header>
       <ion-content class="chat-content">
         <div class="chat-messages windowed-list" role="log">
-          ${windowed(this.messages, messageKey, (message) => this.renderMessage(message), { ready: this.scroller.ready })}
+          ${windowed(this.messages, messageKey, (message, index) => this.renderMessage(message, index), {
+            ready: this.scroller.ready,
+          })}
         </div>
       </ion-content>
       <ion-footer class="chat-footer">
@@ -153,13 +162,21 @@ export class ChatPage extends Page<PageParams['chat-page']> {
     `;
   }
 
-  private renderMessage(message: ChatMessage) {
+  /** The day heading above the message at `index`, when the message before it was on another day. */
+  private renderDay(index: number) {
+    const heading = dayBreak(this.messages[index - 1]?.timestamp, this.messages[index]?.timestamp, this.today);
+    return heading === undefined ? nothing : html`<p class="chat-day"><span>${heading}</span></p>`;
+  }
+
+  // One element per message, the day heading inside it, so a windowed conversation places each row whole.
+  private renderMessage(message: ChatMessage, index: number) {
     const received = sameCpf(message.to, this.account.cpf);
     const mine = sameCpf(message.from, this.account.cpf);
     const read = isYes(message.read);
     const pending = mine && this.services.chat.isPending(message, this.pendingKeys);
     return html`
       <div class="chat-entry ${received ? 'received' : 'sent'}">
+        ${this.renderDay(index)}
         <div class="chat-bubble">
           <p class="chat-text">${text(message.message)}</p>
           <div class="chat-meta">

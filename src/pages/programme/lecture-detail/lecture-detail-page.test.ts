@@ -128,6 +128,20 @@ describe('the lecture detail', () => {
   });
 });
 
+describe('a lecture in the calendar', () => {
+  it('hands the lecture to the calendar under the New York zone; a lecture without a readable time offers none', async () => {
+    const app = await startTestApp();
+    const { page } = await open({ ...lecture, data: '15/01 SEG' });
+    expect(textOf(page.querySelector('.add-to-calendar')!)).toBe('Adicionar ao calendário');
+    await page.addLectureToCalendar();
+    expect(app.links.shared).toHaveLength(1);
+    expect(app.links.shared[0]).toMatchObject({ name: 'palestra-1.ics', title: 'O futuro das lojas' });
+    expect(app.links.shared[0]?.text).toMatch(/DTSTART;TZID=America\/New_York:\d{4}0115T090000/);
+    const undated = await open({ ...lecture, data: '', horaInicio: 'a definir' });
+    expect(undated.page.querySelector('.add-to-calendar')).toBeNull();
+  });
+});
+
 describe('a favourite that changed, opened from "Favoritas"', () => {
   it('shows the new title, day, time and place beside the old ones, struck through, with the tag', async () => {
     const current = {

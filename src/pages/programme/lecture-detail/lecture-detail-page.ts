@@ -4,8 +4,11 @@ import { recordsOf } from '../../../filters/record-fields.ts';
 import { type Lecture, type Speaker, text } from '../../../records.ts';
 import { Page, recordParam } from '../../page.ts';
 import type { PageParams } from '../../routes.ts';
+import { addToCalendar, calendarButton } from '../calendar/add-to-calendar.ts';
+import { lectureEntries } from '../calendar/calendar-entries.ts';
 import { changedValue, changeTag, favoriteView } from '../lectures/lecture-change.ts';
 import { lectureTime } from '../lectures/lecture-time.ts';
+import { homeTimeBeside, type TripTimes, tripTimesAt } from '../trip-times.ts';
 import { descriptionSummary } from './description-summary.ts';
 import './lecture-detail-page.css';
 import { titleBar } from '../../../ui/title-bar.ts';
@@ -17,11 +20,17 @@ export class LectureDetailPage extends Page<PageParams['lecture-detail-page']> {
   favoriteStatus: FavoriteStatus = { kind: 'same' };
   /** Whether the description shows its whole text below the summary. */
   descriptionOpen = false;
+  times!: TripTimes;
+  showHomeTime = false;
 
   protected override pageCreated(): void {
     this.lectureDetail = recordParam(this.params?.lectureDetails);
     this.speakers = recordsOf<Speaker>(this.params?.speakers);
     this.favoriteStatus = this.params?.favoriteStatus ?? { kind: 'same' };
+    this.times = tripTimesAt(this.services.time);
+    this.follow(this.services.time.showHomeTime$, (show) => {
+      this.showHomeTime = show;
+    });
   }
 
   goToSepakerDetail(speaker: Speaker): Promise<void> {
@@ -30,6 +39,15 @@ export class LectureDetailPage extends Page<PageParams['lecture-detail-page']> {
 
   goToMapEvent(): Promise<void> {
     return this.push('map-event-page');
+  }
+
+  /** The lecture as a file for the phone's calendar. */
+  addLectureToCalendar(): Promise<void> {
+    return addToCalendar(this.services, {
+      fileName: `palestra-${text(this.lectureDetail.numero) || 'kex'}.ics`,
+      title: text(this.lectureDetail.tituloPtBr) || 'Palestra',
+      entries: lectureEntries([this.lectureDetail], this.times.year),
+    });
   }
 
   toggleDescription(): void {
@@ -60,7 +78,7 @@ export class LectureDetailPage extends Page<PageParams['lecture-detail-page']> {
           <ion-item class="detail-time">
             <ion-icon name="time" slot="start" aria-hidden="true"></ion-icon>
             <ion-label class="ion-text-wrap">
-              ${changed('data') ? html`${changedValue(text(lecture.data), text(now.data), true)} · ` : nothing}${changedValue(lectureTime(lecture), lectureTime(now), changed('horaInicio', 'horaFim'))}
+              ${changed('data') ? html`${changedValue(text(lecture.data), text(now.data), true)} · ` : nothing}${changedValue(lectureTime(lecture), lectureTime(now), changed('horaInicio', 'horaFim'))}${homeTimeBeside(this.times, this.showHomeTime, now.data, now.horaInicio, now.horaFim)}
             </ion-label>
           </ion-item>
           <ion-item class="detail-place" button detail detail-icon="chevron-forward" @click=${() => this.goToMapEvent()}>
@@ -83,6 +101,7 @@ export class LectureDetailPage extends Page<PageParams['lecture-detail-page']> {
           )}
           ${this.renderDescription(text(lecture.texto))}
         </ion-list>
+        ${lectureEntries([lecture], this.times.year).length > 0 ? calendarButton(() => this.addLectureToCalendar()) : null}
       </ion-content>
     `;
   }

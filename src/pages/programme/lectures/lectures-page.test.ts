@@ -58,11 +58,14 @@ async function open(
     params?: object;
     speakers?: Speaker[];
     database?: Record<string, unknown>;
+    now?: number;
   } = {},
 ) {
+  const { now } = options;
   const app = await startTestApp({
     database: { Palestras: lectures, Palestrantes: options.speakers ?? speakers, ...options.database },
     ...(options.storage ? { storage: options.storage } : {}),
+    ...(now === undefined ? {} : { now: () => now }),
   });
   const mounted = await mountPage<LecturesPage>('lectures-page', options.params);
   return { app, ...mounted };
@@ -336,6 +339,41 @@ describe('opening a lecture', () => {
     const { page, nav } = await open({ speakers: [] });
     await tap(page, entry(page, 'Abertura do KEX').querySelector<HTMLElement>('.lecture-open')!);
     expect(nav.pushed[0]?.params).toEqual({ lectureDetails: opening, speakers: [] });
+  });
+});
+
+describe('the lecture list on the trip', () => {
+  // 09:00 on Monday 15/01/2029 in New York.
+  const mondayMorning = Date.parse('2029-01-15T14:00:00Z');
+
+  it.each([
+    ['a day of the conference opens on it', mondayMorning, undefined, '15/01 SEG'],
+    [
+      'a day of the trip without lectures opens on the first',
+      Date.parse('2029-01-18T14:00:00Z'),
+      undefined,
+      '14/01 DOM',
+    ],
+    ['the event it was opened from wins over today', mondayMorning, { lecture: { dia: '14/01 DOM' } }, '14/01 DOM'],
+  ])('%s', async (_case, now, params, day) => {
+    const { page } = await open({ now, ...(params ? { params } : {}) });
+    expect(page.selectedLectureDate).toBe(day);
+    expect(textOf(page.querySelector('.zone-notice')!)).toBe('Horários de Nova York');
+  });
+
+  it('"Favoritas" hands every favourite to the calendar, whatever the day shown, with Brasília times when asked', async () => {
+    const { app, page } = await open({ now: mondayMorning, storage: { favorites: [opening, monday, wednesday] } });
+    await app.services.time.setShowHomeTime(true);
+    await chooseView(page, 'favorites');
+    expect(titles(page)).toEqual(['Dados no varejo']);
+    expect(textOf(page.querySelector('.lecture-time')!)).toBe('10:00 - 11:00 · 12:00 - 13:00 em Brasília');
+    expect(page.querySelectorAll('.add-to-calendar')).toHaveLength(1);
+    await page.addFavoritesToCalendar();
+    const text = app.links.shared[0]?.text ?? '';
+    // The lecture of 17/01 has no time to place in a calendar.
+    expect(text.match(/SUMMARY:.*/g)).toEqual(['SUMMARY:Abertura do KEX', 'SUMMARY:Dados no varejo']);
+    await chooseView(page, 'all');
+    expect(page.querySelector('.add-to-calendar')).toBeNull();
   });
 });
 

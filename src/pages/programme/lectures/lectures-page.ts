@@ -9,6 +9,9 @@ import { loadSearchbar, loadSelect } from '../../../ui/ionic.ts';
 import { emptyState, noResultsText, searchBar } from '../../../ui/search-bar.ts';
 import { Page } from '../../page.ts';
 import type { PageParams } from '../../routes.ts';
+import { addToCalendar, calendarButton } from '../calendar/add-to-calendar.ts';
+import { lectureEntries } from '../calendar/calendar-entries.ts';
+import { homeTimeBeside, type TripTimes, tripTimesAt, zoneNotice } from '../trip-times.ts';
 import { changedValue, changeTag, favoriteView } from './lecture-change.ts';
 import {
   firstLectureDay,
@@ -37,6 +40,8 @@ export class LecturesPage extends Page<PageParams['lectures-page']> {
   timelineLecturesRecommended: readonly Lecture[] = [];
   speakers: readonly Speaker[] = [];
   favoriteLectures: readonly Lecture[] = [];
+  times!: TripTimes;
+  showHomeTime = false;
   /** The search text as typed: finds by title or speaker name, within the view and the pickers. */
   search = '';
 
@@ -47,10 +52,17 @@ export class LecturesPage extends Page<PageParams['lectures-page']> {
   protected override pageCreated(): void {
     // Without the picker's code (offline before it was ever cached) the list still shows, on the opening day.
     loadSelect().catch((error: unknown) => reportInternalError('loading the picker', error));
+    this.times = tripTimesAt(this.services.time);
     loadSearchbar().catch((error: unknown) => reportInternalError('loading the search field', error));
     const event = this.params?.lecture;
     if (event !== undefined && event !== null) this.selectedLectureDate = fieldText(event, 'dia');
-    const { store } = this.services;
+    else if (this.times.today !== undefined && lectureDays.includes(this.times.today)) {
+      this.selectedLectureDate = this.times.today;
+    }
+    const { store, time } = this.services;
+    this.follow(time.showHomeTime$, (show) => {
+      this.showHomeTime = show;
+    });
     this.follow(store.palestras$, (lectures) => {
       this.timelineLectures = lectures;
       this.timelineLecturesRecommended = RecommendedFilter(this.timelineLectures, recommendationMark);
@@ -114,6 +126,15 @@ export class LecturesPage extends Page<PageParams['lectures-page']> {
       lectureDetails: lecture,
       speakers: collectSpeakers(lecture.numeroPalestrante, this.speakers),
       ...(status && status.kind !== 'same' ? { favoriteStatus: status } : {}),
+    });
+  }
+
+  /** Every favourite, whatever the pickers show, as a file for the phone's calendar. */
+  addFavoritesToCalendar(): Promise<void> {
+    return addToCalendar(this.services, {
+      fileName: 'palestras-favoritas.ics',
+      title: 'Palestras favoritas',
+      entries: lectureEntries(this.favoriteLectures, this.times.year),
     });
   }
 
@@ -217,7 +238,13 @@ export class LecturesPage extends Page<PageParams['lectures-page']> {
             })}
           </ion-item>
         </ion-list>
+        ${zoneNotice(this.times)}
         ${this.renderList(this.shownLectures)}
+        ${
+          this.lecturesPreference === 'favorites' && lectureEntries(this.favoriteLectures, this.times.year).length > 0
+            ? calendarButton(() => this.addFavoritesToCalendar())
+            : null
+        }
       </ion-content>
     `;
   }
@@ -253,7 +280,7 @@ export class LecturesPage extends Page<PageParams['lectures-page']> {
     return html`
       <article class=${status.kind === 'same' ? 'lecture-entry' : `lecture-entry ${status.kind}`}>
         <p class="lecture-time">
-          ${changed('data') ? html`${changedValue(text(lecture.data), text(now.data), true)} · ` : nothing}${changedValue(lectureTime(lecture), lectureTime(now), changed('horaInicio', 'horaFim'))}${changeTag(status)}
+          ${changed('data') ? html`${changedValue(text(lecture.data), text(now.data), true)} · ` : nothing}${changedValue(lectureTime(lecture), lectureTime(now), changed('horaInicio', 'horaFim'))}${homeTimeBeside(this.times, this.showHomeTime, now.data, now.horaInicio, now.horaFim)}${changeTag(status)}
         </p>
         <ion-card class="lecture-card">
           <div class="lecture-card-body">
