@@ -92,8 +92,9 @@ async function measure(browser: Browser, url: string, event: ScaledEvent, size: 
   page.on('request', (request) => {
     if (isChatWrite(request)) writes.push(`${request.method()} ${new URL(request.url()).pathname}`);
   });
-  page.on('requestfinished', (request) => {
-    if (isChatWrite(request)) confirmedAt = Date.now();
+  // The writer reads only the answer's status, so the answer itself is the confirmation.
+  page.on('response', (response) => {
+    if (isChatWrite(response.request()) && response.ok()) confirmedAt = Date.now();
   });
   await findContact(page, event.unreadPartner);
   const before = await mainThreadMs(cdp);

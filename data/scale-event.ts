@@ -125,7 +125,7 @@ export function scaledEvent(size: EventSize): ScaledEvent {
       })),
       Varejo_em_NY: grown(demo.Varejo_em_NY ?? {}, size.stores, (item, n) => ({
         ...item,
-        nome: `${String(item.nome ?? 'Loja')} ${n}`,
+        nomeEstabelecimento: `${String(item.nomeEstabelecimento ?? 'Loja')} ${n}`,
       })),
     },
     member: { cpf: memberCpf, birth: String(member.dataNascimento), name: String(member.nomeCredencial) },

@@ -1,8 +1,11 @@
+import type { Locator } from '@playwright/test';
 import { type EventSize, scaledEvent } from '../data/scale-event.ts';
 import { expect, test } from './fixtures.ts';
 import { badgeOf, openApp, openTab, signedIn } from './pages/app.ts';
+import { openStoreGuide, openStoreList, storeListScreen } from './pages/guides.ts';
 import { looks, screenshot } from './pages/looks.ts';
 import { chatScreen, contactsScreen, openConversation, sendChatMessage } from './pages/messaging.ts';
+import { lectures, openHubCard } from './pages/programme.ts';
 
 // Long enough for the lists to be windowed, small enough to start quickly.
 const size: EventSize = {
@@ -12,8 +15,8 @@ const size: EventSize = {
   longConversation: 400,
   unreadConversation: 12,
   otherUnread: 8,
-  lectures: 0,
-  stores: 0,
+  lectures: 400,
+  stores: 300,
 };
 const event = scaledEvent(size);
 const { member } = event;
@@ -68,6 +71,38 @@ for (const look of looks) {
     });
   });
 }
+
+/** Scrolls a screen's content to its end at once. */
+async function scrollToEnd(screen: Locator): Promise<void> {
+  await screen
+    .locator('ion-content')
+    .first()
+    .evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+}
+
+test('the lecture list and the store list, when long, have only the rows near the screen in the page', async ({
+  page,
+}) => {
+  await signedIn(page, member.cpf, member.birth, 'Não');
+  await openHubCard(page, 'PALESTRAS');
+  const list = lectures(page);
+  await expect(list.titles.first()).toBeVisible();
+  const shown = await list.titles.count();
+  expect(shown).toBeGreaterThan(2);
+  expect(shown).toBeLessThan(60);
+  const first = await list.titles.first().textContent();
+  await scrollToEnd(list.root);
+  await expect(list.titles.last()).toBeInViewport();
+  expect(await list.titles.first().textContent()).not.toBe(first);
+
+  await openStoreGuide(page);
+  await openStoreList(page, 'Segmentos', 'Moda');
+  const stores = storeListScreen(page);
+  await expect(stores.names.first()).toBeVisible();
+  expect(await stores.names.count()).toBeLessThan(60);
+  await scrollToEnd(stores.root);
+  await expect(stores.names.last()).toBeInViewport();
+});
 
 test('opening a conversation with unread messages marks them all with one write', async ({ page }) => {
   await signedIn(page, member.cpf, member.birth, 'Não');
