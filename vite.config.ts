@@ -46,11 +46,21 @@ export default defineConfig(({ mode }) => ({
         // Database requests and their event streams must never be answered from the cache.
         navigateFallbackDenylist: [/\.json$/, /^\/pictures\//],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        // The new version waits for the member's yes; the very first one controls the page at once, so the
+        // pictures loaded at the first start are kept already.
+        clientsClaim: true,
         runtimeCaching: [
           {
-            urlPattern: ({ url }) => url.pathname.startsWith('/pictures/'),
+            // Content pictures from the database's addresses, wherever they are hosted (the maps' own tiles apart):
+            // served from the phone, refreshed in the background, the least recently used dropped past 400.
+            urlPattern: ({ request, url }) =>
+              request.destination === 'image' && !/google|gstatic|ggpht/.test(url.hostname),
             handler: 'StaleWhileRevalidate',
-            options: { cacheName: 'pictures', expiration: { maxEntries: 400 } },
+            options: {
+              cacheName: 'pictures',
+              expiration: { maxEntries: 400, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [0, 200] },
+            },
           },
         ],
       },

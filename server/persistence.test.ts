@@ -10,7 +10,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { journalRecord } from './journal.ts';
 import { journalFiles, loadTree } from './persistence.ts';
 import { startServer } from './server.ts';
@@ -71,10 +71,13 @@ describe('the data file', () => {
     expect((await put(server.url, 'Eventos/0', 'first')).status).toBe(200);
     const [journal] = journalFiles(server.dataFile);
     if (journal === undefined) throw new Error('no journal');
-    // A folder where the journal must go makes every flush fail.
+    // A folder where the journal must go makes every flush fail; the server logs the failure, as checked here.
     renameSync(journal.file, `${journal.file}.aside`);
     mkdirSync(journal.file);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const failed = await put(server.url, 'Eventos/1', 'lost');
+    expect(logged).toHaveBeenCalledWith('could not save to the journal:', expect.objectContaining({ code: 'EISDIR' }));
+    logged.mockRestore();
     expect([failed.status, failed.json]).toEqual([500, { error: expect.any(String) }]);
     expect((await send(server.url, 'GET', `/Eventos.json?${auth}`)).json).toEqual({ 0: 'first', 1: 'kept' });
     rmdirSync(journal.file);

@@ -1,8 +1,11 @@
+import { first, merge, type Observable } from 'rxjs';
+import { pictureAddresses } from '../filters/picture-addresses.ts';
 import type { RealtimeDatabase } from '../platform/database/realtime-database.ts';
 import type { Device } from '../platform/device.ts';
 import { GoogleMapsService } from '../platform/google-maps-service.ts';
 import type { Links } from '../platform/links.ts';
 import type { Overlays } from '../platform/overlays.ts';
+import { keepPicturesForOffline } from '../platform/picture-cache.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
 import { AuthenticationService } from '../services/authentication-service.ts';
 import { ConnectionService } from '../services/connection-service.ts';
@@ -72,6 +75,7 @@ export class AppRoot {
     device.styleStatusBarDefault();
     device.hideSplash();
     store.initListener();
+    this.keepListPicturesForOffline();
     try {
       await auth.getAccount();
       this.rootPage = 'tabs-page';
@@ -80,4 +84,37 @@ export class AppRoot {
     }
     await this.showRoot(this.rootPage);
   }
+
+  /**
+   * The pictures of the lists, as each list first arrives, are kept on the phone for offline use, so a screen opened
+   * later without network still shows them; bounded, as a real event can have many.
+   */
+  private keepListPicturesForOffline(): void {
+    const { store } = this.services;
+    const lists: Observable<readonly object[]>[] = [
+      store.participantes$,
+      store.palestrantes$,
+      store.varejoEmNY$,
+      store.aconteceuHoje$,
+      store.notificacoes$,
+      store.patrocinio$,
+      store.redesSociais$,
+      store.dicasDoOlvanQuend$,
+      store.dicasUteis$,
+      store.duvidasApp$,
+      store.programasZvt$,
+    ];
+    let room = maxKeptPictures;
+    merge(...lists.map((list$) => list$.pipe(first((list) => list.length > 0)))).subscribe({
+      next: (list) => {
+        const addresses = pictureAddresses([list], room);
+        room -= addresses.length;
+        void keepPicturesForOffline(addresses);
+      },
+      error: () => {},
+    });
+  }
 }
+
+/** At most this many pictures are loaded ahead for offline use (the service worker keeps up to 400). */
+const maxKeptPictures = 300;

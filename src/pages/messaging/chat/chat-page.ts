@@ -178,6 +178,7 @@ export class ChatPage extends Page<PageParams['chat-page']> {
       <div class="chat-entry ${received ? 'received' : 'sent'}">
         ${this.renderDay(index)}
         <div class="chat-bubble">
+          <span class="visually-hidden">${mine ? 'Você' : text(this.participante.nomeCredencial)}:</span>
           <p class="chat-text">${text(message.message)}</p>
           <div class="chat-meta">
             ${

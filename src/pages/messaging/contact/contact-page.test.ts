@@ -99,12 +99,15 @@ describe('ContactPage', () => {
     expect(nav.pushed).toEqual([{ component: 'chat-page', params: { participante: { ...carla, noread: 1 } } }]);
   });
 
-  it('shows a stored photo as stored, and no picture without one', async () => {
+  it('shows a stored photo as stored over the initials, and the initials alone without one', async () => {
     const { page } = await openContacts();
-    const photos = [...page.querySelectorAll('.contact-photo')].map((avatar) => avatar.querySelector('img'));
+    const avatars = [...page.querySelectorAll('.contact-photo')];
+    const photos = avatars.map((avatar) => avatar.querySelector('img'));
     expect(photos[0]?.getAttribute('src')).toBe(bruno.foto);
-    expect(photos[0]?.getAttribute('alt')).toBe('Foto de Bruno Tavares');
     expect(photos[1]).toBeNull();
+    expect(avatars.slice(0, 2).map((avatar) => textOf(avatar))).toEqual(['BT', 'CM']);
+    // The name stands beside the photo: a screen reader reads each row once, without the photo.
+    expect(avatars[0]?.querySelector('.person-photo')?.getAttribute('aria-hidden')).toBe('true');
   });
 
   it.each([

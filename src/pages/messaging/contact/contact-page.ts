@@ -6,6 +6,7 @@ import { reportInternalError } from '../../../internal-error.ts';
 import { type Participant, text } from '../../../records.ts';
 import { loadSearchbar, loadSelect } from '../../../ui/ionic.ts';
 import { emptyState, noResultsText, searchBar } from '../../../ui/search-bar.ts';
+import { unreadMessages } from '../../../ui/spoken.ts';
 import { ScrollerReady, windowed } from '../../../ui/windowed.ts';
 import { Page } from '../../page.ts';
 import { oneAtATime } from '../one-at-a-time.ts';
@@ -120,7 +121,8 @@ export class ContactPage extends Page {
         <span slot="end" class="contact-chat">
           ${
             row.noread > 0
-              ? html`<span class="contact-unread">${row.noread}</span><span class="visually-hidden"> não lidas</span>`
+              ? html`<span class="contact-unread" aria-hidden="true">${row.noread}</span
+                  ><span class="visually-hidden">${unreadMessages(row.noread)}</span>`
               : null
           }
           <ion-icon name="zvt-chat" aria-hidden="true"></ion-icon>

@@ -78,7 +78,7 @@ export class MyProfilePage extends Page<PageParams['my-profile-page']> {
             <p class="profile-empresa">${this.empresa}</p>
             <p class="profile-linkedin">
               <a href=${openableAddress(target) ?? nothing} @click=${(event: Event) => this.openLink(event, target)}
-                >${this.perfil}</a
+                >${breakableAddress(this.perfil)}</a
               >
             </p>
           </ion-card-content>
@@ -132,6 +132,11 @@ export class MyProfilePage extends Page<PageParams['my-profile-page']> {
   private readonly onToggle = (event: CustomEvent<{ checked?: boolean }>): void => {
     this.updateChatParticipate(this.account.numero, event.detail.checked === true);
   };
+}
+
+/** A web address that may wrap after its slashes, dots and hyphens rather than anywhere within a word. */
+function breakableAddress(address: string) {
+  return address.split(/(?<=[/.-])/).map((part, index) => (index === 0 ? part : html`<wbr />${part}`));
 }
 
 customElements.define('my-profile-page', MyProfilePage);

@@ -189,7 +189,7 @@ export class LecturesPage extends Page<PageParams['lectures-page']> {
     return html`
       <ion-header>
         <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-buttons slot="start"><ion-back-button aria-label="Voltar"></ion-back-button></ion-buttons>
           <div class="lectures-title">
             <span class="lectures-label">Palestras</span>
             ${renderPicker({
