@@ -2,13 +2,13 @@
 // measured in the same run (a benchmark, not a test). Servers run in processes of their own on fresh data files;
 // streaming clients ask for gzip as browsers do. Bounded in time; stops by itself.
 
+import { type ChildProcess, fork } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { open } from 'node:fs/promises';
-import { request } from 'node:http';
+import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Worker } from 'node:worker_threads';
 import { createGunzip, gzipSync } from 'node:zlib';
 import { defaultSettings } from '../src/vocabulary/settings.ts';
 import { chatMessage, chatOf, generatedEvent } from './bench/event.ts';
@@ -20,6 +20,7 @@ import type { Value } from './tree.ts';
 const repository = fileURLToPath(new URL('..', import.meta.url));
 const CHANNEL = `/chat.json?orderBy=%22uuid%22&equalTo=%22${defaultSettings.chatChannelTag}%22`;
 const DEADLINE_MS = 280_000;
+const WRITES = Number(process.env.BENCH_WRITES ?? 60);
 const demo = JSON.parse(readFileSync(join(repository, 'data/demo.json'), 'utf8')) as Record<string, unknown>;
 const scale = { participants: 1000, messages: 20_000, lectures: 500, stores: 300 };
 
@@ -27,7 +28,8 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ratio = (value: number) => value.toFixed(2);
 const sleep = (time: number) => new Promise((resolve) => setTimeout(resolve, time));
-const wallClock = () => performance.timeOrigin + performance.now();
+/** The machine's monotonic clock, the same in every process, in milliseconds. */
+const monotonic = () => Number(process.hrtime.bigint()) / 1e6;
 
 function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -111,38 +113,40 @@ async function bytesForOneMessage(): Promise<void> {
 }
 
 async function deliveryToManyClients(): Promise<void> {
-  const clients = 2000;
-  const threads = 4;
+  const clients = Number(process.env.BENCH_CLIENTS ?? 2000);
+  const processes = 4;
   const server = await benchServer({ ...demo, chat: chatOf(100) });
-  const workers: Worker[] = [];
+  const workers: ChildProcess[] = [];
   try {
-    for (let i = 0; i < threads; i++) {
-      const worker = new Worker(new URL('./bench/stream-clients.ts', import.meta.url), {
-        workerData: { url: server.url, target: CHANNEL, clients: clients / threads },
-        execArgv: ['--import', 'tsx'],
-      });
-      workers.push(worker);
+    for (let i = 0; i < processes; i++) {
+      const setup = JSON.stringify({ url: server.url, target: CHANNEL, clients: clients / processes });
+      workers.push(
+        fork(fileURLToPath(new URL('./bench/stream-clients.ts', import.meta.url)), [setup], {
+          execArgv: ['--import', 'tsx'],
+        }),
+      );
     }
-    const ask = <T>(worker: Worker, message: object, key: string) =>
+    const ask = <T>(worker: ChildProcess, message: object, key: string) =>
       new Promise<T>((resolve) => {
-        const listener = (answer: Record<string, unknown>) => {
-          if (!(key in answer)) return;
+        const listener = (answer: unknown) => {
+          const fields = answer as Record<string, unknown>;
+          if (!(key in fields)) return;
           worker.off('message', listener);
-          resolve(answer[key] as T);
+          resolve(fields[key] as T);
         };
         worker.on('message', listener);
-        worker.postMessage(message);
+        worker.send(message);
       });
     await Promise.all(workers.map((worker) => ask(worker, {}, 'ready')));
     const perClient: number[] = [];
     const toEvery: number[] = [];
     let missed = 0;
-    for (let n = 0; n < 60; n++) {
-      await Promise.all(workers.map((worker) => ask(worker, { mark: wallClock() }, 'marked')));
+    for (let n = 0; n < WRITES; n++) {
+      await Promise.all(workers.map((worker) => ask(worker, { mark: true }, 'marked')));
       const reply = await send(server.url, 'POST', '/chat.json', json(chatMessage(1000 + n)), {
         'Content-Type': 'application/json',
       });
-      const acknowledged = wallClock();
+      const acknowledged = monotonic();
       if (reply.status !== 200) throw new Error(`write failed: ${reply.status} ${reply.text}`);
       let arrivals: number[] = [];
       for (let attempt = 0; attempt < 100; attempt++) {
@@ -151,6 +155,7 @@ async function deliveryToManyClients(): Promise<void> {
         arrivals = parts.flat();
         if (arrivals.every(Number.isFinite)) break;
       }
+      if (process.env.BENCH_DEBUG) console.error(`write ${n}: ${arrivals.filter(Number.isNaN).length} missing`);
       const delays = arrivals.filter(Number.isFinite).map((arrival) => Math.max(0, arrival - acknowledged));
       missed += arrivals.length - delays.length;
       perClient.push(...delays);
@@ -164,19 +169,37 @@ async function deliveryToManyClients(): Promise<void> {
       '—',
     );
   } finally {
-    await Promise.all(workers.map((worker) => worker.terminate()));
+    for (const worker of workers) worker.kill('SIGKILL');
     server.stop();
   }
+}
+
+// A phone keeps its connection to the server open between requests.
+const keepAlive = new Agent({ keepAlive: true, maxSockets: 64 });
+
+/** A chat message sent as the app sends it, over a kept-alive connection; answers the status. */
+function postMessage(url: string, message: unknown): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(url);
+    const headers = { 'Content-Type': 'application/json' };
+    const req = request(
+      { hostname, port, path: '/chat.json', method: 'POST', agent: keepAlive, headers },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(json(message));
+  });
 }
 
 async function writeLatency(server: BenchServer, writes: number): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < writes; i++) {
     const started = performance.now();
-    const reply = await send(server.url, 'POST', '/chat.json', json(chatMessage(50_000 + i)), {
-      'Content-Type': 'application/json',
-    });
-    if (reply.status !== 200) throw new Error(`write failed: ${reply.status}`);
+    const status = await postMessage(server.url, chatMessage(50_000 + i));
+    if (status !== 200) throw new Error(`write failed: ${status}`);
     times.push(performance.now() - started);
   }
   return percentile(times, 50);
@@ -190,9 +213,7 @@ async function writesPerSecond(server: BenchServer, writers: number, seconds: nu
   await Promise.all(
     Array.from({ length: writers }, async (_, writer) => {
       for (let i = 0; performance.now() < stopAt; i++) {
-        const body = json(chatMessage(writer * 100_000 + i));
-        const reply = await send(server.url, 'POST', '/chat.json', body, { 'Content-Type': 'application/json' });
-        if (reply.status === 200) written++;
+        if ((await postMessage(server.url, chatMessage(writer * 100_000 + i))) === 200) written++;
       }
     }),
   );

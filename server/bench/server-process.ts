@@ -27,7 +27,7 @@ export async function benchServer(tree: unknown, staticDir?: string): Promise<Be
   if (staticDir !== undefined) args.push('--static', staticDir);
   const child: ChildProcess = spawn(process.execPath, args, {
     cwd: repository,
-    env: { ...process.env, LOCAL_DB_ADMIN_TOKEN: token },
+    env: { ...process.env, LOCAL_DB_ADMIN_TOKEN: token, UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? '4' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {

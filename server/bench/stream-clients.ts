@@ -1,9 +1,9 @@
-// A worker thread holding many streaming clients of the one stream, each following one path, as phones do; it
-// notes, for every client, when the first bytes after a mark arrived (wall-clock milliseconds, comparable across
-// threads). Past the session frame the bytes are not decoded: the first ones after a write are its frame.
+// A process holding many streaming clients of the one stream, each following one path, as phones do; it
+// notes, for every client, when the first bytes after a mark arrived (on the machine's monotonic clock, the same in
+// every process). Past the session frame the bytes are not decoded: the first ones after a write are its frame.
 
 import { type IncomingMessage, request } from 'node:http';
-import { parentPort, workerData } from 'node:worker_threads';
+import { PassThrough } from 'node:stream';
 import { createGunzip } from 'node:zlib';
 
 interface Setup {
@@ -12,14 +12,14 @@ interface Setup {
   readonly clients: number;
 }
 
-const { url, target, clients } = workerData as Setup;
-const now = () => performance.timeOrigin + performance.now();
-let mark = Number.POSITIVE_INFINITY;
+const { url, target, clients } = JSON.parse(process.argv[2] ?? '{}') as Setup;
+const now = () => Number(process.hrtime.bigint()) / 1e6;
+let armed = false;
 const arrivals: number[] = new Array(clients).fill(Number.NaN);
 
 /** Reads the session id, follows `target`, and resolves once its first value has arrived. */
 function follow(response: IncomingMessage): Promise<void> {
-  const gunzip = createGunzip();
+  const gunzip = response.headers['content-encoding'] === 'gzip' ? createGunzip() : new PassThrough();
   response.pipe(gunzip);
   let decoded = '';
   let asked = false;
@@ -38,6 +38,8 @@ function follow(response: IncomingMessage): Promise<void> {
       }
       if (decoded.includes('"stream":"1"')) {
         response.unpipe(gunzip);
+        // Without a pipe left the response would pause; it goes on flowing into the arrival listener.
+        response.resume();
         gunzip.destroy();
         resolve();
       }
@@ -49,13 +51,13 @@ function follow(response: IncomingMessage): Promise<void> {
 function open(index: number): Promise<void> {
   return new Promise((resolve, reject) => {
     const req = request(`${url}/.stream.json`, {
-      headers: { Accept: 'text/event-stream', 'Accept-Encoding': 'gzip' },
+      headers: { Accept: 'text/event-stream', 'Accept-Encoding': process.env.BENCH_STREAM_ENCODING ?? 'gzip' },
       agent: false,
     });
     req.on('error', reject);
     req.on('response', (response) => {
       response.on('data', () => {
-        if (Number.isNaN(arrivals[index] ?? 0) && now() >= mark) arrivals[index] = now();
+        if (armed && Number.isNaN(arrivals[index] ?? 0)) arrivals[index] = now();
       });
       follow(response).then(resolve, reject);
     });
@@ -67,15 +69,15 @@ async function main(): Promise<void> {
   for (let i = 0; i < clients; i += 50) {
     await Promise.all(Array.from({ length: Math.min(50, clients - i) }, (_, j) => open(i + j)));
   }
-  parentPort?.on('message', (message: { mark?: number; collect?: boolean }) => {
-    if (message.mark !== undefined) {
-      mark = message.mark;
+  process.on('message', (message: { mark?: boolean; collect?: boolean }) => {
+    if (message.mark) {
+      armed = true;
       arrivals.fill(Number.NaN);
-      parentPort?.postMessage({ marked: true });
+      process.send?.({ marked: true });
     }
-    if (message.collect) parentPort?.postMessage({ arrivals: [...arrivals] });
+    if (message.collect) process.send?.({ arrivals: [...arrivals] });
   });
-  parentPort?.postMessage({ ready: true });
+  process.send?.({ ready: true });
 }
 
 void main();
