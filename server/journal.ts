@@ -87,9 +87,10 @@ export class Journal {
     return this.bytes;
   }
 
-  /** Appends `text` and flushes it. On failure the file is cut back to its last whole record and opened again next time. */
+  /** Appends `text` and flushes it. On failure the file is cut back to its last whole record and opened again. */
   async append(text: string): Promise<void> {
-    const handle = (this.handle ??= await open(this.file, 'a'));
+    this.handle ??= await open(this.file, 'a');
+    const handle = this.handle;
     try {
       await handle.write(text);
       await handle.sync();

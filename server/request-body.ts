@@ -24,7 +24,7 @@ interface Container {
  * Follows the structure of JSON text byte by byte (UTF-8 never puts these ASCII bytes inside a longer character)
  * without building anything. JSON.parse still judges the grammar afterwards.
  */
-export class JsonShape {
+class JsonShape {
   private readonly stack: Container[] = [];
   private inString = false;
   private escaped = false;

@@ -25,7 +25,7 @@ interface Session {
 }
 
 /** A followed location as the app names it: the REST address of a plain stream, relative to the root. */
-export function parseFollowTarget(target: string): { path: Path; query: Query | undefined } {
+function parseFollowTarget(target: string): { path: Path; query: Query | undefined } {
   const queryStart = target.indexOf('?');
   const rawPath = queryStart === -1 ? target : target.slice(0, queryStart);
   if (!rawPath.startsWith('/') || !rawPath.endsWith('.json')) {

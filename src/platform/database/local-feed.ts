@@ -28,5 +28,4 @@ export interface StreamSource {
 
 export type StreamSourceConstructor = new (url: string) => StreamSource;
 
-export const STREAM_OPEN = 1;
 export const STREAM_CLOSED = 2;

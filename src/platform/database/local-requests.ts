@@ -1,7 +1,6 @@
 // The requests of the local adapter to the local database server, in the database's REST protocol: addresses built
 // from checked keys, JSON bodies, and what an answer means for the request.
 
-import { fromJson } from './database-tree.ts';
 import type { ChildEquals, DatabaseValue } from './realtime-database.ts';
 
 export type Fetch = typeof fetch;
@@ -41,49 +40,6 @@ export function outcomeOf(status: number): Outcome {
   if (status >= 200 && status < 300) return 'done';
   if (status >= 400 && status < 500 && status !== 408 && status !== 429) return 'refused';
   return 'retry';
-}
-
-/** The error of an answer by which the database refuses for good; undefined for a passing trouble. */
-export async function refusalOf(response: Response): Promise<Error | undefined> {
-  if (outcomeOf(response.status) !== 'refused') return undefined;
-  let text = `The database answered ${response.status}`;
-  try {
-    const body: unknown = await response.json();
-    if (typeof body === 'object' && body !== null && 'error' in body && typeof body.error === 'string') {
-      text = body.error;
-    }
-  } catch {
-    // An error answer without the protocol's JSON body: the status says enough.
-  }
-  return new Error(text);
-}
-
-/** Asks an address why it failed: the refusal, or undefined when the failure is passing (or the server is away). */
-export async function probeRefusal(fetcher: Fetch, url: string, timeoutMs: number): Promise<Error | undefined> {
-  try {
-    const response = await fetcher(url, {
-      headers: { Accept: 'application/json' },
-      signal: AbortSignal.timeout(timeoutMs),
-    });
-    const refusal = await refusalOf(response);
-    if (!refusal) await response.body?.cancel();
-    return refusal;
-  } catch {
-    return undefined;
-  }
-}
-
-export async function readNode(
-  fetcher: Fetch,
-  url: string,
-  timeoutMs: number,
-): Promise<{ response: Response; value: DatabaseValue }> {
-  const response = await fetcher(url, {
-    headers: { Accept: 'application/json' },
-    signal: AbortSignal.timeout(timeoutMs),
-  });
-  const value = response.ok ? fromJson(await response.json()) : null;
-  return { response, value };
 }
 
 export function patchNode(
