@@ -264,23 +264,24 @@ async function durability(): Promise<void> {
   }
 }
 
-/** Reads a tiny node again and again; the longest answer is the longest the server's event loop was held. */
-function probe(url: string) {
-  let longest = 0;
-  let running = true;
-  const done = (async () => {
-    while (running) {
-      const started = performance.now();
-      await send(url, 'GET', '/Eventos/1/dia.json');
-      longest = Math.max(longest, performance.now() - started);
-      await sleep(2);
-    }
-  })();
+/** A probe process reading a tiny node again and again; `stop` answers the longest answer it saw. */
+async function probe(url: string) {
+  const child = fork(fileURLToPath(new URL('./bench/probe.ts', import.meta.url)), [url], {
+    execArgv: ['--import', 'tsx'],
+  });
+  await sleep(1500);
+  const longest = () =>
+    new Promise<number>((resolve) => {
+      child.once('message', (answer) => resolve((answer as { longest: number }).longest));
+      child.send({});
+    });
+  // What it saw while starting does not count.
+  await longest();
   return {
     stop: async () => {
-      running = false;
-      await done;
-      return longest;
+      const value = await longest();
+      child.kill('SIGKILL');
+      return value;
     },
   };
 }
@@ -314,7 +315,7 @@ async function badInput(): Promise<void> {
   try {
     await sleep(1000);
     const before = server.rss();
-    const watch = probe(server.url);
+    const watch = await probe(server.url);
     const tenThousandPaths = json(Object.fromEntries(Array.from({ length: 10_000 }, (_, i) => [`k${i}/read`, true])));
     const manyPaths = json(Object.fromEntries(Array.from({ length: 200_000 }, (_, i) => [`k${i}/read`, true])));
     const tenMegabyteArray = `[${'1,'.repeat(5 * 1024 * 1024 - 1)}1]`;
@@ -341,10 +342,11 @@ async function badInput(): Promise<void> {
             .status,
       ],
     ];
-    const statuses = new Map<string, Set<number>>();
+    const statuses = new Map<string, Set<number | string>>();
     for (let round = 0; round < 5; round++) {
       for (const [name, run] of table) {
-        const status = await run();
+        // A server that refuses a body may close the connection before all of it is sent.
+        const status = await run().catch(() => 'closed early');
         statuses.set(name, (statuses.get(name) ?? new Set()).add(status));
       }
     }
@@ -352,7 +354,7 @@ async function badInput(): Promise<void> {
     await sleep(2000);
     const after = server.rss();
 
-    const importWatch = probe(server.url);
+    const importWatch = await probe(server.url);
     const messages = Object.fromEntries(Array.from({ length: 10_000 }, (_, i) => [`-import${i}`, chatMessage(i)]));
     const started = performance.now();
     const imported = await send(server.url, 'PATCH', `/chat.json?auth=${server.token}`, json(messages), jsonType);
