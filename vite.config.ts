@@ -1,5 +1,6 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { firstScreenPreload } from './build/first-screen-preload.ts';
 import { precompressFolder } from './server/precompress.ts';
 import { settingsFromEnvironment } from './src/vocabulary/settings.ts';
 
@@ -17,6 +18,8 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'test' ? 'dist-test' : 'dist',
   },
   plugins: [
+    // The local server's adapter and the login are what a new member's first screen waits for.
+    firstScreenPreload(['src/platform/database/local-database.ts', 'src/pages/core/login/login-page.ts']),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
@@ -44,11 +47,21 @@ export default defineConfig(({ mode }) => ({
         // Database requests and their event streams must never be answered from the cache.
         navigateFallbackDenylist: [/\.json$/, /^\/pictures\//],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        // The new version waits for the member's yes; the very first one controls the page at once, so the
+        // pictures loaded at the first start are kept already.
+        clientsClaim: true,
         runtimeCaching: [
           {
-            urlPattern: ({ url }) => url.pathname.startsWith('/pictures/'),
+            // Content pictures from the database's addresses, wherever they are hosted (the maps' own tiles apart):
+            // served from the phone, refreshed in the background, the least recently used dropped past 400.
+            urlPattern: ({ request, url }) =>
+              request.destination === 'image' && !/google|gstatic|ggpht/.test(url.hostname),
             handler: 'StaleWhileRevalidate',
-            options: { cacheName: 'pictures', expiration: { maxEntries: 400 } },
+            options: {
+              cacheName: 'pictures',
+              expiration: { maxEntries: 400, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [0, 200] },
+            },
           },
         ],
       },
@@ -71,5 +84,7 @@ export default defineConfig(({ mode }) => ({
     environment: 'node',
     setupFiles: ['src/testing/vitest-setup.ts'],
     testTimeout: 20000,
+    // Screens are imported in the hooks; on a busy machine their first transform can take longer than 10 seconds.
+    hookTimeout: 20000,
   },
 }));

@@ -9,6 +9,7 @@ import {
   openTab,
   signedIn,
   signIn,
+  spokenBadgeOf,
 } from './pages/app.ts';
 
 const ana = { cpf: '12345678901', birth: '05/03/1980' };
@@ -91,11 +92,13 @@ test.describe('badges', () => {
       await db.patch(`chat/${key}`, { read: false, id: key });
     }
     await expect.poll(() => badgeOf(page, 'Contatos')).toBe('3');
+    expect(await spokenBadgeOf(page, 'Contatos')).toBe('3 mensagens não lidas');
   });
 
   test('the Mural badge counts the posts and the notifications of the member group, live', async ({ page, db }) => {
     await signedIn(page, ana.cpf, ana.birth);
     await expect.poll(() => badgeOf(page, 'Mural')).toBe('4');
+    expect(await spokenBadgeOf(page, 'Mural')).toBe('4 novidades');
     await db.patch('Notificacoes', { '4': { titulo: 'Novo aviso', orlina: 'X' } });
     await expect.poll(() => badgeOf(page, 'Mural')).toBe('5');
     await db.patch('Notificacoes', { '5': { titulo: 'Só TIVEL', tivel: 'X' } });

@@ -1,7 +1,7 @@
 import { appendFileSync, existsSync, mkdtempSync, readFileSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { journalRecord } from './journal.ts';
 import { journalFiles, loadTree } from './persistence.ts';
 import { startServer } from './server.ts';
@@ -59,10 +59,13 @@ describe('the data file', () => {
   it('answers 500 when the journal cannot be written, and keeps neither the write nor its event', async () => {
     const server = await serverWith({ Eventos: { 1: 'kept' } });
     const client = await openStream(server.url, '/Eventos.json');
-    // A full disk where the journal goes makes every flush fail.
+    // A full disk where the journal goes makes every flush fail; the server logs the failure, as checked here.
     const journal = `${server.dataFile}.journal.1`;
     symlinkSync('/dev/full', journal);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const failed = await put(server.url, 'Eventos/1', 'lost');
+    expect(logged).toHaveBeenCalledWith('could not save to the journal:', expect.objectContaining({ code: 'ENOSPC' }));
+    logged.mockRestore();
     expect([failed.status, failed.json]).toEqual([500, { error: expect.any(String) }]);
     expect((await send(server.url, 'GET', `/Eventos.json?${auth}`)).json).toEqual({ 1: 'kept' });
     unlinkSync(journal);

@@ -51,7 +51,7 @@ export function loadTree(file: string, seedFile?: string): LoadedTree {
   return { root, seeded: false, journals, records };
 }
 
-export function parseTreeFile(file: string): Value {
+function parseTreeFile(file: string): Value {
   const text = readFileSync(file, 'utf8');
   let raw: unknown;
   try {

@@ -90,7 +90,7 @@ const tabIds: Record<TabTitle, string> = {
   Outros: 'outros',
 };
 
-function tabButton(page: Page, title: TabTitle) {
+export function tabButton(page: Page, title: TabTitle) {
   return page.locator(`ion-tab-bar ion-tab-button[tab="${tabIds[title]}"]`);
 }
 
@@ -98,9 +98,16 @@ export async function openTab(page: Page, title: TabTitle): Promise<void> {
   await tabButton(page, title).click();
 }
 
-/** The text of a tab's badge, or '' when it has none. */
+/** The number a tab's badge shows, or '' when it has none. */
 export async function badgeOf(page: Page, title: TabTitle): Promise<string> {
   const badge = tabButton(page, title).locator('ion-badge');
+  if ((await badge.count()) === 0) return '';
+  return ((await badge.locator('[aria-hidden="true"]').textContent()) ?? '').trim();
+}
+
+/** What a screen reader hears of a tab's badge ("3 mensagens não lidas"), or '' when it has none. */
+export async function spokenBadgeOf(page: Page, title: TabTitle): Promise<string> {
+  const badge = tabButton(page, title).locator('ion-badge .visually-hidden');
   return (await badge.count()) === 0 ? '' : ((await badge.textContent()) ?? '').trim();
 }
 

@@ -81,3 +81,23 @@ export function speakerScreen(page: Page) {
 export async function goBack(screen: Locator): Promise<void> {
   await screen.locator('ion-back-button').click();
 }
+
+/** The hub's card of the member's group: what is on now, next, and the next favourite lecture. */
+export function nowCard(page: Page) {
+  const root = hub(page).locator('.now-card');
+  const line = (heading: 'Agora' | 'A seguir' | 'Palestra favorita') =>
+    root.locator('.now-line').filter({ has: page.locator('.now-heading', { hasText: heading }) });
+  return {
+    root,
+    group: root.locator('.now-card-group'),
+    headings: root.locator('.now-heading'),
+    line,
+    title: (heading: 'Agora' | 'A seguir' | 'Palestra favorita') => line(heading).locator('.now-title'),
+    when: (heading: 'Agora' | 'A seguir' | 'Palestra favorita') => line(heading).locator('.now-when'),
+  };
+}
+
+/** The screen's "Adicionar ao calendário" button. */
+export function calendarButton(screen: Locator) {
+  return screen.locator('ion-button.add-to-calendar');
+}

@@ -46,6 +46,13 @@ function startUp(stored: Record<string, unknown>, online = true) {
 }
 
 describe('start-up', () => {
+  it('creating the root only wires the services: nothing is read or followed before start', async () => {
+    const { log, device } = startUp({ account: { numero: 1, cpf: '1' } });
+    await settle();
+    expect(log).toEqual([]);
+    expect(device.calls).toEqual([]);
+  });
+
   it('runs the participant and chat listeners before the platform is ready, and nothing else', async () => {
     const { root, log, device } = startUp({});
     const started = root.start();

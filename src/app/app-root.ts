@@ -1,14 +1,18 @@
+import { first, merge, type Observable } from 'rxjs';
+import { pictureAddresses } from '../filters/picture-addresses.ts';
 import type { RealtimeDatabase } from '../platform/database/realtime-database.ts';
 import type { Device } from '../platform/device.ts';
 import { GoogleMapsService } from '../platform/google-maps-service.ts';
 import type { Links } from '../platform/links.ts';
 import type { Overlays } from '../platform/overlays.ts';
+import { keepPicturesForOffline } from '../platform/picture-cache.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
 import { AuthenticationService } from '../services/authentication-service.ts';
 import { ConnectionService } from '../services/connection-service.ts';
 import { favoritesOf } from '../services/favorites.ts';
 import { FirebaseChatService } from '../services/firebase-chat-service.ts';
 import { FirebaseDataStorageService } from '../services/firebase-data-storage-service.ts';
+import { TripTimeService } from '../services/trip-time-service.ts';
 import type { Settings } from '../vocabulary/settings.ts';
 import type { AppServices } from './services.ts';
 
@@ -19,6 +23,8 @@ export interface Platform {
   readonly database: RealtimeDatabase;
   readonly overlays: Overlays;
   readonly links: Links;
+  /** The time now; the platform's clock unless a test sets its own. */
+  readonly clock?: () => number;
 }
 
 export type RootPage = 'tabs-page' | 'login-page';
@@ -49,22 +55,27 @@ export class AppRoot {
       favorites: favoritesOf(storage),
       maps: new GoogleMapsService(settings),
       connection: new ConnectionService(database, storage),
+      time: new TripTimeService(storage, settings, platform.clock),
     };
   }
 
   async start(): Promise<void> {
     const { device } = this.platform;
-    const { auth, chat, store } = this.services;
+    const { auth, chat, store, connection, time } = this.services;
     // Before the platform is ready, in this order: the account follows "Participantes", the chat follows the
-    // account, every list asks storage for its stored copy, and the chat follows its channel.
+    // account, every list asks storage for its stored copy, the chat follows its channel, the connection state
+    // starts from the stored moment of contact, and the home-time choice is read.
     auth.start();
     chat.start();
     void store.start();
     chat.initListener();
+    connection.start();
+    void time.start();
     await device.ready();
     device.styleStatusBarDefault();
     device.hideSplash();
     store.initListener();
+    this.keepListPicturesForOffline();
     try {
       await auth.getAccount();
       this.rootPage = 'tabs-page';
@@ -73,4 +84,37 @@ export class AppRoot {
     }
     await this.showRoot(this.rootPage);
   }
+
+  /**
+   * The pictures of the lists, as each list first arrives, are kept on the phone for offline use, so a screen opened
+   * later without network still shows them; bounded, as a real event can have many.
+   */
+  private keepListPicturesForOffline(): void {
+    const { store } = this.services;
+    const lists: Observable<readonly object[]>[] = [
+      store.participantes$,
+      store.palestrantes$,
+      store.varejoEmNY$,
+      store.aconteceuHoje$,
+      store.notificacoes$,
+      store.patrocinio$,
+      store.redesSociais$,
+      store.dicasDoOlvanQuend$,
+      store.dicasUteis$,
+      store.duvidasApp$,
+      store.programasZvt$,
+    ];
+    let room = maxKeptPictures;
+    merge(...lists.map((list$) => list$.pipe(first((list) => list.length > 0)))).subscribe({
+      next: (list) => {
+        const addresses = pictureAddresses([list], room);
+        room -= addresses.length;
+        void keepPicturesForOffline(addresses);
+      },
+      error: () => {},
+    });
+  }
 }
+
+/** At most this many pictures are loaded ahead for offline use (the service worker keeps up to 400). */
+const maxKeptPictures = 300;

@@ -1,5 +1,7 @@
 // Every screen by its tag, with the parameters a push hands it and the loader of its code: screens are fetched when
 // first opened, so the first screen does not wait for the later tabs.
+
+import type { FavoriteStatus } from '../filters/favorite-changes.ts';
 import type { AgendaEvent, Lecture, Notification, Participant, Speaker, Store, Tip, TodayPost } from '../records.ts';
 
 /** A screen opened without parameters. */
@@ -16,10 +18,16 @@ export interface PageParams {
   'tabs-page': NoParams;
 
   'home-page': NoParams;
-  'appointment-book-page': { readonly group?: string };
+  /** `day`: the day label to open on, instead of today or the first day. */
+  'appointment-book-page': { readonly group?: string; readonly day?: string };
   /** The agenda event the list was opened from; only its day is read. */
   'lectures-page': { readonly lecture?: AgendaEvent };
-  'lecture-detail-page': { readonly lectureDetails?: Lecture; readonly speakers?: readonly Speaker[] };
+  'lecture-detail-page': {
+    readonly lectureDetails?: Lecture;
+    readonly speakers?: readonly Speaker[];
+    /** Opened from "Favoritas": how the stored copy stands against the current programme (absent when the same). */
+    readonly favoriteStatus?: FavoriteStatus;
+  };
   'speaker-page': { readonly speaker?: Speaker };
   'map-event-page': NoParams;
 

@@ -2,7 +2,8 @@ import { alertController, toastController } from '@ionic/core/components';
 
 /** Toasts and alert dialogs. */
 export interface Overlays {
-  toast(message: string, durationMs: number): Promise<void>;
+  /** Shows a toast; resolves once it shows, with a function that takes it away before its time. */
+  toast(message: string, durationMs: number): Promise<() => void>;
   alert(options: AlertOptions): Promise<void>;
 }
 
@@ -15,11 +16,12 @@ export interface AlertOptions {
 
 /** Ionic's overlay controllers (part of Ionic's core, already loaded); each overlay's component loads on first use. */
 export class IonicOverlays implements Overlays {
-  async toast(message: string, durationMs: number): Promise<void> {
+  async toast(message: string, durationMs: number): Promise<() => void> {
     const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
     defineCustomElement();
     const toast = await toastController.create({ message, duration: durationMs, position: 'bottom' });
     await toast.present();
+    return () => void toast.dismiss();
   }
 
   async alert(options: AlertOptions): Promise<void> {

@@ -115,6 +115,24 @@ describe('account service', () => {
     expect(database.read('Participantes')).toEqual({ '1': { ...ana, chatParticipate: true } });
   });
 
+  it('the chat opt-in write tells when it is made, so the profile knows its box is no longer waiting', async () => {
+    const database = new MemoryDatabase({ Participantes: { '1': { ...ana, chatParticipate: false } } });
+    const { auth } = service(new MemoryStorage(), database);
+    vi.useFakeTimers();
+    let made = false;
+    const written = auth.updateChatParticipate(1, true).then(() => {
+      made = true;
+    });
+    await vi.advanceTimersByTimeAsync(499);
+    expect(made).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await written;
+    expect(made).toBe(true);
+    expect(database.writes).toEqual([
+      { kind: 'update', path: 'Participantes', key: '1', value: { chatParticipate: true } },
+    ]);
+  });
+
   it('refreshes the in-memory account from the participant list, only after a login', async () => {
     const database = new MemoryDatabase({ Participantes: { '1': ana } });
     const { auth } = service(new MemoryStorage({ Participantes: [ana] }), database);

@@ -1,4 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { recordsOf } from '../filters/record-fields.ts';
 import { reportInternalError } from '../internal-error.ts';
 import type { RealtimeDatabase } from '../platform/database/realtime-database.ts';
 import type { Overlays } from '../platform/overlays.ts';
@@ -17,7 +18,7 @@ const chatParticipateDelayMs = 500;
 export class AuthenticationService {
   readonly accountSource = new BehaviorSubject<Participant>({});
   readonly accont$: Observable<Participant> = this.accountSource.asObservable();
-  /** The list "Participantes" as the database last delivered it, followed directly (not through the data store). */
+  /** The records of "Participantes" as the database last delivered it, followed directly (not through the store). */
   private readonly participantsSource = new BehaviorSubject<readonly Participant[]>([]);
   readonly participants$: Observable<readonly Participant[]> = this.participantsSource.asObservable();
   /** The participant of the last login of this run; only the chat question uses it. */
@@ -36,7 +37,7 @@ export class AuthenticationService {
       'Participantes',
       (participants) => {
         this.refreshAccount(participants);
-        this.participantsSource.next(participants);
+        this.participantsSource.next(recordsOf(participants));
       },
       (error) => reportInternalError('database list Participantes', error),
     );

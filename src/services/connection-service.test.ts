@@ -11,6 +11,7 @@ function connection(options: { online?: boolean; stored?: Record<string, unknown
   if (options.online === false) database.goOffline();
   const storage = new MemoryStorage(options.stored);
   const service = new ConnectionService(database, storage, { graceMs: 3000, tickMs: minute });
+  service.start();
   const seen: Freshness[] = [];
   service.freshness$.subscribe((value) => seen.push(value));
   return { database, storage, service, seen, latest: () => seen.at(-1) };
@@ -76,6 +77,7 @@ describe('the connection and the age of the data', () => {
     storage.failReads = true;
     storage.failWrites = true;
     const service = new ConnectionService(database, storage);
+    service.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(service.freshnessSource.value).toEqual({ offline: false, receivedAt: start });
   });

@@ -1,4 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { reportInternalError } from '../internal-error.ts';
 import type { RealtimeDatabase } from '../platform/database/realtime-database.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
 
@@ -36,15 +37,19 @@ export class ConnectionService {
   private readonly now: () => number;
 
   constructor(
-    database: Pick<RealtimeDatabase, 'followConnection'>,
+    private readonly database: Pick<RealtimeDatabase, 'followConnection'>,
     private readonly storage: KeyValueStorage,
     options: ConnectionOptions = {},
   ) {
     this.graceMs = options.graceMs ?? 3000;
     this.tickMs = options.tickMs ?? 60_000;
     this.now = options.now ?? Date.now;
+  }
+
+  /** Restores the stored moment of contact and follows the connection; called once at start. */
+  start(): void {
     void this.restore();
-    database.followConnection((connected) => this.changed(connected));
+    this.database.followConnection((connected) => this.changed(connected));
     if (!this.connected) this.startGrace();
   }
 
@@ -79,7 +84,7 @@ export class ConnectionService {
     this.storage
       .ready()
       .then(() => this.storage.set(receivedAtKey, receivedAt))
-      .catch(() => {});
+      .catch((error: unknown) => reportInternalError('storing the moment of contact', error));
   }
 
   /** The moment stored by an earlier run, unless a contact of this run came first. */
@@ -91,8 +96,9 @@ export class ConnectionService {
       if (typeof stored === 'number' && Number.isFinite(stored) && current.receivedAt === undefined) {
         this.publish({ ...current, receivedAt: stored });
       }
-    } catch {
+    } catch (error) {
       // Not known: the member is told only that the phone is offline.
+      reportInternalError('reading the moment of contact', error);
     }
   }
 

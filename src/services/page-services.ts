@@ -7,6 +7,7 @@ import type { ConnectionService } from './connection-service.ts';
 import type { FavoritesStore } from './favorites.ts';
 import type { FirebaseChatService } from './firebase-chat-service.ts';
 import type { FirebaseDataStorageService } from './firebase-data-storage-service.ts';
+import type { TripTimeService } from './trip-time-service.ts';
 
 /**
  * What a screen may use: the services, the maps loader, overlays, links and the settings. The database, storage
@@ -20,6 +21,7 @@ export interface PageServices {
   readonly favorites: FavoritesStore;
   readonly maps: GoogleMapsService;
   readonly connection: ConnectionService;
+  readonly time: TripTimeService;
   readonly overlays: Overlays;
   readonly links: Links;
 }

@@ -1,5 +1,5 @@
 import type { Device } from '../platform/device.ts';
-import type { Links } from '../platform/links.ts';
+import type { Links, SharedFile } from '../platform/links.ts';
 import { openableAddress } from '../platform/links.ts';
 import type { AlertOptions, Overlays } from '../platform/overlays.ts';
 
@@ -7,9 +7,12 @@ import type { AlertOptions, Overlays } from '../platform/overlays.ts';
 export class FakeOverlays implements Overlays {
   readonly toasts: { message: string; durationMs: number }[] = [];
   readonly alerts: AlertOptions[] = [];
+  /** The messages of the toasts taken away before their time. */
+  readonly dismissedToasts: string[] = [];
 
-  async toast(message: string, durationMs: number): Promise<void> {
+  async toast(message: string, durationMs: number): Promise<() => void> {
     this.toasts.push({ message, durationMs });
+    return () => this.dismissedToasts.push(message);
   }
 
   async alert(options: AlertOptions): Promise<void> {
@@ -26,6 +29,14 @@ export class FakeOverlays implements Overlays {
 /** Records the addresses that would open outside the app, with the same refusal of unsafe addresses. */
 export class FakeLinks implements Links {
   readonly opened: string[] = [];
+  readonly shared: SharedFile[] = [];
+  /** Situation: neither the share sheet nor the download works. */
+  failShare = false;
+
+  async shareFile(file: SharedFile): Promise<void> {
+    if (this.failShare) throw new Error('sharing failed');
+    this.shared.push(file);
+  }
 
   open(address: unknown): void {
     const href = openableAddress(address);

@@ -24,7 +24,11 @@ export interface TestAppOptions {
   /** Signs this participant in: stored as "account" and published on the account stream. */
   readonly account?: Participant;
   readonly settings?: Partial<Settings>;
+  /** The time now for the trip's clocks; by default a day far from any trip, so no screen opens on "today". */
+  readonly now?: () => number;
 }
+
+const outsideTheTrip = Date.parse('2026-06-10T15:00:00Z');
 
 /**
  * The real services over an in-memory database and storage, provided to pages like the app does. The content
@@ -37,7 +41,8 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const links = new FakeLinks();
   const device = new FakeDevice();
   const settings = { ...defaultSettings, ...options.settings };
-  const root = new AppRoot({ settings, device, storage, database, overlays, links }, () => {});
+  const clock = options.now ?? (() => outsideTheTrip);
+  const root = new AppRoot({ settings, device, storage, database, overlays, links, clock }, () => {});
   providePageServices(root.services);
   device.becomeReady();
   await root.start();

@@ -1,6 +1,8 @@
 import { loadDatePicker } from './ionic.ts';
 
 export interface DatePickerOptions {
+  /** What the dialog is read as, the field's label. */
+  readonly label: string;
   readonly value?: string | undefined;
   /** YYYY-MM-DD */
   readonly min: string;
@@ -12,6 +14,8 @@ interface DatetimeElement extends HTMLElement {
   value?: string | string[] | null;
   min?: string;
   max?: string;
+  confirm(closeOverlay?: boolean): Promise<void>;
+  cancel(closeOverlay?: boolean): Promise<void>;
 }
 
 interface ModalElement extends HTMLElement {
@@ -33,22 +37,101 @@ export async function pickDate(
   await loadDatePicker();
   const modal = document.createElement('ion-modal') as ModalElement;
   modal.className = 'date-picker-dialog';
+  modal.setAttribute('aria-label', options.label);
   const datetime = document.createElement('ion-datetime') as DatetimeElement;
   datetime.setAttribute('presentation', 'date');
   datetime.setAttribute('prefer-wheel', 'true');
   datetime.setAttribute('locale', 'pt-BR');
-  datetime.setAttribute('show-default-buttons', 'true');
-  datetime.setAttribute('done-text', 'Confirmar');
-  datetime.setAttribute('cancel-text', 'Cancelar');
+  const buttons = dialogButtons(datetime);
+  datetime.append(buttons);
   datetime.min = options.min;
   datetime.max = options.max;
   const start = options.value ?? options.initial;
   if (start) datetime.value = start;
   modal.append(datetime);
-  (document.querySelector('ion-app') ?? document.body).append(modal);
+  // Ionic's focus trap sees only the buttons, not the wheels inside the picker: from the last button Tab goes round
+  // to the first wheel, so the keyboard reaches the wheels and the buttons in their order on the screen.
+  modal.addEventListener('keydown', (event) => keepFocusInside(event, datetime, buttons));
+  // Ionic moves a modal that was placed in the page into the app while it shows, and back to its place after it
+  // closes, later than its closing event: so the modal's place is a holder of its own, removed with it.
+  const holder = document.createElement('div');
+  holder.append(modal);
+  (document.querySelector('ion-app') ?? document.body).append(holder);
   await modal.present();
+  prepareWheels(datetime);
+  // After Ionic has placed the focus in the dialog: the keyboard starts on the day wheel.
+  setTimeout(() => focusWheel(wheels(datetime)[0]), 50);
   const { role } = await modal.onDidDismiss();
-  modal.remove();
+  holder.remove();
   const value = datetime.value;
   return role === confirmedRole && typeof value === 'string' ? value.slice(0, 10) : undefined;
+}
+
+/**
+ * "Cancelar" and "Confirmar" as the picker's own buttons would close it, but in the page's styles: with large text
+ * on a narrow phone they go onto two lines instead of past the dialog's edge.
+ */
+function dialogButtons(datetime: DatetimeElement): HTMLElement {
+  const buttons = document.createElement('ion-buttons');
+  buttons.slot = 'buttons';
+  buttons.className = 'date-picker-buttons';
+  for (const [label, act] of [
+    ['Cancelar', () => datetime.cancel(true)],
+    ['Confirmar', () => datetime.confirm(true)],
+  ] as const) {
+    const button = document.createElement('ion-button');
+    button.textContent = label;
+    button.addEventListener('click', () => void act());
+    buttons.append(button);
+  }
+  return buttons;
+}
+
+function wheels(datetime: HTMLElement): HTMLElement[] {
+  return [...(datetime.shadowRoot?.querySelectorAll<HTMLElement>('ion-picker-column') ?? [])];
+}
+
+function focusWheel(wheel: HTMLElement | undefined): void {
+  wheel?.shadowRoot?.querySelector<HTMLElement>('.picker-opts')?.focus();
+}
+
+/**
+ * Tab and Shift+Tab go round the wheels and the buttons in their order on the screen. Ionic's own focus trap sees
+ * only the buttons, not the wheels inside the picker.
+ */
+function keepFocusInside(event: KeyboardEvent, datetime: HTMLElement, buttons: HTMLElement): void {
+  if (event.key !== 'Tab') return;
+  const ring = [
+    ...wheels(datetime).map((wheel) => wheel.shadowRoot?.querySelector<HTMLElement>('.picker-opts')),
+    ...[...buttons.children].map((button) => button.shadowRoot?.querySelector<HTMLElement>('button')),
+  ].filter((element): element is HTMLElement => element !== null && element !== undefined);
+  const path = event.composedPath();
+  const current = ring.findIndex((element) => path.includes(element));
+  const next = ring[(current + (event.shiftKey ? ring.length - 1 : 1) + ring.length) % ring.length];
+  if (!next) return;
+  event.preventDefault();
+  next.focus();
+}
+
+/** What a screen reader calls each wheel; Ionic names them in English ("Select a day"). */
+const wheelNames: Record<string, string> = { 'day-column': 'Dia', 'month-column': 'Mês', 'year-column': 'Ano' };
+
+/**
+ * Names the wheels in Portuguese and makes them move at once. Ionic's wheels glide to a new value and, once a glide
+ * ends, take the value at their centre: a key pressed while an earlier glide is ending was undone (14/03 became
+ * 14/02). Moved at once, a wheel's centre is always its value, so every key press counts; a finger still scrolls the
+ * wheels as before.
+ */
+function prepareWheels(datetime: HTMLElement): void {
+  for (const column of datetime.shadowRoot?.querySelectorAll('ion-picker-column') ?? []) {
+    const name = Object.entries(wheelNames).find(([className]) => column.classList.contains(className))?.[1];
+    if (name) column.setAttribute('aria-label', name);
+    const wheel = column.shadowRoot?.querySelector<HTMLElement>('.picker-opts');
+    if (!wheel) continue;
+    const scroll = wheel.scroll.bind(wheel);
+    wheel.scroll = ((options?: ScrollToOptions | number, y?: number) =>
+      typeof options === 'object'
+        ? scroll({ ...options, behavior: 'instant' })
+        : scroll(options ?? 0, y ?? 0)) as typeof wheel.scroll;
+  }
 }

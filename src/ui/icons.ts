@@ -1,6 +1,7 @@
 import { addIcons } from 'ionicons';
 import {
   arrowForward,
+  calendar,
   checkmark,
   checkmarkDone,
   chevronForward,
@@ -32,6 +33,7 @@ export function registerIcons(): void {
     checkmark,
     'done-all': checkmarkDone,
     time,
+    calendar,
     'time-outline': timeOutline,
     map,
     person,

@@ -108,6 +108,12 @@ export async function loadSelect(): Promise<void> {
   option.defineCustomElement();
 }
 
+/** The search field of the long lists, loaded the first time a screen needs it. */
+export async function loadSearchbar(): Promise<void> {
+  const searchbar = await import('@ionic/core/components/ion-searchbar.js');
+  searchbar.defineCustomElement();
+}
+
 /** The date picker in a modal, loaded the first time a screen needs it. */
 export async function loadDatePicker(): Promise<void> {
   const [datetime, modal] = await Promise.all([
@@ -116,4 +122,10 @@ export async function loadDatePicker(): Promise<void> {
   ]);
   datetime.defineCustomElement();
   modal.defineCustomElement();
+}
+
+/** The on/off switch, loaded the first time a screen needs it. */
+export async function loadToggle(): Promise<void> {
+  const toggle = await import('@ionic/core/components/ion-toggle.js');
+  toggle.defineCustomElement();
 }

@@ -8,6 +8,8 @@ describe('settings', () => {
     ['mapsScriptUrl', 'MAPS_SCRIPT_URL'],
     ['apiKey', 'API_KEY'],
     ['messagingSenderId', 'MESSAGING_SENDER_ID'],
+    ['eventTimeZone', 'EVENT_TIME_ZONE'],
+    ['homeTimeZone', 'HOME_TIME_ZONE'],
   ] as const)('%s is read from %s', (name, variable) => {
     expect(environmentName(name)).toBe(variable);
     expect(settingsFromEnvironment({ [variable]: 'given' })[name]).toBe('given');

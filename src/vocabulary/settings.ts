@@ -28,6 +28,10 @@ export interface Settings {
   readonly supportPhone: string;
   /** The fixed tag of every chat message, an upper-case UUID; the same value in every installation. */
   readonly chatChannelTag: string;
+  /** The zone of the event's clocks (an IANA name): the organisers type the programme's times in it. */
+  readonly eventTimeZone: string;
+  /** The members' home zone (an IANA name), whose times the programme can show beside the event's. */
+  readonly homeTimeZone: string;
 }
 
 export const defaultSettings: Settings = {
@@ -43,6 +47,8 @@ export const defaultSettings: Settings = {
   supportEmail: 'suporte@zvtlorano.com.br',
   supportPhone: '+55 11 3230-4500',
   chatChannelTag: '6F1C2B9A-3D4E-4F5A-8B7C-9D0E1F2A3B4C',
+  eventTimeZone: 'America/New_York',
+  homeTimeZone: 'America/Sao_Paulo',
 };
 
 const settingNames = Object.keys(defaultSettings) as (keyof Settings)[];

@@ -26,7 +26,7 @@ export class LoginPage extends Page {
   override render() {
     return html`
       <ion-content class="login-content" fullscreen>
-        <main class="login-layout">
+        <div class="login-layout">
           <img class="login-logo" src="assets/image/logo-zvt.svg" alt="ZVT Lorano" />
           <form class="login-box" @submit=${(event: Event) => event.preventDefault()}>
             <p>Para sua identificação, por favor digite seu CPF e Data de Nascimento:</p>
@@ -56,7 +56,7 @@ export class LoginPage extends Page {
           <ion-button class="login-submit" expand="block" ?disabled=${!this.valid} @click=${() => this.onSubmit()}>
             Entrar
           </ion-button>
-        </main>
+        </div>
       </ion-content>
     `;
   }
@@ -88,8 +88,8 @@ export class LoginPage extends Page {
     }
   }
 
-  createToast(message: string): Promise<void> {
-    return this.services.overlays.toast(message, toastDurationMs);
+  async createToast(message: string): Promise<void> {
+    await this.services.overlays.toast(message, toastDurationMs);
   }
 
   private readonly onCpfInput = (event: Event): void => {
@@ -107,6 +107,7 @@ export class LoginPage extends Page {
   private readonly chooseDate = async (): Promise<void> => {
     const year = new Date().getFullYear();
     const chosen = await pickDate({
+      label: 'Data de Nascimento',
       value: this.loginForm.dateBirth || undefined,
       initial: '1980-01-01',
       min: `${earliestBirthYear}-01-01`,

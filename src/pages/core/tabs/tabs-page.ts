@@ -1,5 +1,6 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { BackButtonHistory } from '../../../ui/back-button.ts';
+import { newPosts, unreadMessages } from '../../../ui/spoken.ts';
 import { Page } from '../../page.ts';
 import { loadPage, type PageTag } from '../../routes.ts';
 import { badgeText, contactsBadge, muralBadge } from './tab-badges.ts';
@@ -55,6 +56,7 @@ export class TabsPage extends Page {
 
   override render() {
     const badges: Record<string, string> = { contatos: this.contactsBadge, mural: this.muralBadge };
+    const spoken: Record<string, (count: number) => string> = { contatos: unreadMessages, mural: newPosts };
     return html`
       <ion-tabs
         @ionTabsWillChange=${this.willChange}
@@ -65,16 +67,29 @@ export class TabsPage extends Page {
         <ion-tab-bar slot="bottom">
           ${tabs.map(
             (tab) => html`
-              <ion-tab-button tab=${tab.id} aria-label=${tab.title || 'Outros'}>
+              <ion-tab-button
+                tab=${tab.id}
+                href="#"
+                aria-label=${tab.title ? nothing : 'Outros'}
+                @keydown=${this.tabKey}
+              >
                 <ion-icon name=${tab.icon} aria-hidden="true"></ion-icon>
                 ${tab.title ? html`<ion-label>${tab.title}</ion-label>` : null}
-                ${badges[tab.id] ? html`<ion-badge color="danger">${badges[tab.id]}</ion-badge>` : null}
+                ${badges[tab.id] ? this.badge(badges[tab.id] ?? '', spoken[tab.id]) : null}
               </ion-tab-button>
             `,
           )}
         </ion-tab-bar>
       </ion-tabs>
     `;
+  }
+
+  /** The number shows; a screen reader hears what it counts ("Contatos 3 mensagens não lidas"). */
+  private badge(count: string, spoken: ((count: number) => string) | undefined) {
+    return html`<ion-badge color="danger"
+      ><span aria-hidden="true">${count}</span
+      ><span class="visually-hidden">${spoken ? spoken(Number(count)) : count}</span></ion-badge
+    >`;
   }
 
   private navOf(id: string): TabNav | undefined {
@@ -91,6 +106,14 @@ export class TabsPage extends Page {
     this.selected = event.detail.tab;
     if (previous !== this.selected) void this.notifyActive(this.selected, 'ionViewDidEnter');
     void this.backButton?.sync();
+  };
+
+  /**
+   * The tab buttons get an address only so that the keyboard reaches them; Ionic selects a tab when Enter or Space is
+   * released, so the link's own activation on the key press (a second selection) is cancelled.
+   */
+  private readonly tabKey = (event: KeyboardEvent): void => {
+    if (event.key === 'Enter' || event.key === ' ') event.preventDefault();
   };
 
   /** A tap on the tab already shown goes back to its root screen, as phone apps do. */

@@ -173,6 +173,29 @@ describe('the map', () => {
   });
 });
 
+describe('searching the list', () => {
+  it.each([
+    ['case and accents aside', 'LÚMEN', [['Lumen Beauty Lab', 'SoHo']]],
+    ['within the category only', 'hudson', []],
+    [
+      'a blank search lists every store of the category',
+      '  ',
+      [
+        ['Mercer Row', 'SoHo'],
+        ['Lumen Beauty Lab', 'SoHo'],
+      ],
+    ],
+  ])('%s', async (_, query, expected) => {
+    const { page } = await openList({ category: 'bairro', data: 'SoHo' });
+    const bar = page.querySelector('ion-searchbar')!;
+    bar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: query } }));
+    await page.updateComplete;
+    expect(rows(page)).toEqual(expected);
+    const empty = page.querySelector('.empty-state');
+    expect(empty ? textOf(empty) : '').toBe(expected.length === 0 ? `Nenhum resultado para “${query.trim()}”` : '');
+  });
+});
+
 describe('loading the maps library', () => {
   it('without the library shows the toast after the second look, once, and the list keeps working', async () => {
     const { page } = await openList({ category: 'novidades', data: 'Hudson Grocer' }, { library: false });
@@ -199,6 +222,47 @@ describe('loading the maps library', () => {
     await vi.advanceTimersByTimeAsync(secondLookMs);
     expect(mapsDouble().maps).toHaveLength(1);
     expect(app.overlays.toasts).toEqual([]);
+  });
+
+  it('a screen covered when the library fails shows no toast; its map area still offers to try again', async () => {
+    const { page } = await openList({ category: 'setor', data: 'Moda' }, { library: false });
+    page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    await vi.advanceTimersByTimeAsync(firstLookMs + secondLookMs);
+    expect(app.overlays.toasts).toEqual([]);
+    tap(page, 'Mapa');
+    await page.updateComplete;
+    expect(textOf(page.querySelector('.map-retry')!)).toBe('O mapa não carregou. Tentar novamente');
+  });
+
+  it('"Tentar novamente" looks for the library again and shows the map with its markers once it is there', async () => {
+    const { page } = await openList({ category: 'bairro', data: 'SoHo' }, { library: false });
+    await vi.advanceTimersByTimeAsync(firstLookMs + secondLookMs);
+    expect(app.overlays.toasts).toHaveLength(1);
+    await page.updateComplete;
+    // Only the map view offers it; the list stays as it is.
+    expect(page.querySelector('.map-retry')).toBeNull();
+    expect(rows(page)).toHaveLength(2);
+    tap(page, 'Mapa');
+    await page.updateComplete;
+    libraryArrives();
+    page.querySelector<HTMLElement>('.map-retry-button')!.click();
+    await page.updateComplete;
+    expect(page.querySelector('.map-retry')).toBeNull();
+    await vi.advanceTimersByTimeAsync(firstLookMs);
+    expect(mapsDouble().maps).toHaveLength(1);
+    expect(mapShown(page)).toBe(true);
+    // Mercer Row has no coordinates, so no marker.
+    expect(mapsDouble().markers.map((marker) => marker.title)).toEqual(['Lumen Beauty Lab']);
+    expect(app.overlays.toasts).toHaveLength(1);
+  });
+
+  it('takes its toast away when the member leaves the screen while it shows', async () => {
+    const { page } = await openList({ category: 'setor', data: 'Moda' }, { library: false });
+    await vi.advanceTimersByTimeAsync(firstLookMs + secondLookMs);
+    expect(app.overlays.toasts).toHaveLength(1);
+    expect(app.overlays.dismissedToasts).toEqual([]);
+    page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    expect(app.overlays.dismissedToasts).toEqual([mapLoadError]);
   });
 
   it('reports nothing once the member has left the screen', async () => {

@@ -1,5 +1,7 @@
 import { html } from 'lit';
 import { storeFilter } from '../../../filters/store-filter.ts';
+import { searchQuery, storeSearchTexts, TextSearch } from '../../../filters/text-search.ts';
+import { reportInternalError } from '../../../internal-error.ts';
 import type { MapsInfoWindow, MapsMap, MapsMarker } from '../../../platform/google-maps-api.ts';
 import { type Store, text } from '../../../records.ts';
 import { contentPicture } from '../../../ui/picture.ts';
@@ -8,7 +10,10 @@ import type { PageParams } from '../../routes.ts';
 import { markerInfo } from './marker-info.ts';
 import { storePosition } from './store-position.ts';
 import './shop-guide-list-page.css';
+import { loadSearchbar } from '../../../ui/ionic.ts';
+import { emptyState, noResultsText, searchBar } from '../../../ui/search-bar.ts';
 import { titleBar } from '../../../ui/title-bar.ts';
+import { ScrollerReady, windowed } from '../../../ui/windowed.ts';
 
 export type StoreView = 'list' | 'mapa';
 
@@ -38,12 +43,20 @@ const views: readonly { readonly label: string; readonly value: StoreView }[] = 
 
 /** The stores of one category of the store guide, as a list or as markers on a map. */
 export class ShopGuideListPage extends Page<PageParams['shop-guide-list-page']> {
+  private readonly scroller = new ScrollerReady(this);
   category = '';
   data = '';
   varejoNY: readonly Store[] = [];
   optionsGuide: StoreView = 'list';
+  /** The search text as typed: narrows the list (not the map) by store name. */
+  search = '';
   map: MapsMap | undefined;
   markers: MapsMarker[] = [];
+  /** The library did not arrive at either look; the map area offers to try again. */
+  mapFailed = false;
+  private onScreen = false;
+  private retried = false;
+  private dismissToast: (() => void) | undefined;
   private infoWindows: MapsInfoWindow[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -56,6 +69,7 @@ export class ShopGuideListPage extends Page<PageParams['shop-guide-list-page']> 
     this.category = text(this.params?.category);
     this.data = text(this.params?.data);
     this.clearMarkers();
+    loadSearchbar().catch((error: unknown) => reportInternalError('loading the search field', error));
     this.follow(this.services.store.varejoEmNY$, (list) => {
       this.varejoNY = storeFilter(list, this.category, this.data);
     });
@@ -65,11 +79,32 @@ export class ShopGuideListPage extends Page<PageParams['shop-guide-list-page']> 
     this.startLoadingMap();
   }
 
+  protected override pageEnter(): void {
+    this.onScreen = true;
+  }
+
+  /** The map's toast belongs to this screen: it goes when the member does. */
+  protected override pageLeave(): void {
+    this.onScreen = false;
+    this.dismissToast?.();
+    this.dismissToast = undefined;
+  }
+
+  /** "Tentar novamente" on the map area: the library is requested again (a failed request left no entry). */
+  retryMap(): void {
+    this.mapFailed = false;
+    this.retried = true;
+    this.requestUpdate();
+    this.startLoadingMap();
+  }
+
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     // A screen that has been closed no longer looks for the library, nor reports that it is missing.
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.dismissToast?.();
+    this.dismissToast = undefined;
   }
 
   shopGuideDetail(store: Store): Promise<void> {
@@ -124,6 +159,8 @@ export class ShopGuideListPage extends Page<PageParams['shop-guide-list-page']> 
     });
     this.map.setZoom(shownZoom);
     this.setMapVisible(false);
+    // Arrived after "Tentar novamente" with the map chosen: shown at once, as a tap on "Mapa" would.
+    if (this.retried && this.optionsGuide === 'mapa') this.showMapa();
   }
 
   addMarker(marker: StoreMarker): void {
@@ -156,8 +193,11 @@ export class ShopGuideListPage extends Page<PageParams['shop-guide-list-page']> 
     this.infoWindows = [];
   }
 
-  createToast(message: string): Promise<void> {
-    return this.services.overlays.toast(message, toastMs);
+  async createToast(message: string): Promise<void> {
+    const dismiss = await this.services.overlays.toast(message, toastMs);
+    // Left while the toast was on its way: it is not left behind on the next screen.
+    if (this.onScreen && this.isConnected) this.dismissToast = dismiss;
+    else dismiss();
   }
 
   override render() {
@@ -182,15 +222,38 @@ export class ShopGuideListPage extends Page<PageParams['shop-guide-list-page']> 
       </ion-header>
       <ion-content class="store-content">
         ${this.optionsGuide === 'list' ? this.storeList() : null}
-        <div class="map-area" slot="fixed"><div id="map"></div></div>
+        <div class="map-area" slot="fixed">
+          <div id="map"></div>
+          ${this.optionsGuide === 'mapa' && this.mapFailed ? this.mapRetry() : null}
+        </div>
       </ion-content>
     `;
   }
 
-  private storeList() {
+  /** The stores of the list view: the category's stores found by the search. */
+  get listedStores(): readonly Store[] {
+    return TextSearch(this.varejoNY, this.search, storeSearchTexts);
+  }
+
+  private mapRetry() {
     return html`
-      <ion-list class="store-list">
-        ${this.varejoNY.map(
+      <div class="map-retry">
+        <p>O mapa não carregou.</p>
+        <ion-button class="map-retry-button" @click=${() => this.retryMap()}>Tentar novamente</ion-button>
+      </div>
+    `;
+  }
+
+  private storeList() {
+    const query = searchQuery(this.search);
+    const listed = this.listedStores;
+    return html`
+      ${searchBar(this.search, 'Buscar loja pelo nome', this.onSearch)}
+      ${listed.length === 0 && query !== '' ? emptyState(noResultsText(query)) : null}
+      <ion-list class="store-list windowed-list">
+        ${windowed(
+          listed,
+          (store) => store,
           (store) => html`
             <ion-item class="store-row" button detail @click=${() => this.shopGuideDetail(store)}>
               <ion-avatar slot="start" class="store-logo">${contentPicture(store.logo, { className: 'store-logo-picture' })}</ion-avatar>
@@ -200,10 +263,16 @@ export class ShopGuideListPage extends Page<PageParams['shop-guide-list-page']> 
               </ion-label>
             </ion-item>
           `,
+          { ready: this.scroller.ready },
         )}
       </ion-list>
     `;
   }
+
+  private readonly onSearch = (typed: string): void => {
+    this.search = typed;
+    this.requestUpdate();
+  };
 
   /** Not a rendered binding: the map library owns the area's content and styles, the screen only shows or hides it. */
   private setMapVisible(visible: boolean): void {
@@ -217,8 +286,11 @@ export class ShopGuideListPage extends Page<PageParams['shop-guide-list-page']> 
       if (maps.library()) return void this.loadMap();
       maps.loadGoogleMapsDOM();
       this.later(secondLookMs, () => {
-        if (maps.library()) void this.loadMap();
-        else void this.createToast(mapLoadError);
+        if (maps.library()) return void this.loadMap();
+        this.mapFailed = true;
+        this.requestUpdate();
+        // Only the screen with the map says so: a member who has moved on is not shown the toast elsewhere.
+        if (this.onScreen) void this.createToast(mapLoadError);
       });
     });
   }

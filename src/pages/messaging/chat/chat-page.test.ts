@@ -57,9 +57,17 @@ afterEach(() => {
 });
 
 describe('ChatPage', () => {
+  it('tells a screen reader who wrote each message: "Você" for the member, the partner by name', async () => {
+    const { page } = await openChat();
+    const writers = [...page.querySelectorAll('.chat-entry')].map((entry) =>
+      textOf(entry.querySelector('.visually-hidden')!),
+    );
+    expect(writers).toEqual(['Bruno Tavares:', 'Você:', 'Você:', 'Bruno Tavares:']);
+  });
+
   it("shows the partner in the title bar and the conversation's bubbles, times and ticks", async () => {
     const { page } = await openChat();
-    expect(textOf(page.querySelector('.chat-partner')!)).toBe('Bruno Tavares Coordenador ZVT Lorano');
+    expect(textOf(page.querySelector('.chat-partner-text')!)).toBe('Bruno Tavares Coordenador ZVT Lorano');
     expect(page.querySelector('.chat-partner img')?.getAttribute('src')).toBe(bruno.foto);
     expect(bubbles(page)).toEqual([
       { side: 'received', text: 'Bom dia, Ana!', time: '9:05', tick: '' },
@@ -135,7 +143,9 @@ describe('ChatPage', () => {
     service.pendingSource.next(new Set(['-0b', '-0a']));
     await page.updateComplete;
     const mark = (text: string) => {
-      const entry = [...page.querySelectorAll('.chat-entry')].find((candidate) => textOf(candidate).startsWith(text));
+      const entry = [...page.querySelectorAll('.chat-entry')].find((candidate) =>
+        textOf(candidate.querySelector('.chat-text')!).startsWith(text),
+      );
       const tick = entry?.querySelector('.chat-tick');
       return tick ? `${tick.getAttribute('name')} ${tick.getAttribute('aria-label')}` : '';
     };

@@ -1,25 +1,26 @@
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { combineLatest } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map } from 'rxjs';
 import { reportInternalError } from '../../../internal-error.ts';
 import { type ChatMessage, isYes, type Participant, text } from '../../../records.ts';
-import { Page } from '../../page.ts';
+import { ScrollerReady, type ScrollingContent, scrollToEnd, windowed } from '../../../ui/windowed.ts';
+import { Page, recordParam } from '../../page.ts';
 import type { PageParams } from '../../routes.ts';
 import { oneAtATime } from '../one-at-a-time.ts';
 import { participantPhoto } from '../participant-photo.ts';
 import { hasCpf, sameCpf } from '../same-cpf.ts';
 import { memberTakesPart } from './conversation.ts';
+import { dayBreak } from './message-day.ts';
 import { messageTime } from './message-time.ts';
 import './chat-page.css';
 
 export const scrollDelayMs = 300;
 
-interface ScrollableContent extends HTMLElement {
-  scrollToBottom?(duration?: number): Promise<void>;
-}
+const messageKey = (message: ChatMessage, index: number) => (typeof message.id === 'string' ? message.id : `#${index}`);
 
 /** One conversation: the bubbles with times and read marks, sending when both take part, read receipts. */
 export class ChatPage extends Page<PageParams['chat-page']> {
+  private readonly scroller = new ScrollerReady(this);
   /** The other participant, as handed over when the screen was opened. */
   participante: Participant = {};
   account: Participant = {};
@@ -31,6 +32,10 @@ export class ChatPage extends Page<PageParams['chat-page']> {
   /** Set while this is the visible screen: only then are arriving messages marked as read. */
   updateRead = false;
   message = '';
+  /** Whether the conversation has been shown at its newest message since it opened. */
+  private openedAtNewest = false;
+  /** Midnight of today on the phone's clock: the day headings say "Hoje" and "Ontem" from it. */
+  today = 0;
   private readonly scrollTimers = new Set<ReturnType<typeof setTimeout>>();
   private marking = false;
 
@@ -44,14 +49,17 @@ export class ChatPage extends Page<PageParams['chat-page']> {
   }
 
   protected override pageCreated(): void {
-    const given = this.params?.participante;
-    this.participante = given !== null && typeof given === 'object' ? given : {};
+    this.participante = recordParam(this.params?.participante);
     const { auth, store, chat } = this.services;
     this.follow(auth.accont$, (account) => {
       this.account = account;
     });
     this.follow(combineLatest([auth.accont$, store.participantes$]), ([account, participants]) => {
       this.chatParticipate = memberTakesPart(participants, account.cpf);
+    });
+    const midnight = (now: number) => new Date(now).setHours(0, 0, 0, 0);
+    this.follow(this.services.time.now$.pipe(map(midnight), distinctUntilChanged()), (today) => {
+      this.today = today;
     });
     this.follow(chat.pending$, (keys) => {
       this.pendingKeys = keys;
@@ -61,6 +69,14 @@ export class ChatPage extends Page<PageParams['chat-page']> {
       this.markAsRead();
       this.scrollToNewest();
     });
+  }
+
+  protected override updated(): void {
+    // A conversation opens at its newest message, without waiting for the scroll that follows each update.
+    if (!this.openedAtNewest && this.scroller.ready && this.messages.length > 0) {
+      this.openedAtNewest = true;
+      this.scrollToEndNow(0);
+    }
   }
 
   override connectedCallback(): void {
@@ -122,7 +138,11 @@ export class ChatPage extends Page<PageParams['chat-page']> {
         </ion-toolbar>
       </ion-header>
       <ion-content class="chat-content">
-        <div class="chat-messages" role="log">${this.messages.map((message) => this.renderMessage(message))}</div>
+        <div class="chat-messages windowed-list" role="log">
+          ${windowed(this.messages, messageKey, (message, index) => this.renderMessage(message, index), {
+            ready: this.scroller.ready,
+          })}
+        </div>
       </ion-content>
       <ion-footer class="chat-footer">
         ${this.chatParticipate ? nothing : html`<p class="chat-notice">Você não está participando do chat.</p>`}
@@ -142,14 +162,23 @@ export class ChatPage extends Page<PageParams['chat-page']> {
     `;
   }
 
-  private renderMessage(message: ChatMessage) {
+  /** The day heading above the message at `index`, when the message before it was on another day. */
+  private renderDay(index: number) {
+    const heading = dayBreak(this.messages[index - 1]?.timestamp, this.messages[index]?.timestamp, this.today);
+    return heading === undefined ? nothing : html`<p class="chat-day"><span>${heading}</span></p>`;
+  }
+
+  // One element per message, the day heading inside it, so a windowed conversation places each row whole.
+  private renderMessage(message: ChatMessage, index: number) {
     const received = sameCpf(message.to, this.account.cpf);
     const mine = sameCpf(message.from, this.account.cpf);
     const read = isYes(message.read);
     const pending = mine && this.services.chat.isPending(message, this.pendingKeys);
     return html`
       <div class="chat-entry ${received ? 'received' : 'sent'}">
+        ${this.renderDay(index)}
         <div class="chat-bubble">
+          <span class="visually-hidden">${mine ? 'Você' : text(this.participante.nomeCredencial)}:</span>
           <p class="chat-text">${text(message.message)}</p>
           <div class="chat-meta">
             ${
@@ -192,17 +221,19 @@ export class ChatPage extends Page<PageParams['chat-page']> {
   private scrollToNewest(): void {
     const timer = setTimeout(() => {
       this.scrollTimers.delete(timer);
-      const content = this.querySelector<ScrollableContent>('ion-content');
       const calm = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-      // A failing scroll leaves the conversation where it is.
-      const failed = (error: unknown) => reportInternalError('scrolling the conversation', error);
-      try {
-        content?.scrollToBottom?.(calm ? 0 : 300)?.catch(failed);
-      } catch (error) {
-        failed(error);
-      }
+      this.scrollToEndNow(calm ? 0 : 300);
     }, scrollDelayMs);
     this.scrollTimers.add(timer);
+  }
+
+  private scrollToEndNow(durationMs: number): void {
+    const content = this.querySelector<ScrollingContent>('ion-content');
+    if (typeof content?.scrollToBottom !== 'function') return;
+    // A failing scroll leaves the conversation where it is.
+    scrollToEnd(content, this.querySelector('.chat-messages'), durationMs).catch((error: unknown) =>
+      reportInternalError('scrolling the conversation', error),
+    );
   }
 
   private readonly onInput = (event: CustomEvent<{ value?: string | null }>): void => {

@@ -7,7 +7,7 @@ import type { ContactPage } from './contact-page.ts';
 import './contact-page.ts';
 
 // Ionic's picker does not run under happy-dom; the screen's own handling of its choice is what is tested here.
-vi.mock('../../../ui/ionic.ts', () => ({ loadSelect: async () => {} }));
+vi.mock('../../../ui/ionic.ts', () => ({ loadSelect: async () => {}, loadSearchbar: async () => {} }));
 
 const chat = {
   m1: message('m1', bruno.cpf, ana.cpf, 'Oi Ana', false),
@@ -99,12 +99,37 @@ describe('ContactPage', () => {
     expect(nav.pushed).toEqual([{ component: 'chat-page', params: { participante: { ...carla, noread: 1 } } }]);
   });
 
-  it('shows a stored photo as stored, and no picture without one', async () => {
+  it('shows a stored photo as stored over the initials, and the initials alone without one', async () => {
     const { page } = await openContacts();
-    const photos = [...page.querySelectorAll('.contact-photo')].map((avatar) => avatar.querySelector('img'));
+    const avatars = [...page.querySelectorAll('.contact-photo')];
+    const photos = avatars.map((avatar) => avatar.querySelector('img'));
     expect(photos[0]?.getAttribute('src')).toBe(bruno.foto);
-    expect(photos[0]?.getAttribute('alt')).toBe('Foto de Bruno Tavares');
     expect(photos[1]).toBeNull();
+    expect(avatars.slice(0, 2).map((avatar) => textOf(avatar))).toEqual(['BT', 'CM']);
+    // The name stands beside the photo: a screen reader reads each row once, without the photo.
+    expect(avatars[0]?.querySelector('.person-photo')?.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it.each([
+    ['"alvaro" finds "Álvaro", in either view', 'all', 'alvaro', ['Álvaro Lima']],
+    ['a company, in capitals and without accents', 'all', 'FARMACIAS', ['carla Mendes']],
+    ['the staff view searches the staff only', 'zvt', 'a', ['Bruno Tavares']],
+    ['the member is never found', 'all', 'ana souza', []],
+  ])('searches by name or company: %s', async (_, view, query, names) => {
+    const { page } = await openContacts();
+    await choose(page, 'ion-segment', view);
+    page.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: query } }));
+    await page.updateComplete;
+    expect(rows(page).map((row) => row.name)).toEqual(names);
+    const empty = page.querySelector('.empty-state');
+    expect(empty ? textOf(empty) : '').toBe(names.length === 0 ? `Nenhum resultado para “${query}”` : '');
+  });
+
+  it('keeps the search across a change of order, with the counts of the rows found', async () => {
+    const { page } = await openContacts();
+    page.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'ZVT' } }));
+    await choose(page, 'ion-select', 'Empresas');
+    expect(rows(page)).toEqual([{ name: 'Bruno Tavares', unread: '2' }]);
   });
 
   it('shows an empty list without participants and survives broken records', async () => {

@@ -1,9 +1,13 @@
 import { html } from 'lit';
 import { combineLatest, map, switchMap } from 'rxjs';
 import { contactOrders } from '../../../filters/contact-sort.ts';
+import { contactSearchTexts, searchQuery, TextSearch } from '../../../filters/text-search.ts';
 import { reportInternalError } from '../../../internal-error.ts';
 import { type Participant, text } from '../../../records.ts';
-import { loadSelect } from '../../../ui/ionic.ts';
+import { loadSearchbar, loadSelect } from '../../../ui/ionic.ts';
+import { emptyState, noResultsText, searchBar } from '../../../ui/search-bar.ts';
+import { unreadMessages } from '../../../ui/spoken.ts';
+import { ScrollerReady, windowed } from '../../../ui/windowed.ts';
 import { Page } from '../../page.ts';
 import { oneAtATime } from '../one-at-a-time.ts';
 import { participantPhoto } from '../participant-photo.ts';
@@ -21,10 +25,15 @@ const views: readonly { readonly value: ContactView; readonly label: string }[] 
   { value: 'zvt', label: 'Equipe ZVT LORANO' },
 ];
 
+const rowKey = (row: ContactRow, index: number) => (row.cpf === undefined ? `#${index}` : `cpf ${row.cpf}`);
+
 /** The Contatos tab: the delegation or the staff, by name or company, with the unread messages from each. */
 export class ContactPage extends Page {
+  private readonly scroller = new ScrollerReady(this);
   optionsGuide: ContactView = 'all';
   selectedChat: string = contactOrders[0];
+  /** The search text as typed: finds by name or company, within the chosen view. */
+  search = '';
   /** Everyone but the member, in delivered order. */
   participantes: readonly Participant[] = [];
   /** The rows on show: the chosen view in the chosen order, each with its unread count. */
@@ -36,6 +45,7 @@ export class ContactPage extends Page {
 
   protected override pageCreated(): void {
     loadSelect().catch((error: unknown) => reportInternalError('loading the picker', error));
+    loadSearchbar().catch((error: unknown) => reportInternalError('loading the search field', error));
     const { auth, store, chat } = this.services;
     const participants$ = auth.accont$.pipe(
       switchMap((account) => store.participantes$.pipe(map((list) => otherParticipants(list, account.cpf)))),
@@ -64,6 +74,7 @@ export class ContactPage extends Page {
       </ion-header>
       <ion-content>
         <div class="contact-controls">
+          ${searchBar(this.search, 'Buscar por nome ou empresa', this.onSearch)}
           <ion-segment .value=${this.optionsGuide} @ionChange=${this.onView}>
             ${views.map(
               (view) =>
@@ -81,14 +92,26 @@ export class ContactPage extends Page {
             </ion-select>
           </ion-item>
         </div>
-        <ion-list class="contact-list">${this.shown.map((row) => this.renderRow(row))}</ion-list>
+        <ion-list class="contact-list windowed-list" role="list">
+          ${windowed(this.shown, rowKey, (row, index) => this.renderRow(row, index), { ready: this.scroller.ready })}
+        </ion-list>
+        ${this.shown.length === 0 && searchQuery(this.search) !== '' ? emptyState(noResultsText(searchQuery(this.search))) : null}
       </ion-content>
     `;
   }
 
-  private renderRow(row: ContactRow) {
+  private renderRow(row: ContactRow, index: number) {
+    // The position in the whole list, which a screen reader announces also when only some rows are in the page.
     return html`
-      <ion-item class="contact-row" button detail="false" @click=${() => this.chat(row)}>
+      <ion-item
+        class="contact-row"
+        role="listitem"
+        aria-setsize=${this.shown.length}
+        aria-posinset=${index + 1}
+        button
+        detail="false"
+        @click=${() => this.chat(row)}
+      >
         <ion-avatar slot="start" class="contact-photo">${participantPhoto(row)}</ion-avatar>
         <ion-label>
           <h2 class="contact-name">${text(row.nomeCredencial)}</h2>
@@ -98,7 +121,8 @@ export class ContactPage extends Page {
         <span slot="end" class="contact-chat">
           ${
             row.noread > 0
-              ? html`<span class="contact-unread">${row.noread}</span><span class="visually-hidden"> não lidas</span>`
+              ? html`<span class="contact-unread" aria-hidden="true">${row.noread}</span
+                  ><span class="visually-hidden">${unreadMessages(row.noread)}</span>`
               : null
           }
           <ion-icon name="zvt-chat" aria-hidden="true"></ion-icon>
@@ -108,7 +132,11 @@ export class ContactPage extends Page {
   }
 
   private reorder(): void {
-    this.ordered = shownContacts(this.participantes, this.optionsGuide, this.selectedChat);
+    this.ordered = TextSearch(
+      shownContacts(this.participantes, this.optionsGuide, this.selectedChat),
+      this.search,
+      contactSearchTexts,
+    );
   }
 
   private recount(): void {
@@ -120,6 +148,12 @@ export class ContactPage extends Page {
     const value = event.detail.value;
     if (value !== 'all' && value !== 'zvt') return;
     this.optionsGuide = value;
+    this.reorder();
+    this.recount();
+  };
+
+  private readonly onSearch = (typed: string): void => {
+    this.search = typed;
     this.reorder();
     this.recount();
   };

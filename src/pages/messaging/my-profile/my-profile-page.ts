@@ -78,7 +78,7 @@ export class MyProfilePage extends Page<PageParams['my-profile-page']> {
             <p class="profile-empresa">${this.empresa}</p>
             <p class="profile-linkedin">
               <a href=${openableAddress(target) ?? nothing} @click=${(event: Event) => this.openLink(event, target)}
-                >${this.perfil}</a
+                >${breakableAddress(this.perfil)}</a
               >
             </p>
           </ion-card-content>
@@ -117,7 +117,6 @@ export class MyProfilePage extends Page<PageParams['my-profile-page']> {
   /** The member's fresh record refreshes the opt-in only; the card keeps the account stream's texts. */
   private lookUp(participants: readonly Participant[]): void {
     for (const participant of participants) {
-      if (participant === null || typeof participant !== 'object') continue;
       if (!sameNumber(participant.numero, this.account.numero)) continue;
       this.account = participant;
       this.listMatched = true;
@@ -133,6 +132,11 @@ export class MyProfilePage extends Page<PageParams['my-profile-page']> {
   private readonly onToggle = (event: CustomEvent<{ checked?: boolean }>): void => {
     this.updateChatParticipate(this.account.numero, event.detail.checked === true);
   };
+}
+
+/** A web address that may wrap after its slashes, dots and hyphens rather than anywhere within a word. */
+function breakableAddress(address: string) {
+  return address.split(/(?<=[/.-])/).map((part, index) => (index === 0 ? part : html`<wbr />${part}`));
 }
 
 customElements.define('my-profile-page', MyProfilePage);

@@ -146,3 +146,64 @@ describe('a group programme', () => {
     expect(rows(page)).toEqual(['Visita técnica']);
   });
 });
+
+describe('a group programme on the trip', () => {
+  // 09:00 on Monday 15/01/2029 in New York.
+  const monday = () => Date.parse('2029-01-15T14:00:00Z');
+
+  it('opens on today, or on the day it is asked to open on', async () => {
+    app = await startTestApp({ database: { Eventos: { ...events } }, now: monday });
+    const { page } = await mountPage<AppointmentBookPage>('appointment-book-page', { group: 'ZVT LORANO' });
+    expect(segmentValues(page)).toEqual(['monday', undefined]);
+    expect(rows(page)).toEqual(['kex', 'KEX Expo', 'KEX']);
+    expect(textOf(page.querySelector('.zone-notice')!)).toBe('Horários de Nova York');
+    const asked = await mountPage<AppointmentBookPage>('appointment-book-page', {
+      group: 'ZVT LORANO',
+      day: '20/01 SAB',
+    });
+    expect(segmentValues(asked.page)).toEqual([undefined, 'saturday']);
+  });
+
+  it('shows Brasília times beside the typed ones once the member asks, and hands the day to the calendar', async () => {
+    app = await startTestApp({ database: { Eventos: { ...events } }, now: monday });
+    const { page } = await mountPage<AppointmentBookPage>('appointment-book-page', { group: 'ZVT LORANO' });
+    const times = () => [...page.querySelectorAll('.event-time')].map(textOf);
+    expect(times()).toEqual(['08:00 - 18:00', '18:30', '19:00']);
+    await app.services.time.setShowHomeTime(true);
+    await page.updateComplete;
+    expect(times()).toEqual([
+      '08:00 - 18:00 · 10:00 - 20:00 em Brasília',
+      '18:30 · 20:30 em Brasília',
+      '19:00 · 21:00 em Brasília',
+    ]);
+    expect(app.storage.values.get('showHomeTime')).toBe(true);
+
+    await page.addDayToCalendar();
+    const [file] = app.links.shared;
+    expect(file).toMatchObject({ name: 'programa-15-01.ics', type: 'text/calendar', title: 'ZVT LORANO · 15/01 SEG' });
+    expect(file?.text.match(/DTSTART;TZID=America\/New_York:\d{8}T\d{6}/g)).toEqual([
+      'DTSTART;TZID=America/New_York:20290115T080000',
+      'DTSTART;TZID=America/New_York:20290115T183000',
+      'DTSTART;TZID=America/New_York:20290115T190000',
+    ]);
+  });
+
+  it('offers no calendar for a day whose times do not read, and says so when the file cannot be made', async () => {
+    const odd: AgendaEvent = { grupo: 'TIVEL', dia: '13/01 SAB', horaInicio: 'a definir', evento: 'Passeio' };
+    app = await startTestApp({ database: { Eventos: [odd, tivelOnly] }, now: monday });
+    const { page } = await mountPage<AppointmentBookPage>('appointment-book-page', {
+      group: 'TIVEL',
+      day: '13/01 SAB',
+    });
+    expect(page.querySelector('.add-to-calendar')).not.toBeNull();
+    app.links.failShare = true;
+    await page.addDayToCalendar();
+    expect(app.overlays.toasts).toEqual([
+      { message: 'Não foi possível criar o arquivo do calendário.', durationMs: 3000 },
+    ]);
+    app.database.put('Eventos', [odd]);
+    await settle();
+    await page.updateComplete;
+    expect(page.querySelector('.add-to-calendar')).toBeNull();
+  });
+});

@@ -5,22 +5,33 @@ import type { Freshness } from '../../../services/connection-service.ts';
 import { updatedAt } from '../../../ui/freshness.ts';
 import { Page } from '../../page.ts';
 import type { PageParams } from '../../routes.ts';
+import { addToCalendar, calendarButton } from '../calendar/add-to-calendar.ts';
+import { eventEntries } from '../calendar/calendar-entries.ts';
+import { homeTimeBeside, type TripTimes, tripTimesAt, zoneNotice } from '../trip-times.ts';
 import { groupEvents, isConferenceEvent } from './agenda-events.ts';
-import { dayLabel, firstProgrammeDay, programmeDayRows } from './programme-days.ts';
+import { dayKey, dayLabel, firstProgrammeDay, programmeDayRows } from './programme-days.ts';
 import './appointment-book-page.css';
 import { titleBar } from '../../../ui/title-bar.ts';
 
 /** One group's programme: eight day buttons and the group's events of the chosen day. */
 export class AppointmentBookPage extends Page<PageParams['appointment-book-page']> {
   group = '';
-  /** The key of the chosen day; every opening starts on the first Saturday. */
+  /** The key of the chosen day: every opening starts on today when the trip is under way, else on the first Saturday. */
   appointement = firstProgrammeDay;
+  times!: TripTimes;
+  /** Whether the member asked to see home times beside the event's. */
+  showHomeTime = false;
   /** The group's events of every day, in the order of the stored list. */
   timelineAppointmentBook: readonly AgendaEvent[] = [];
   freshness: Freshness = { offline: false, receivedAt: undefined };
 
   protected override pageCreated(): void {
     this.group = text(this.params?.group);
+    this.times = tripTimesAt(this.services.time);
+    this.appointement = dayKey(this.params?.day) ?? dayKey(this.times.today) ?? firstProgrammeDay;
+    this.follow(this.services.time.showHomeTime$, (show) => {
+      this.showHomeTime = show;
+    });
     this.follow(this.services.store.eventos$, (events) => {
       this.timelineAppointmentBook = groupEvents(events, this.group);
     });
@@ -44,19 +55,36 @@ export class AppointmentBookPage extends Page<PageParams['appointment-book-page'
     return this.push('lectures-page', { lecture: event });
   }
 
+  /** The chosen day's events, as a file for the phone's calendar. */
+  addDayToCalendar(): Promise<void> {
+    const label = dayLabel(this.appointement);
+    return addToCalendar(this.services, {
+      fileName: `programa-${label.slice(0, 5).replace('/', '-')}.ics`,
+      title: `${this.group} · ${label}`,
+      entries: eventEntries(this.dayEvents, this.group, this.times.year),
+    });
+  }
+
   override render() {
     return html`
       <ion-header>
         ${titleBar(this.group)}
         <ion-toolbar class="programme-days">
-          <div class="programme-day-rows">${programmeDayRows.map((row) => this.renderDayRow(row))}</div>
+          <div class="programme-day-rows">
+            ${programmeDayRows.map((row) => this.renderDayRow(row))} ${zoneNotice(this.times)}
+          </div>
         </ion-toolbar>
       </ion-header>
       <ion-content>
         ${updatedAt(this.freshness.receivedAt)}
         <ion-list class="programme-events" lines="full">${this.dayEvents.map((event) => this.renderEvent(event))}</ion-list>
+        ${this.hasCalendarEntries ? calendarButton(() => this.addDayToCalendar()) : null}
       </ion-content>
     `;
+  }
+
+  private get hasCalendarEntries(): boolean {
+    return eventEntries(this.dayEvents, this.group, this.times.year).length > 0;
   }
 
   // Two segments act as one control: each shows the chosen day only when it holds it, so exactly one button is marked.
@@ -84,7 +112,13 @@ export class AppointmentBookPage extends Page<PageParams['appointment-book-page'
       <ion-item class="programme-event">
         <ion-label class="ion-text-wrap">
           <p class="event-time">
-            ${text(event.horaInicio)}${end === '' ? null : html` - <span class="event-end">${end}</span>`}
+            ${text(event.horaInicio)}${end === '' ? null : html` - <span class="event-end">${end}</span>`}${homeTimeBeside(
+              this.times,
+              this.showHomeTime,
+              event.dia,
+              event.horaInicio,
+              event.horaFim,
+            )}
           </p>
           <h2 class="event-name">${text(event.evento)}</h2>
           <p class="event-place">${text(event.local)}</p>

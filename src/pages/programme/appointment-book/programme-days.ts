@@ -26,3 +26,11 @@ export const firstProgrammeDay = 'saturday-1';
 export function dayLabel(key: string): string {
   return programmeDayRows.flat().find((day) => day.key === key)?.label ?? '';
 }
+
+/** The key of a day label; a label of no programme day gives none. */
+export function dayKey(label: string | undefined): string | undefined {
+  return programmeDayRows.flat().find((day) => day.label === label)?.key;
+}
+
+/** The trip's day labels, in order. */
+export const tripDayLabels: readonly string[] = programmeDayRows.flat().map((day) => day.label);

@@ -127,3 +127,52 @@ describe('the lecture detail', () => {
     expect([...page.querySelectorAll('.detail-speaker')].map(textOf)).toEqual(['Ana Lima']);
   });
 });
+
+describe('a lecture in the calendar', () => {
+  it('hands the lecture to the calendar under the New York zone; a lecture without a readable time offers none', async () => {
+    const app = await startTestApp();
+    const { page } = await open({ ...lecture, data: '15/01 SEG' });
+    expect(textOf(page.querySelector('.add-to-calendar')!)).toBe('Adicionar ao calendário');
+    await page.addLectureToCalendar();
+    expect(app.links.shared).toHaveLength(1);
+    expect(app.links.shared[0]).toMatchObject({ name: 'palestra-1.ics', title: 'O futuro das lojas' });
+    expect(app.links.shared[0]?.text).toMatch(/DTSTART;TZID=America\/New_York:\d{4}0115T090000/);
+    const undated = await open({ ...lecture, data: '', horaInicio: 'a definir' });
+    expect(undated.page.querySelector('.add-to-calendar')).toBeNull();
+  });
+});
+
+describe('a favourite that changed, opened from "Favoritas"', () => {
+  it('shows the new title, day, time and place beside the old ones, struck through, with the tag', async () => {
+    const current = {
+      ...lecture,
+      tituloPtBr: 'Lojas de amanhã',
+      data: '15/01 SEG',
+      horaInicio: '11:00',
+      local: 'Sala 3',
+    };
+    const { page } = await mountPage<LectureDetailPage>('lecture-detail-page', {
+      lectureDetails: { ...lecture, data: '14/01 DOM' },
+      speakers: [],
+      favoriteStatus: { kind: 'changed', current, fields: new Set(['tituloPtBr', 'data', 'horaInicio', 'local']) },
+    });
+    expect(textOf(page.querySelector('.detail-change')!)).toBe('Alterado');
+    expect(textOf(page.querySelector('.detail-title')!)).toBe('antes: O futuro das lojas Lojas de amanhã');
+    expect(textOf(page.querySelector('.detail-time')!)).toBe(
+      'antes: 14/01 DOM 15/01 SEG · antes: 09:00 - 10:00 11:00 - 10:00',
+    );
+    expect(textOf(page.querySelector('.detail-place')!)).toBe('antes: Arena, nível 1 Sala 3');
+    expect([...page.querySelectorAll('del')].map(textOf)).toHaveLength(4);
+  });
+
+  it('says when the lecture left the programme, and shows the stored copy', async () => {
+    const { page } = await mountPage<LectureDetailPage>('lecture-detail-page', {
+      lectureDetails: lecture,
+      speakers: [],
+      favoriteStatus: { kind: 'removed' },
+    });
+    expect(textOf(page.querySelector('.detail-change')!)).toBe('Removida da programação');
+    expect(textOf(page.querySelector('.detail-title')!)).toBe('O futuro das lojas');
+    expect(page.querySelector('del')).toBeNull();
+  });
+});

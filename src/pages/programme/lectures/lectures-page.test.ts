@@ -6,7 +6,7 @@ import { settle, startTestApp, type TestApp } from '../../../testing/test-servic
 import type { LecturesPage } from './lectures-page.ts';
 
 // Ionic's picker does not render under happy-dom; the tests choose through its change event instead.
-vi.mock('../../../ui/ionic.ts', () => ({ loadSelect: async () => {} }));
+vi.mock('../../../ui/ionic.ts', () => ({ loadSelect: async () => {}, loadSearchbar: async () => {} }));
 
 const opening: Lecture = {
   numero: 1,
@@ -52,10 +52,20 @@ beforeAll(async () => {
   await Promise.all([import('./lectures-page.ts'), import('../lecture-detail/lecture-detail-page.ts')]);
 });
 
-async function open(options: { storage?: Record<string, unknown>; params?: object; speakers?: Speaker[] } = {}) {
+async function open(
+  options: {
+    storage?: Record<string, unknown>;
+    params?: object;
+    speakers?: Speaker[];
+    database?: Record<string, unknown>;
+    now?: number;
+  } = {},
+) {
+  const { now } = options;
   const app = await startTestApp({
-    database: { Palestras: lectures, Palestrantes: options.speakers ?? speakers },
+    database: { Palestras: lectures, Palestrantes: options.speakers ?? speakers, ...options.database },
     ...(options.storage ? { storage: options.storage } : {}),
+    ...(now === undefined ? {} : { now: () => now }),
   });
   const mounted = await mountPage<LecturesPage>('lectures-page', options.params);
   return { app, ...mounted };
@@ -230,17 +240,51 @@ describe('favourites', () => {
     expect(titles(page)).toEqual(['Dados no varejo']);
   });
 
-  it('a lecture changed after starring keeps its old content in "Favoritas" and its amber star in "Todas"', async () => {
+  it('a lecture changed after starring keeps its stored copy, shown in "Favoritas" as changed, and its amber star in "Todas"', async () => {
     const { app, page, nav } = await open({ storage: { favorites: [opening] } });
-    app.database.put('Palestras', [{ ...opening, tituloPtBr: 'Abertura (nova sala)' }, pharmacy]);
+    const renamed = { ...opening, tituloPtBr: 'Abertura (nova sala)' };
+    app.database.put('Palestras', [renamed, pharmacy]);
     await settle();
     await page.updateComplete;
     expect(titles(page)).toEqual(['Abertura (nova sala)', 'Farmácias do futuro']);
     expect(starred(page, 'Abertura (nova sala)')).toBe(true);
     await chooseView(page, 'favorites');
-    expect(titles(page)).toEqual(['Abertura do KEX']);
+    // The old title struck through before the new one, with the tag; the stored favourite itself is unchanged.
+    expect(titles(page)).toEqual(['antes: Abertura do KEX Abertura (nova sala)']);
+    expect(textOf(page.querySelector('.lecture-title del')!)).toBe('antes: Abertura do KEX');
+    expect(textOf(page.querySelector('.lecture-time .change-tag')!)).toBe('Alterado');
+    expect(app.storage.values.get('favorites')).toEqual([opening]);
     await tap(page, page.querySelector<HTMLElement>('.lecture-open')!);
-    expect(nav.pushed.at(-1)?.params).toMatchObject({ lectureDetails: opening });
+    expect(nav.pushed.at(-1)?.params).toMatchObject({
+      lectureDetails: opening,
+      favoriteStatus: { kind: 'changed', current: renamed, fields: new Set(['tituloPtBr']) },
+    });
+  });
+
+  it.each([
+    [
+      'moved to another day and time',
+      { data: '15/01 SEG', horaInicio: '14:00', horaFim: '15:00' },
+      'antes: 14/01 DOM 15/01 SEG · antes: 09:00 - 10:00 14:00 - 15:00Alterado',
+    ],
+    ['only its description changed', { texto: 'Novo texto' }, '09:00 - 10:00'],
+  ])('a favourite %s shows in "Favoritas" what a member must know', async (_, changes, timeLine) => {
+    const { app, page } = await open({ storage: { favorites: [opening] } });
+    app.database.put('Palestras', [{ ...opening, ...changes }, pharmacy]);
+    await settle();
+    await chooseView(page, 'favorites');
+    expect(textOf(page.querySelector('.lecture-time')!)).toBe(timeLine);
+  });
+
+  it('a favourite no longer in the programme says so, and only once a programme has arrived', async () => {
+    const { app, page } = await open({ storage: { favorites: [opening] }, database: { Palestras: null } });
+    await chooseView(page, 'favorites');
+    expect(page.querySelector('.change-tag')).toBeNull();
+    app.database.put('Palestras', [pharmacy]);
+    await settle();
+    await page.updateComplete;
+    expect(titles(page)).toEqual(['Abertura do KEX']);
+    expect(textOf(page.querySelector('.change-tag')!)).toBe('Removida da programação');
   });
 
   it('two stars tapped quickly one after the other both end up in the favourites', async () => {
@@ -295,5 +339,93 @@ describe('opening a lecture', () => {
     const { page, nav } = await open({ speakers: [] });
     await tap(page, entry(page, 'Abertura do KEX').querySelector<HTMLElement>('.lecture-open')!);
     expect(nav.pushed[0]?.params).toEqual({ lectureDetails: opening, speakers: [] });
+  });
+});
+
+describe('the lecture list on the trip', () => {
+  // 09:00 on Monday 15/01/2029 in New York.
+  const mondayMorning = Date.parse('2029-01-15T14:00:00Z');
+
+  it.each([
+    ['a day of the conference opens on it', mondayMorning, undefined, '15/01 SEG'],
+    [
+      'a day of the trip without lectures opens on the first',
+      Date.parse('2029-01-18T14:00:00Z'),
+      undefined,
+      '14/01 DOM',
+    ],
+    ['the event it was opened from wins over today', mondayMorning, { lecture: { dia: '14/01 DOM' } }, '14/01 DOM'],
+  ])('%s', async (_case, now, params, day) => {
+    const { page } = await open({ now, ...(params ? { params } : {}) });
+    expect(page.selectedLectureDate).toBe(day);
+    expect(textOf(page.querySelector('.zone-notice')!)).toBe('Horários de Nova York');
+  });
+
+  it('"Favoritas" hands every favourite to the calendar, whatever the day shown, with Brasília times when asked', async () => {
+    const { app, page } = await open({ now: mondayMorning, storage: { favorites: [opening, monday, wednesday] } });
+    await app.services.time.setShowHomeTime(true);
+    await chooseView(page, 'favorites');
+    expect(titles(page)).toEqual(['Dados no varejo']);
+    expect(textOf(page.querySelector('.lecture-time')!)).toBe('10:00 - 11:00 · 12:00 - 13:00 em Brasília');
+    expect(page.querySelectorAll('.add-to-calendar')).toHaveLength(1);
+    await page.addFavoritesToCalendar();
+    const text = app.links.shared[0]?.text ?? '';
+    // The lecture of 17/01 has no time to place in a calendar.
+    expect(text.match(/SUMMARY:.*/g)).toEqual(['SUMMARY:Abertura do KEX', 'SUMMARY:Dados no varejo']);
+    await chooseView(page, 'all');
+    expect(page.querySelector('.add-to-calendar')).toBeNull();
+  });
+});
+
+describe('search and empty lists', () => {
+  const search = async (page: LecturesPage, value: string) => {
+    page.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    await page.updateComplete;
+  };
+  const emptyText = (page: LecturesPage) => textOf(page.querySelector('.empty-state') ?? document.createElement('p'));
+
+  it.each([
+    ['a title, case and accents aside', 'FARMACIAS', ['Farmácias do futuro']],
+    ['a speaker’s name', 'bruno reis', ['Abertura do KEX']],
+    ['only within the chosen day', 'dados', []],
+  ])('finds by %s', async (_, query, found) => {
+    const { page } = await open();
+    await search(page, query);
+    expect(titles(page)).toEqual(found);
+    expect(emptyText(page)).toBe(found.length === 0 ? `Nenhum resultado para “${query}”` : '');
+  });
+
+  it('a search is combined with the view and the pickers; "Limpar filtros" sets the pickers back to "Todos"', async () => {
+    const { page } = await open();
+    await change(page, 'ion-select.lecture-sector', 'Moda');
+    expect(titles(page)).toEqual(['Abertura do KEX']);
+    await change(page, 'ion-select.lecture-theme', 'Gestão e eficiência');
+    expect(titles(page)).toEqual([]);
+    expect(emptyText(page)).toBe('Nenhuma palestra com esses filtros Limpar filtros');
+    await tap(page, page.querySelector<HTMLElement>('.empty-state-action')!);
+    expect(page.selectedSector).toBe('Todos');
+    expect(page.selectedTheme).toBe('Todos');
+    expect(titles(page)).toEqual(['Abertura do KEX', 'Farmácias do futuro', 'Sem setor']);
+    await chooseView(page, 'recommended');
+    await search(page, 'abertura');
+    expect(titles(page)).toEqual(['Abertura do KEX']);
+  });
+
+  it('a day without lectures and without filters stays an empty area', async () => {
+    const { page } = await open();
+    await change(page, 'ion-select.lecture-day', '16/01 TER');
+    expect(titles(page)).toEqual([]);
+    expect(page.querySelector('.empty-state')).toBeNull();
+  });
+
+  it('"Favoritas" with nothing starred says how to star a lecture', async () => {
+    const { page } = await open();
+    await chooseView(page, 'favorites');
+    expect(emptyText(page)).toBe('Toque na estrela de uma palestra para guardá-la aqui.');
+    await chooseView(page, 'all');
+    await tap(page, starOf(page, 'Sem setor'));
+    await chooseView(page, 'favorites');
+    expect(titles(page)).toEqual(['Sem setor']);
+    expect(page.querySelector('.empty-state')).toBeNull();
   });
 });

@@ -1,11 +1,19 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
+import { favoriteStatus } from '../../../filters/favorite-changes.ts';
 import { RecommendedFilter } from '../../../filters/lecture-filters.ts';
 import { fieldText } from '../../../filters/record-fields.ts';
+import { searchQuery, TextSearch } from '../../../filters/text-search.ts';
 import { reportInternalError } from '../../../internal-error.ts';
 import { type Lecture, type Speaker, sameNumber, text } from '../../../records.ts';
-import { loadSelect } from '../../../ui/ionic.ts';
+import { loadSearchbar, loadSelect } from '../../../ui/ionic.ts';
+import { emptyState, noResultsText, searchBar } from '../../../ui/search-bar.ts';
+import { ScrollerReady, windowed } from '../../../ui/windowed.ts';
 import { Page } from '../../page.ts';
 import type { PageParams } from '../../routes.ts';
+import { addToCalendar, calendarButton } from '../calendar/add-to-calendar.ts';
+import { lectureEntries } from '../calendar/calendar-entries.ts';
+import { homeTimeBeside, type TripTimes, tripTimesAt, zoneNotice } from '../trip-times.ts';
+import { changedValue, changeTag, favoriteView } from './lecture-change.ts';
 import {
   firstLectureDay,
   isLectureView,
@@ -25,6 +33,7 @@ type ChangeEvent = CustomEvent<{ value?: unknown }>;
 
 /** The conference lectures of one day, in three views (all, recommended, favourites), narrowed by sector and theme. */
 export class LecturesPage extends Page<PageParams['lectures-page']> {
+  private readonly scroller = new ScrollerReady(this);
   selectedLectureDate = firstLectureDay;
   selectedSector = sectorOptions[0]!;
   selectedTheme = themeOptions[0]!;
@@ -33,6 +42,10 @@ export class LecturesPage extends Page<PageParams['lectures-page']> {
   timelineLecturesRecommended: readonly Lecture[] = [];
   speakers: readonly Speaker[] = [];
   favoriteLectures: readonly Lecture[] = [];
+  times!: TripTimes;
+  showHomeTime = false;
+  /** The search text as typed: finds by title or speaker name, within the view and the pickers. */
+  search = '';
 
   private get favorites() {
     return this.services.favorites;
@@ -41,9 +54,17 @@ export class LecturesPage extends Page<PageParams['lectures-page']> {
   protected override pageCreated(): void {
     // Without the picker's code (offline before it was ever cached) the list still shows, on the opening day.
     loadSelect().catch((error: unknown) => reportInternalError('loading the picker', error));
+    this.times = tripTimesAt(this.services.time);
+    loadSearchbar().catch((error: unknown) => reportInternalError('loading the search field', error));
     const event = this.params?.lecture;
     if (event !== undefined && event !== null) this.selectedLectureDate = fieldText(event, 'dia');
-    const { store } = this.services;
+    else if (this.times.today !== undefined && lectureDays.includes(this.times.today)) {
+      this.selectedLectureDate = this.times.today;
+    }
+    const { store, time } = this.services;
+    this.follow(time.showHomeTime$, (show) => {
+      this.showHomeTime = show;
+    });
     this.follow(store.palestras$, (lectures) => {
       this.timelineLectures = lectures;
       this.timelineLecturesRecommended = RecommendedFilter(this.timelineLectures, recommendationMark);
@@ -54,18 +75,31 @@ export class LecturesPage extends Page<PageParams['lectures-page']> {
     void this.favorites.load().then(this.showFavorites);
   }
 
-  /** The entries of the chosen view, narrowed by the three pickers. */
+  /** The entries of the chosen view, narrowed by the three pickers and the search. */
   get shownLectures(): readonly Lecture[] {
     const source = {
       all: this.timelineLectures,
       recommended: RecommendedFilter(this.timelineLecturesRecommended, recommendationMark),
       favorites: this.favoriteLectures,
     }[this.lecturesPreference];
-    return selectLectures(source, {
+    const selected = selectLectures(source, {
       sector: this.selectedSector,
       theme: this.selectedTheme,
       day: this.selectedLectureDate,
     });
+    return TextSearch(selected, this.search, this.searchTexts);
+  }
+
+  /** Whether the sector or the theme picker narrows the list. */
+  get filtered(): boolean {
+    return this.selectedSector !== sectorOptions[0] || this.selectedTheme !== themeOptions[0];
+  }
+
+  /** "Limpar filtros": the sector and theme pickers back to "Todos"; the day and the search stay. */
+  clearFilters(): void {
+    this.selectedSector = sectorOptions[0]!;
+    this.selectedTheme = themeOptions[0]!;
+    this.requestUpdate();
   }
 
   /** The star of the "Todas" view. */
@@ -87,12 +121,35 @@ export class LecturesPage extends Page<PageParams['lectures-page']> {
     return this.favoriteLectures.some((favorite) => sameNumber(favorite.numero, numero));
   }
 
+  /** Opens the detail; from "Favoritas" the stored copy, with how it stands against the current programme. */
   lectureDetail(lecture: Lecture): Promise<void> {
+    const status = this.lecturesPreference === 'favorites' ? favoriteStatus(lecture, this.timelineLectures) : undefined;
     return this.push('lecture-detail-page', {
       lectureDetails: lecture,
       speakers: collectSpeakers(lecture.numeroPalestrante, this.speakers),
+      ...(status && status.kind !== 'same' ? { favoriteStatus: status } : {}),
     });
   }
+
+  /** Every favourite, whatever the pickers show, as a file for the phone's calendar. */
+  addFavoritesToCalendar(): Promise<void> {
+    return addToCalendar(this.services, {
+      fileName: 'palestras-favoritas.ics',
+      title: 'Palestras favoritas',
+      entries: lectureEntries(this.favoriteLectures, this.times.year),
+    });
+  }
+
+  private readonly searchTexts = (lecture: Lecture): readonly string[] => [
+    fieldText(lecture, 'tituloPtBr'),
+    fieldText(lecture, 'tituloIngles'),
+    ...collectSpeakers(lecture.numeroPalestrante, this.speakers).map((speaker) => text(speaker.nomePalestrante)),
+  ];
+
+  private readonly onSearch = (typed: string): void => {
+    this.search = typed;
+    this.requestUpdate();
+  };
 
   /**
    * The star of a lecture in a view: the first lecture of the view's own list with that `numero` is added to or
@@ -132,7 +189,7 @@ export class LecturesPage extends Page<PageParams['lectures-page']> {
     return html`
       <ion-header>
         <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-buttons slot="start"><ion-back-button aria-label="Voltar"></ion-back-button></ion-buttons>
           <div class="lectures-title">
             <span class="lectures-label">Palestras</span>
             ${renderPicker({
@@ -156,6 +213,7 @@ export class LecturesPage extends Page<PageParams['lectures-page']> {
         </ion-toolbar>
       </ion-header>
       <ion-content class="lectures-content">
+        ${searchBar(this.search, 'Buscar por título ou palestrante', this.onSearch)}
         <ion-list class="lectures-pickers" lines="full">
           <ion-item>
             ${renderPicker({
@@ -182,25 +240,65 @@ export class LecturesPage extends Page<PageParams['lectures-page']> {
             })}
           </ion-item>
         </ion-list>
-        <div class="lectures-list">${this.shownLectures.map((lecture) => this.renderLecture(lecture))}</div>
+        ${zoneNotice(this.times)}
+        ${this.renderList(this.shownLectures)}
+        ${
+          this.lecturesPreference === 'favorites' && lectureEntries(this.favoriteLectures, this.times.year).length > 0
+            ? calendarButton(() => this.addFavoritesToCalendar())
+            : null
+        }
       </ion-content>
     `;
+  }
+
+  private renderList(lectures: readonly Lecture[]) {
+    return html`
+      <div class="lectures-list windowed-list">
+        ${windowed(
+          lectures,
+          (lecture) => lecture,
+          (lecture) => this.renderLecture(lecture),
+          { ready: this.scroller.ready },
+        )}
+      </div>
+      ${lectures.length === 0 ? this.renderEmpty() : nothing}
+    `;
+  }
+
+  /** What an empty list says, when there is something to say; a day without lectures stays an empty area. */
+  private renderEmpty() {
+    if (this.lecturesPreference === 'favorites' && this.favoriteLectures.length === 0) {
+      return emptyState('Toque na estrela de uma palestra para guardá-la aqui.');
+    }
+    const clear = this.filtered ? { label: 'Limpar filtros', run: () => this.clearFilters() } : undefined;
+    const query = searchQuery(this.search);
+    if (query !== '') return emptyState(noResultsText(query), clear);
+    if (clear) return emptyState('Nenhuma palestra com esses filtros', clear);
+    return nothing;
   }
 
   private renderLecture(lecture: Lecture) {
     const inFavorites = this.lecturesPreference === 'favorites';
     const starred = inFavorites || this.isFavorited(lecture.numero);
     const view = this.lecturesPreference;
+    // In "Favoritas" the stored copy is set against the current programme: what changed shows new beside old.
+    const { status, now, changed } = favoriteView(
+      lecture,
+      inFavorites ? favoriteStatus(lecture, this.timelineLectures) : { kind: 'same' },
+    );
     return html`
-      <article class="lecture-entry">
-        <p class="lecture-time">${lectureTime(lecture)}</p>
+      <article class=${status.kind === 'same' ? 'lecture-entry' : `lecture-entry ${status.kind}`}>
+        <p class="lecture-time">
+          ${changed('data') ? html`${changedValue(text(lecture.data), text(now.data), true)} · ` : nothing}${changedValue(lectureTime(lecture), lectureTime(now), changed('horaInicio', 'horaFim'))}${homeTimeBeside(this.times, this.showHomeTime, now.data, now.horaInicio, now.horaFim)}${changeTag(status)}
+        </p>
         <ion-card class="lecture-card">
           <div class="lecture-card-body">
-          <p class="lecture-kind">${text(lecture.tipo).toUpperCase()}</p>
+          <p class="lecture-kind">${text(now.tipo).toUpperCase()}</p>
           <button type="button" class="lecture-open" @click=${() => this.lectureDetail(lecture)}>
-            <span class="lecture-title">${text(lecture.tituloPtBr)}</span>
-            <span class="lecture-track">${text(lecture.trilhasPorSetor)}</span>
-            <span class="lecture-track">${text(lecture.trilhasPorTema)}</span>
+            <span class="lecture-title">${changedValue(text(lecture.tituloPtBr), text(now.tituloPtBr), changed('tituloPtBr'))}</span>
+            ${changed('local') ? html`<span class="lecture-track lecture-place">Local: ${changedValue(text(lecture.local), text(now.local), true)}</span>` : nothing}
+            <span class="lecture-track">${text(now.trilhasPorSetor)}</span>
+            <span class="lecture-track">${text(now.trilhasPorTema)}</span>
           </button>
           <ion-button
               fill="clear"

@@ -13,7 +13,8 @@ export class MapEventPage extends Page {
         ${titleBar('Mapa do evento')}
       </ion-header>
       <ion-content class="event-map-content">
-        <img class="event-map" src=${eventMapPicture} alt="Mapa do evento" />
+        <!-- Focusable, so a keyboard can scroll the tall picture. -->
+        <img class="event-map" src=${eventMapPicture} alt="Mapa do evento" tabindex="0" />
       </ion-content>
     `;
   }

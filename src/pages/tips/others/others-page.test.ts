@@ -1,8 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mountPage, textOf } from '../../../testing/mount-page.ts';
-import { startTestApp } from '../../../testing/test-services.ts';
+import { settle, startTestApp } from '../../../testing/test-services.ts';
 import type { OthersPage } from './others-page.ts';
+
+// Ionic's switch does not run under happy-dom; the tests switch through its change event instead.
+vi.mock('../../../ui/ionic.ts', () => ({ loadToggle: async () => {} }));
 
 beforeAll(async () => {
   await startTestApp({ account: { cpf: '12345678901', nomeCredencial: 'Ana' } });
@@ -55,5 +58,36 @@ describe('the Outros menu', () => {
     }
     const once = { component, params: undefined };
     await expect.poll(() => nav.pushed).toEqual([once, once, once]);
+  });
+});
+
+describe('the Brasília switch under the menu', () => {
+  const switchOf = (page: Element) =>
+    page.querySelector<HTMLElement & { checked?: boolean }>('ion-toggle.home-time-switch')!;
+
+  it('is off at first, turns on, and is kept on the phone for the next start', async () => {
+    const app = await startTestApp();
+    const { page } = await mountPage<OthersPage>('others-page');
+    expect(textOf(switchOf(page))).toBe('Mostrar também o horário de Brasília');
+    expect(switchOf(page).checked).toBe(false);
+    switchOf(page).dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    await settle();
+    await page.updateComplete;
+    expect(switchOf(page).checked).toBe(true);
+    expect(app.storage.values.get('showHomeTime')).toBe(true);
+
+    await startTestApp({ storage: { showHomeTime: true } });
+    await settle();
+    const again = await mountPage<OthersPage>('others-page');
+    expect(switchOf(again.page).checked).toBe(true);
+  });
+
+  it('still switches for this run when the phone cannot store the choice', async () => {
+    const app = await startTestApp();
+    app.storage.failWrites = true;
+    const { page } = await mountPage<OthersPage>('others-page');
+    await page.setShowHomeTime(true);
+    await page.updateComplete;
+    expect(switchOf(page).checked).toBe(true);
   });
 });

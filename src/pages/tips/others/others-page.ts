@@ -1,4 +1,7 @@
 import { html } from 'lit';
+import { reportInternalError } from '../../../internal-error.ts';
+import { zonePlace } from '../../../time/home-time.ts';
+import { loadToggle } from '../../../ui/ionic.ts';
 import { Page } from '../../page.ts';
 import type { PageTag } from '../../routes.ts';
 import './others-page.css';
@@ -21,6 +24,20 @@ export const menuEntries: readonly MenuEntry[] = [
 
 /** The fifth tab's root: a fixed menu. Every entry opens its screen without parameters. */
 export class OthersPage extends Page {
+  /** Whether the programme shows home times beside the event's; the choice is kept on the phone. */
+  showHomeTime = false;
+
+  protected override pageCreated(): void {
+    loadToggle().catch((error: unknown) => reportInternalError('loading the switch', error));
+    this.follow(this.services.time.showHomeTime$, (show) => {
+      this.showHomeTime = show;
+    });
+  }
+
+  setShowHomeTime(show: boolean): Promise<void> {
+    return this.services.time.setShowHomeTime(show);
+  }
+
   /** Without a participant the profile screen shows the member's own, with the chat opt-in. */
   gotToMyProfile(): Promise<void> {
     return this.open('my-profile-page');
@@ -69,6 +86,20 @@ export class OthersPage extends Page {
             `,
           )}
         </nav>
+        <section class="others-settings" aria-label="Preferências">
+          <ion-card class="others-setting">
+            <ion-item lines="none">
+              <ion-toggle
+                class="home-time-switch"
+                justify="space-between"
+                .checked=${this.showHomeTime}
+                @ionChange=${(event: CustomEvent<{ checked: boolean }>) => this.setShowHomeTime(event.detail.checked)}
+              >
+                Mostrar também o horário de ${zonePlace(this.services.time.homeZone)}
+              </ion-toggle>
+            </ion-item>
+          </ion-card>
+        </section>
       </ion-content>
     `;
   }

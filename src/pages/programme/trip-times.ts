@@ -1,0 +1,29 @@
+import { html, nothing } from 'lit';
+import type { TripTimeService } from '../../services/trip-time-service.ts';
+import { homeTimeOf, zonePlace } from '../../time/home-time.ts';
+import { type TripCalendar, tripCalendar } from '../../time/trip-calendar.ts';
+import { tripDayLabels } from './appointment-book/programme-days.ts';
+import './trip-times.css';
+
+/** What the programme screens know of time when they open: the trip's year, today's label and both zones. */
+export interface TripTimes extends TripCalendar {
+  readonly eventZone: string;
+  readonly homeZone: string;
+}
+
+export function tripTimesAt(time: TripTimeService, now = time.now()): TripTimes {
+  return { ...tripCalendar(tripDayLabels, now, time.eventZone), eventZone: time.eventZone, homeZone: time.homeZone };
+}
+
+/** The line that says whose clock the programme's times follow: "Horários de Nova York". */
+export function zoneNotice(times: TripTimes) {
+  return html`<p class="zone-notice">Horários de ${zonePlace(times.eventZone)}</p>`;
+}
+
+/** " · 11:00 em Brasília" beside an item's time when the member asked for home times and the time reads. */
+export function homeTimeBeside(times: TripTimes, show: boolean, day: unknown, start: unknown, end: unknown) {
+  if (!show) return nothing;
+  const home = homeTimeOf(day, start, end, times.year, times.eventZone, times.homeZone);
+  if (home === undefined) return nothing;
+  return html`<span class="home-time"> · ${home} em ${zonePlace(times.homeZone)}</span>`;
+}
