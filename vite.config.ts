@@ -1,5 +1,6 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { firstScreenPreload } from './build/first-screen-preload.ts';
 import { settingsFromEnvironment } from './src/vocabulary/settings.ts';
 
 // The settings are read from the environment when the app is built and baked into the bundle.
@@ -16,6 +17,8 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'test' ? 'dist-test' : 'dist',
   },
   plugins: [
+    // The local server's adapter and the login are what a new member's first screen waits for.
+    firstScreenPreload(['src/platform/database/local-database.ts', 'src/pages/core/login/login-page.ts']),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,

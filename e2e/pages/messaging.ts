@@ -30,10 +30,39 @@ export async function chooseContactOrder(page: Page, order: 'Nomes' | 'Empresas'
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
+/**
+ * The row of a participant, scrolled to: a long contact list has only the rows near the screen in the page, so the
+ * list is scrolled a screen at a time from the top until the row is there.
+ */
+async function findContact(page: Page, name: string) {
+  const contacts = contactsScreen(page);
+  const row = contacts.row(name);
+  await expect(contacts.rows.first()).toBeVisible();
+  const content = contacts.root.locator('ion-content');
+  type Scrolling = HTMLElement & {
+    scrollToTop(ms: number): Promise<void>;
+    scrollByPoint(x: number, y: number, ms: number): Promise<void>;
+    getScrollElement(): Promise<HTMLElement>;
+  };
+  await content.evaluate((element) => (element as Scrolling).scrollToTop(0));
+  for (let screen = 0; screen < 200 && (await row.count()) === 0; screen++) {
+    const moved = await content.evaluate(async (element) => {
+      const scrolling = element as Scrolling;
+      const area = await scrolling.getScrollElement();
+      const before = area.scrollTop;
+      await scrolling.scrollByPoint(0, area.clientHeight * 0.8, 0);
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return area.scrollTop !== before;
+    });
+    if (!moved) break;
+  }
+  return row;
+}
+
 /** From anywhere on the tabs: the Contatos tab, then the conversation with the named participant. */
 export async function openConversation(page: Page, name: string): Promise<void> {
   await openTab(page, 'Contatos');
-  await contactsScreen(page).row(name).click();
+  await (await findContact(page, name)).click();
   await expect(chatScreen(page).partnerName).toHaveText(name);
 }
 

@@ -13,6 +13,7 @@ import './shop-guide-list-page.css';
 import { loadSearchbar } from '../../../ui/ionic.ts';
 import { emptyState, noResultsText, searchBar } from '../../../ui/search-bar.ts';
 import { titleBar } from '../../../ui/title-bar.ts';
+import { ScrollerReady, windowed } from '../../../ui/windowed.ts';
 
 export type StoreView = 'list' | 'mapa';
 
@@ -42,6 +43,7 @@ const views: readonly { readonly label: string; readonly value: StoreView }[] = 
 
 /** The stores of one category of the store guide, as a list or as markers on a map. */
 export class ShopGuideListPage extends Page<PageParams['shop-guide-list-page']> {
+  private readonly scroller = new ScrollerReady(this);
   category = '';
   data = '';
   varejoNY: readonly Store[] = [];
@@ -248,8 +250,10 @@ export class ShopGuideListPage extends Page<PageParams['shop-guide-list-page']> 
     return html`
       ${searchBar(this.search, 'Buscar loja pelo nome', this.onSearch)}
       ${listed.length === 0 && query !== '' ? emptyState(noResultsText(query)) : null}
-      <ion-list class="store-list">
-        ${listed.map(
+      <ion-list class="store-list windowed-list">
+        ${windowed(
+          listed,
+          (store) => store,
           (store) => html`
             <ion-item class="store-row" button detail @click=${() => this.shopGuideDetail(store)}>
               <ion-avatar slot="start" class="store-logo">${contentPicture(store.logo, { className: 'store-logo-picture' })}</ion-avatar>
@@ -259,6 +263,7 @@ export class ShopGuideListPage extends Page<PageParams['shop-guide-list-page']> 
               </ion-label>
             </ion-item>
           `,
+          { ready: this.scroller.ready },
         )}
       </ion-list>
     `;

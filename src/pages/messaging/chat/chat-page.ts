@@ -3,6 +3,7 @@ import { live } from 'lit/directives/live.js';
 import { combineLatest, distinctUntilChanged, map } from 'rxjs';
 import { reportInternalError } from '../../../internal-error.ts';
 import { type ChatMessage, isYes, type Participant, text } from '../../../records.ts';
+import { ScrollerReady, type ScrollingContent, scrollToEnd, windowed } from '../../../ui/windowed.ts';
 import { Page, recordParam } from '../../page.ts';
 import type { PageParams } from '../../routes.ts';
 import { oneAtATime } from '../one-at-a-time.ts';
@@ -15,12 +16,11 @@ import './chat-page.css';
 
 export const scrollDelayMs = 300;
 
-interface ScrollableContent extends HTMLElement {
-  scrollToBottom?(duration?: number): Promise<void>;
-}
+const messageKey = (message: ChatMessage, index: number) => (typeof message.id === 'string' ? message.id : `#${index}`);
 
 /** One conversation: the bubbles with times and read marks, sending when both take part, read receipts. */
 export class ChatPage extends Page<PageParams['chat-page']> {
+  private readonly scroller = new ScrollerReady(this);
   /** The other participant, as handed over when the screen was opened. */
   participante: Participant = {};
   account: Participant = {};
@@ -32,6 +32,8 @@ export class ChatPage extends Page<PageParams['chat-page']> {
   /** Set while this is the visible screen: only then are arriving messages marked as read. */
   updateRead = false;
   message = '';
+  /** Whether the conversation has been shown at its newest message since it opened. */
+  private openedAtNewest = false;
   /** Midnight of today on the phone's clock: the day headings say "Hoje" and "Ontem" from it. */
   today = 0;
   private readonly scrollTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -67,6 +69,14 @@ export class ChatPage extends Page<PageParams['chat-page']> {
       this.markAsRead();
       this.scrollToNewest();
     });
+  }
+
+  protected override updated(): void {
+    // A conversation opens at its newest message, without waiting for the scroll that follows each update.
+    if (!this.openedAtNewest && this.scroller.ready && this.messages.length > 0) {
+      this.openedAtNewest = true;
+      this.scrollToEndNow(0);
+    }
   }
 
   override connectedCallback(): void {
@@ -128,8 +138,10 @@ export class ChatPage extends Page<PageParams['chat-page']> {
         </ion-toolbar>
       </ion-header>
       <ion-content class="chat-content">
-        <div class="chat-messages" role="log">
-          ${this.messages.map((message, index) => this.renderMessage(message, index))}
+        <div class="chat-messages windowed-list" role="log">
+          ${windowed(this.messages, messageKey, (message, index) => this.renderMessage(message, index), {
+            ready: this.scroller.ready,
+          })}
         </div>
       </ion-content>
       <ion-footer class="chat-footer">
@@ -209,17 +221,19 @@ export class ChatPage extends Page<PageParams['chat-page']> {
   private scrollToNewest(): void {
     const timer = setTimeout(() => {
       this.scrollTimers.delete(timer);
-      const content = this.querySelector<ScrollableContent>('ion-content');
       const calm = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-      // A failing scroll leaves the conversation where it is.
-      const failed = (error: unknown) => reportInternalError('scrolling the conversation', error);
-      try {
-        content?.scrollToBottom?.(calm ? 0 : 300)?.catch(failed);
-      } catch (error) {
-        failed(error);
-      }
+      this.scrollToEndNow(calm ? 0 : 300);
     }, scrollDelayMs);
     this.scrollTimers.add(timer);
+  }
+
+  private scrollToEndNow(durationMs: number): void {
+    const content = this.querySelector<ScrollingContent>('ion-content');
+    if (typeof content?.scrollToBottom !== 'function') return;
+    // A failing scroll leaves the conversation where it is.
+    scrollToEnd(content, this.querySelector('.chat-messages'), durationMs).catch((error: unknown) =>
+      reportInternalError('scrolling the conversation', error),
+    );
   }
 
   private readonly onInput = (event: CustomEvent<{ value?: string | null }>): void => {

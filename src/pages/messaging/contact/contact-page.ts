@@ -7,6 +7,7 @@ import { type Participant, text } from '../../../records.ts';
 import { loadSearchbar, loadSelect } from '../../../ui/ionic.ts';
 import { emptyState, noResultsText, searchBar } from '../../../ui/search-bar.ts';
 import { unreadMessages } from '../../../ui/spoken.ts';
+import { ScrollerReady, windowed } from '../../../ui/windowed.ts';
 import { Page } from '../../page.ts';
 import { oneAtATime } from '../one-at-a-time.ts';
 import { participantPhoto } from '../participant-photo.ts';
@@ -24,8 +25,11 @@ const views: readonly { readonly value: ContactView; readonly label: string }[] 
   { value: 'zvt', label: 'Equipe ZVT LORANO' },
 ];
 
+const rowKey = (row: ContactRow, index: number) => (row.cpf === undefined ? `#${index}` : `cpf ${row.cpf}`);
+
 /** The Contatos tab: the delegation or the staff, by name or company, with the unread messages from each. */
 export class ContactPage extends Page {
+  private readonly scroller = new ScrollerReady(this);
   optionsGuide: ContactView = 'all';
   selectedChat: string = contactOrders[0];
   /** The search text as typed: finds by name or company, within the chosen view. */
@@ -88,15 +92,26 @@ export class ContactPage extends Page {
             </ion-select>
           </ion-item>
         </div>
-        <ion-list class="contact-list">${this.shown.map((row) => this.renderRow(row))}</ion-list>
+        <ion-list class="contact-list windowed-list" role="list">
+          ${windowed(this.shown, rowKey, (row, index) => this.renderRow(row, index), { ready: this.scroller.ready })}
+        </ion-list>
         ${this.shown.length === 0 && searchQuery(this.search) !== '' ? emptyState(noResultsText(searchQuery(this.search))) : null}
       </ion-content>
     `;
   }
 
-  private renderRow(row: ContactRow) {
+  private renderRow(row: ContactRow, index: number) {
+    // The position in the whole list, which a screen reader announces also when only some rows are in the page.
     return html`
-      <ion-item class="contact-row" button detail="false" @click=${() => this.chat(row)}>
+      <ion-item
+        class="contact-row"
+        role="listitem"
+        aria-setsize=${this.shown.length}
+        aria-posinset=${index + 1}
+        button
+        detail="false"
+        @click=${() => this.chat(row)}
+      >
         <ion-avatar slot="start" class="contact-photo">${participantPhoto(row)}</ion-avatar>
         <ion-label>
           <h2 class="contact-name">${text(row.nomeCredencial)}</h2>

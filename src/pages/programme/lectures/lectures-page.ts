@@ -7,6 +7,7 @@ import { reportInternalError } from '../../../internal-error.ts';
 import { type Lecture, type Speaker, sameNumber, text } from '../../../records.ts';
 import { loadSearchbar, loadSelect } from '../../../ui/ionic.ts';
 import { emptyState, noResultsText, searchBar } from '../../../ui/search-bar.ts';
+import { ScrollerReady, windowed } from '../../../ui/windowed.ts';
 import { Page } from '../../page.ts';
 import type { PageParams } from '../../routes.ts';
 import { addToCalendar, calendarButton } from '../calendar/add-to-calendar.ts';
@@ -32,6 +33,7 @@ type ChangeEvent = CustomEvent<{ value?: unknown }>;
 
 /** The conference lectures of one day, in three views (all, recommended, favourites), narrowed by sector and theme. */
 export class LecturesPage extends Page<PageParams['lectures-page']> {
+  private readonly scroller = new ScrollerReady(this);
   selectedLectureDate = firstLectureDay;
   selectedSector = sectorOptions[0]!;
   selectedTheme = themeOptions[0]!;
@@ -251,7 +253,14 @@ export class LecturesPage extends Page<PageParams['lectures-page']> {
 
   private renderList(lectures: readonly Lecture[]) {
     return html`
-      <div class="lectures-list">${lectures.map((lecture) => this.renderLecture(lecture))}</div>
+      <div class="lectures-list windowed-list">
+        ${windowed(
+          lectures,
+          (lecture) => lecture,
+          (lecture) => this.renderLecture(lecture),
+          { ready: this.scroller.ready },
+        )}
+      </div>
       ${lectures.length === 0 ? this.renderEmpty() : nothing}
     `;
   }

@@ -1,0 +1,133 @@
+// What the browser benchmarks share: the built app on a local server with generated data, and a phone in Chromium
+// with its CPU slowed through the DevTools protocol.
+
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
+import { startServer } from '../server/server.ts';
+import { defaultSettings } from '../src/vocabulary/settings.ts';
+
+export const adminToken = 'bench-organisers-token';
+const phoneViewport = { width: 390, height: 844 };
+const userAgent =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
+
+export interface BenchServer {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** The built app (dist/) and a database holding `data`. */
+export async function serve(data: object): Promise<BenchServer> {
+  const folder = await mkdtemp(join(tmpdir(), 'zvt-bench-'));
+  const dataFile = join(folder, 'db.json');
+  await writeFile(dataFile, JSON.stringify(data));
+  const server = await startServer({
+    port: 0,
+    dataFile,
+    staticDir: 'dist',
+    picturesDir: 'data/pictures',
+    adminToken,
+    chatChannelTag: defaultSettings.chatChannelTag,
+  });
+  return {
+    url: server.url,
+    close: async () => {
+      await server.close();
+      await rm(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+export function launch(): Promise<Browser> {
+  const executablePath =
+    process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((path) => existsSync(path));
+  return chromium.launch({ ...(executablePath ? { executablePath } : {}), args: ['--disable-gpu', '--no-first-run'] });
+}
+
+export interface Phone {
+  readonly page: Page;
+  readonly cdp: CDPSession;
+}
+
+/** A phone-sized page whose CPU runs `slowdown` times slower. */
+export async function phone(browser: Browser, baseURL: string, slowdown = 4): Promise<Phone> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: phoneViewport,
+    userAgent,
+    hasTouch: true,
+    locale: 'pt-BR',
+    serviceWorkers: 'block',
+  });
+  // tsx keeps function names with a helper the page does not have; the functions handed to the page need it.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await cdp.send('Performance.enable');
+  return { page, cdp };
+}
+
+/** Main-thread time spent in tasks so far, in milliseconds. */
+export async function mainThreadMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/** Signs the member in as a login would leave the phone (the account stored), then starts the app on the tabs. */
+export async function signedIn(page: Page, account: object): Promise<void> {
+  await page.goto('/');
+  await page.locator('login-page').waitFor();
+  await page.evaluate(
+    (record) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('zvt-delegacao');
+        request.onupgradeneeded = () => request.result.createObjectStore('keyvaluepairs');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const transaction = db.transaction('keyvaluepairs', 'readwrite');
+          transaction.objectStore('keyvaluepairs').put(record, 'account');
+          transaction.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+        };
+      }),
+    account,
+  );
+  await page.reload();
+  await page.locator('tabs-page').waitFor();
+}
+
+/** The median of frame times while the screen's content scrolls by `pixels` per frame, in milliseconds. */
+export async function scrollFrames(page: Page, screen: string, pixels: number, frames = 90): Promise<number> {
+  return page.evaluate(
+    async ({ screen, pixels, frames }) => {
+      const content = document.querySelector(`${screen}:not(.ion-page-hidden) ion-content`) as HTMLElement & {
+        getScrollElement(): Promise<HTMLElement>;
+      };
+      const area = await content.getScrollElement();
+      const times: number[] = [];
+      let last = performance.now();
+      for (let i = 0; i < frames; i++) {
+        area.scrollTop += pixels;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const now = performance.now();
+        times.push(now - last);
+        last = now;
+      }
+      times.sort((a, b) => a - b);
+      return times[Math.floor(times.length / 2)] ?? 0;
+    },
+    { screen, pixels, frames },
+  );
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}

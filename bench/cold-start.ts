@@ -1,0 +1,96 @@
+// A first start on a slow network, measured from the browser's own network log: when the login form can be used,
+// against a static page of the same text from the same server, and the JavaScript fetched before it.
+
+import { readFileSync } from 'node:fs';
+import { rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from '@playwright/test';
+
+export interface Conditions {
+  readonly slowdown: number;
+  /** Round trip added to every request; 0 for none. */
+  readonly latencyMs: number;
+  /** 0 for no limit. */
+  readonly downloadKbps: number;
+  readonly uploadKbps: number;
+}
+
+interface Script {
+  readonly path: string;
+  /** As sent, compressed as the server chose. */
+  readonly transferred: number;
+  /** The same file gzip-compressed, as the budget counts it. */
+  readonly gzip: number;
+}
+
+export interface ColdStart {
+  readonly loginMs: number;
+  readonly staticMs: number;
+  readonly scripts: readonly Script[];
+  readonly scriptGzipBytes: number;
+}
+
+const staticPage = `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>ZVT Delegação</title></head><body><h1>Login</h1>
+<p>Para sua identificação, por favor digite seu CPF e Data de Nascimento:</p>
+<label>CPF <input class="login-cpf"></label><label>Data de nascimento <input></label><button>Entrar</button></body></html>`;
+
+/** Opens `path` on a fresh phone and waits until `ready` shows an enabled input; the time since navigation. */
+async function timeToInput(browser: Browser, url: string, path: string, ready: string, conditions: Conditions) {
+  const context = await browser.newContext({
+    baseURL: url,
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  const page: Page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.slowdown });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: conditions.latencyMs,
+    downloadThroughput: conditions.downloadKbps > 0 ? (conditions.downloadKbps * 1000) / 8 : -1,
+    uploadThroughput: conditions.uploadKbps > 0 ? (conditions.uploadKbps * 1000) / 8 : -1,
+  });
+  const scripts = new Map<string, string>();
+  const done = new Map<string, number>();
+  cdp.on('Network.responseReceived', (event) => {
+    if (event.type === 'Script') scripts.set(event.requestId, new URL(event.response.url).pathname);
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    if (scripts.has(event.requestId)) done.set(event.requestId, event.encodedDataLength);
+  });
+  await page.goto(path, { waitUntil: 'commit' });
+  await page.locator(ready).waitFor({ state: 'visible', timeout: 120_000 });
+  await page.waitForFunction((selector) => {
+    const input = document.querySelector(selector) as HTMLInputElement | null;
+    return input !== null && !input.disabled;
+  }, ready);
+  const ms = await page.evaluate(() => performance.now());
+  const fetched = [...done].map(([id, transferred]) => ({ path: scripts.get(id) ?? '', transferred }));
+  await context.close();
+  return { ms, fetched };
+}
+
+export async function coldStart(browser: Browser, url: string, conditions: Conditions): Promise<ColdStart> {
+  const staticFile = join('dist', 'bench-static.html');
+  await writeFile(staticFile, staticPage);
+  try {
+    const still = await timeToInput(browser, url, '/bench-static.html', 'input.login-cpf', conditions);
+    const app = await timeToInput(browser, url, '/', 'login-page ion-input.login-cpf input', conditions);
+    const scripts = app.fetched.map(({ path, transferred }) => ({
+      path,
+      transferred,
+      gzip: gzipSync(readFileSync(join('dist', path))).length,
+    }));
+    return {
+      loginMs: app.ms,
+      staticMs: still.ms,
+      scripts,
+      scriptGzipBytes: scripts.reduce((sum, script) => sum + script.gzip, 0),
+    };
+  } finally {
+    await rm(staticFile, { force: true });
+  }
+}

@@ -1,0 +1,286 @@
+// `npm run bench:scale`: the phone at event scale, in Chromium with the CPU slowed 4× through the DevTools protocol,
+// against the local server with generated data at the demo's size and at an event's size. Prints each figure, its
+// ratio between the two sizes and its budget. A benchmark, not a test: it fails nothing.
+
+import { writeFile } from 'node:fs/promises';
+import type { Browser, Page, Request } from '@playwright/test';
+import { demoSize, type EventSize, eventSize, type ScaledEvent, scaledEvent } from '../data/scale-event.ts';
+import { defaultSettings } from '../src/vocabulary/settings.ts';
+import { adminToken, launch, mainThreadMs, median, phone, scrollFrames, serve, signedIn } from './browser.ts';
+import { coldStart } from './cold-start.ts';
+
+interface Figure {
+  readonly name: string;
+  readonly unit: string;
+  readonly budget: number | undefined;
+}
+
+const figures = {
+  badgeMs: { name: "an organiser's message → the member's badge", unit: 'ms', budget: 100 },
+  badgeTaskMs: { name: '  longest main-thread task meanwhile', unit: 'ms', budget: 50 },
+  markWrites: { name: 'opening a conversation with its unread: write requests', unit: '', budget: 1 },
+  markMainMs: { name: '  main thread', unit: 'ms', budget: 100 },
+  markConfirmedMs: { name: '  every mark confirmed', unit: 'ms', budget: 1000 },
+  contactsOpenMs: { name: 'the Contatos tab open', unit: 'ms', budget: 500 },
+  contactsFrameMs: { name: '  scrolling it, median frame', unit: 'ms', budget: 16.7 },
+  conversationOpenMs: { name: 'the long conversation open', unit: 'ms', budget: 500 },
+  conversationFrameMs: { name: '  scrolling it, median frame', unit: 'ms', budget: 16.7 },
+  heapMb: { name: 'heap after garbage collection', unit: 'MB', budget: 40 },
+  coldRatio: { name: 'cold start: login form usable ÷ a static page', unit: '×', budget: 4 },
+  coldLoginMs: { name: '  login form usable', unit: 'ms', budget: undefined },
+  coldStaticMs: { name: '  the static page', unit: 'ms', budget: undefined },
+  coldScriptKb: { name: '  JavaScript fetched before it (gzip)', unit: 'KB', budget: 110 },
+} satisfies Record<string, Figure>;
+
+type Figures = Record<keyof typeof figures, number>;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const step = (what: string) => console.error(`  ${what}`);
+
+async function measure(browser: Browser, url: string, event: ScaledEvent, size: EventSize): Promise<Figures> {
+  const participants = Object.values(event.data.Participantes as Record<string, { cpf?: string }>);
+  const account = participants.find((person) => person.cpf === event.member.cpf) ?? {};
+  const { page, cdp } = await phone(browser, url);
+  await signedIn(page, account);
+  const unread = size.unreadConversation + size.otherUnread;
+  await waitFor(
+    page,
+    (expected) => document.querySelector('ion-tab-button[tab="contatos"] ion-badge')?.textContent?.trim() === expected,
+    String(unread),
+    120_000,
+  );
+  await sleep(1_000);
+
+  step('signed in');
+  // The Contatos tab, opened for the first time: from the tap to its first rows on screen.
+  const contactsOpenMs = await timeTap(page, 'ion-tab-button[tab="contatos"]', 'contact-page .contact-row');
+  await sleep(500);
+  const contactsFrameMs = await scrollFrames(page, 'contact-page', 60);
+
+  step('contacts open');
+  const sender = participants.find((person) => person.cpf !== event.member.cpf && person.cpf)?.cpf ?? '';
+  const badge: { ms: number; longest: number }[] = [];
+  for (let run = 0; run < 5; run++) {
+    badge.push(await badgeLatency(page, event.member.cpf, sender));
+    await sleep(300);
+  }
+
+  step('badge');
+  // The long conversation: from the tap to its newest messages on screen, then scrolling back through it.
+  await findContact(page, event.longPartner);
+  const conversationOpenMs = await timeTapText(
+    page,
+    'contact-page .contact-row',
+    event.longPartner,
+    'chat-page .chat-entry',
+  );
+  await sleep(1_000);
+  const conversationFrameMs = await scrollFrames(page, 'chat-page', -60);
+
+  await page.locator('chat-page ion-back-button').last().click();
+  await page
+    .locator('chat-page')
+    .waitFor({ state: 'detached' })
+    .catch(() => {});
+  await sleep(500);
+  step('long conversation');
+  // The conversation with unread messages: one write, its main-thread time, and when the write is confirmed.
+  const writes: string[] = [];
+  let confirmedAt = 0;
+  const isChatWrite = (request: Request) =>
+    request.method() !== 'GET' && new URL(request.url()).pathname.startsWith('/chat');
+  page.on('request', (request) => {
+    if (isChatWrite(request)) writes.push(`${request.method()} ${new URL(request.url()).pathname}`);
+  });
+  // The writer reads only the answer's status, so the answer itself is the confirmation.
+  page.on('response', (response) => {
+    if (isChatWrite(response.request()) && response.ok()) confirmedAt = Date.now();
+  });
+  await findContact(page, event.unreadPartner);
+  const before = await mainThreadMs(cdp);
+  const tapped = Date.now();
+  await page.locator('contact-page .contact-row').filter({ hasText: event.unreadPartner }).first().click();
+  await waitFor(page, (selector) => document.querySelector(selector) !== null, 'chat-page .chat-entry');
+  for (let wait = 0; wait < 100 && confirmedAt === 0; wait++) await sleep(50);
+  await sleep(400);
+  const markMainMs = (await mainThreadMs(cdp)) - before;
+  const markConfirmedMs = confirmedAt === 0 ? Number.NaN : confirmedAt - tapped;
+  const markWrites = writes.length;
+  await page.locator('chat-page ion-back-button').last().click();
+  await page
+    .locator('chat-page')
+    .waitFor({ state: 'detached' })
+    .catch(() => {});
+  await sleep(500);
+
+  step('unread conversation');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  await page.context().close();
+
+  step('heap');
+  const cold = await coldStart(browser, url, { slowdown: 4, latencyMs: 150, downloadKbps: 1_600, uploadKbps: 750 });
+  return {
+    badgeMs: median(badge.map((run) => run.ms)),
+    badgeTaskMs: Math.max(...badge.map((run) => run.longest)),
+    markWrites,
+    markMainMs,
+    markConfirmedMs,
+    contactsOpenMs,
+    contactsFrameMs,
+    conversationOpenMs,
+    conversationFrameMs,
+    heapMb: heap.usedSize / 1_000_000,
+    coldRatio: cold.loginMs / cold.staticMs,
+    coldLoginMs: cold.loginMs,
+    coldStaticMs: cold.staticMs,
+    coldScriptKb: cold.scriptGzipBytes / 1_000,
+  };
+}
+
+async function waitFor(page: Page, check: (arg: string) => boolean, arg: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(check, arg, { timeout, polling: 'raf' });
+}
+
+/** From a tap on `tap` to `shown` in the page and drawn, in the page's own clock. */
+async function timeTap(page: Page, tap: string, shown: string): Promise<number> {
+  return page.evaluate(
+    ({ tap, shown }) =>
+      new Promise<number>((resolve) => {
+        const started = performance.now();
+        (document.querySelector(tap) as HTMLElement).click();
+        const check = () => {
+          if (document.querySelector(shown)) requestAnimationFrame(() => resolve(performance.now() - started));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    { tap, shown },
+  );
+}
+
+async function timeTapText(page: Page, rows: string, text: string, shown: string): Promise<number> {
+  return page.evaluate(
+    ({ rows, text, shown }) =>
+      new Promise<number>((resolve) => {
+        const row = [...document.querySelectorAll(rows)].find((element) => element.textContent?.includes(text));
+        const started = performance.now();
+        (row as HTMLElement).click();
+        const check = () => {
+          if (document.querySelector(shown)) requestAnimationFrame(() => resolve(performance.now() - started));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    { rows, text, shown },
+  );
+}
+
+/** Scrolls the contact list from the top until the participant's row is in the page. */
+async function findContact(page: Page, name: string): Promise<void> {
+  await page.evaluate(async (name) => {
+    const content = document.querySelector('contact-page ion-content') as HTMLElement & {
+      getScrollElement(): Promise<HTMLElement>;
+    };
+    const area = await content.getScrollElement();
+    area.scrollTop = 0;
+    const present = () =>
+      [...document.querySelectorAll('contact-page .contact-row')].some((row) => row.textContent?.includes(name));
+    for (let screen = 0; screen < 400 && !present(); screen++) {
+      area.scrollTop += area.clientHeight * 0.8;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    }
+  }, name);
+}
+
+/** An organiser adds a message to the member; from the request to her badge's new number, and the longest task. */
+async function badgeLatency(page: Page, member: string, sender: string): Promise<{ ms: number; longest: number }> {
+  return page.evaluate(
+    ({ member, sender, token, tag }) =>
+      new Promise<{ ms: number; longest: number }>((resolve) => {
+        const badge = () =>
+          document.querySelector('ion-tab-button[tab="contatos"] ion-badge')?.textContent?.trim() ?? '';
+        const before = badge();
+        const tasks: number[] = [];
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) tasks.push(entry.duration);
+        });
+        observer.observe({ type: 'longtask' });
+        const started = performance.now();
+        const message = { uuid: tag, to: member, from: sender, message: 'Nova', timestamp: Date.now(), read: false };
+        void fetch(`/chat.json?auth=${token}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(message),
+        });
+        setTimeout(() => resolve({ ms: Number.NaN, longest: Math.max(0, ...tasks) }), 10_000);
+        const changed = new MutationObserver(() => {
+          if (badge() === before) return;
+          const ms = performance.now() - started;
+          changed.disconnect();
+          setTimeout(() => {
+            observer.disconnect();
+            resolve({ ms, longest: Math.max(0, ...tasks) });
+          }, 200);
+        });
+        changed.observe(document.body, { subtree: true, childList: true, characterData: true });
+      }),
+    { member, sender, token: adminToken, tag: defaultSettings.chatChannelTag },
+  );
+}
+
+function format(value: number | undefined, unit: string): string {
+  if (value === undefined || Number.isNaN(value)) return '—';
+  const digits = value >= 100 || unit === '' ? 0 : 1;
+  return `${value.toFixed(digits)}${unit === '' || unit === '×' ? (unit === '×' ? '×' : '') : ` ${unit}`}`;
+}
+
+const sizes: [string, EventSize][] = [
+  ['demo', demoSize],
+  ['event', eventSize],
+];
+const results: Partial<Record<string, Figures>> = {};
+const browser = await launch();
+try {
+  for (const [label, size] of sizes) {
+    const event = scaledEvent(size);
+    const server = await serve(event.data);
+    try {
+      console.error(`measuring at the ${label} size…`);
+      results[label] = await measure(browser, server.url, event, size);
+    } finally {
+      await server.close();
+    }
+  }
+} finally {
+  await browser.close();
+}
+
+const demo = results.demo;
+const large = results.event;
+const rows = Object.entries(figures).map(([key, figure]) => {
+  const a = demo?.[key as keyof Figures];
+  const b = large?.[key as keyof Figures];
+  const ratio = a && b ? `${(b / a).toFixed(1)}×` : '—';
+  const within = figure.budget === undefined || b === undefined ? '' : b <= figure.budget ? 'within' : 'OVER';
+  return [
+    figure.name,
+    format(a, figure.unit),
+    format(b, figure.unit),
+    ratio,
+    figure.budget === undefined ? '' : `≤ ${format(figure.budget, figure.unit)}`,
+    within,
+  ];
+});
+const header = [
+  'figure',
+  `demo (${demoSize.participants} × ${demoSize.messages})`,
+  `event (${eventSize.participants} × ${eventSize.messages})`,
+  'ratio',
+  'budget (event size)',
+  '',
+];
+const widths = header.map((_, column) => Math.max(...[header, ...rows].map((row) => (row[column] ?? '').length)));
+for (const row of [header, ...rows])
+  console.log(row.map((cell, column) => (cell ?? '').padEnd(widths[column] ?? 0)).join('  '));
+if (process.env.BENCH_JSON) await writeFile(process.env.BENCH_JSON, JSON.stringify(results, null, 2));

@@ -1,0 +1,51 @@
+// The chunks the first screen needs but loads only through dynamic imports (the database adapter, the login screen
+// and what they import) are announced in the page with `modulepreload`, so the browser fetches them together with
+// the main bundle instead of one round trip after another.
+
+import type { Plugin } from 'vite';
+
+interface OutputChunk {
+  readonly type: 'chunk';
+  readonly fileName: string;
+  readonly facadeModuleId: string | null;
+  readonly imports: readonly string[];
+  readonly isEntry: boolean;
+}
+
+/** `modules`: source paths (from the project's root) of the dynamically imported modules the first screen needs. */
+export function firstScreenPreload(modules: readonly string[]): Plugin {
+  return {
+    name: 'first-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((item): item is OutputChunk & typeof item => item.type === 'chunk');
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        // What the entry already loads (its static imports) Vite announces itself.
+        const loaded = new Set<string>();
+        const visit = (file: string, into: Set<string>) => {
+          if (into.has(file)) return;
+          into.add(file);
+          for (const imported of byFile.get(file)?.imports ?? []) visit(imported, into);
+        };
+        for (const chunk of chunks) if (chunk.isEntry) visit(chunk.fileName, loaded);
+        const wanted = new Set<string>();
+        for (const module of modules) {
+          const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(module));
+          if (!chunk) throw new Error(`No chunk for ${module}`);
+          visit(chunk.fileName, wanted);
+        }
+        return [...wanted]
+          .filter((file) => !loaded.has(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}

@@ -1,0 +1,83 @@
+// Long lists render only the rows on screen and a margin around them (the virtualizer adds and removes rows as the
+// member scrolls), so a delegation of a thousand or a conversation of thousands of messages opens and scrolls like a
+// short one. Short lists stay plain: every row in the page, as the screen reader and the tests see them.
+
+import { type VirtualizerHostElement, virtualize, virtualizerRef } from '@lit-labs/virtualizer/virtualize.js';
+import './windowed.css';
+import { nothing, type ReactiveController, type ReactiveControllerHost, type TemplateResult } from 'lit';
+import type { KeyFn } from 'lit/directives/repeat.js';
+import { repeat } from 'lit/directives/repeat.js';
+
+/** From this many rows on, a list is windowed. */
+const WINDOWED_FROM = 60;
+
+/**
+ * Tells when the screen's `ion-content` has drawn its scrolling area. The virtualizer finds the area it follows
+ * when it starts, so a windowed list waits for it (one frame or so) instead of following the window for ever.
+ */
+export class ScrollerReady implements ReactiveController {
+  ready = false;
+
+  constructor(private readonly host: ReactiveControllerHost & HTMLElement) {
+    host.addController(this);
+  }
+
+  hostUpdated(): void {
+    if (this.ready) return;
+    const content = this.host.querySelector('ion-content') as
+      | (HTMLElement & { componentOnReady?(): Promise<unknown> })
+      | null;
+    if (!content) return;
+    void Promise.resolve(content.componentOnReady?.()).then(() => {
+      if (this.ready) return;
+      this.ready = true;
+      this.host.requestUpdate();
+    });
+  }
+}
+
+export interface WindowedOptions {
+  /** Whether the scrolling area is drawn (see `ScrollerReady`); until then a long list shows no rows. */
+  readonly ready: boolean;
+}
+
+/** The parts of `ion-content` that scroll. */
+export interface ScrollingContent extends HTMLElement {
+  scrollToBottom(duration?: number): Promise<void>;
+  getScrollElement(): Promise<HTMLElement>;
+}
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+
+/**
+ * Scrolls to the end of the content, where a windowed list shows its last rows. Those rows are measured only once
+ * drawn, which changes the list's height, so a windowed list is scrolled again until the end stays put.
+ */
+export async function scrollToEnd(content: ScrollingContent, list: Element | null, durationMs: number): Promise<void> {
+  if (!(list as VirtualizerHostElement | null)?.[virtualizerRef]) {
+    await content.scrollToBottom(durationMs);
+    return;
+  }
+  const area = await content.getScrollElement();
+  for (let attempt = 0; attempt < 6; attempt++) {
+    const height = area.scrollHeight;
+    await content.scrollToBottom(0);
+    await nextFrame();
+    if (area.scrollHeight === height && area.scrollTop + area.clientHeight >= height - 1) return;
+  }
+}
+
+/**
+ * The rows of `items` for a list element with the class `windowed-list` (the expression must be the element's only
+ * content). Rows are block-level elements, kept by `key`, so a changed item redraws its row alone.
+ */
+export function windowed<T>(
+  items: readonly T[],
+  key: KeyFn<T>,
+  render: (item: T, index: number) => TemplateResult,
+  options: WindowedOptions,
+): unknown {
+  if (items.length < WINDOWED_FROM) return repeat(items, key, render);
+  if (!options.ready) return nothing;
+  return virtualize({ items: items as T[], keyFunction: key, renderItem: render });
+}
