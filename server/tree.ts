@@ -22,7 +22,7 @@ export function getAt(root: Value, path: Path): Value {
   return node;
 }
 
-function deepEqual(a: Value, b: Value): boolean {
+export function deepEqual(a: Value, b: Value): boolean {
   if (a === b) return true;
   if (!isNode(a) || !isNode(b)) return false;
   const keys = Object.keys(a);
