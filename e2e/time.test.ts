@@ -313,11 +313,22 @@ test.describe('a long conversation, windowed', () => {
       .last();
     await expect(firstOfToday.locator('.chat-text')).toHaveText('Mensagem 88');
 
-    await screen.root.locator('ion-content').evaluate(async (content) => {
-      await (content as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0);
-    });
+    // After each delivery the screen scrolls to the newest message again (300 ms later), so the member's scroll to
+    // the top is repeated until it stays.
     const first = screen.root.locator('.chat-entry').first();
-    await expect(first.locator('.chat-text')).toHaveText('Mensagem 0');
-    await expect(first.locator('.chat-day')).toHaveText('sáb., 13/01');
+    await expect
+      .poll(
+        async () => {
+          await screen.root.locator('ion-content').evaluate(async (content) => {
+            await (content as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0);
+          });
+          await page.waitForTimeout(400);
+          return first.evaluate((entry) =>
+            ['.chat-day', '.chat-text'].map((part) => entry.querySelector(part)?.textContent?.trim() ?? ''),
+          );
+        },
+        { timeout: 15_000 },
+      )
+      .toEqual(['sáb., 13/01', 'Mensagem 0']);
   });
 });
