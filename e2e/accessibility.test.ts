@@ -1,6 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { androidUserAgent, expect, iPhoneUserAgent, test } from './fixtures.ts';
-import { answerChatQuestion, chooseDateOfBirth, loginScreen, openApp, signedIn, visibleScreen } from './pages/app.ts';
+import {
+  answerChatQuestion,
+  chooseDateOfBirth,
+  loginScreen,
+  openApp,
+  openTab,
+  signedIn,
+  visibleScreen,
+} from './pages/app.ts';
 import { accessibilityFindings, type Finding } from './pages/axe.ts';
 import { demoMember, settled, visitEveryScreen } from './pages/every-screen.ts';
 import { ionicVersion, ionicViolations } from './pages/ionic-violations.ts';
@@ -49,7 +57,7 @@ function describe(finding: Finding): string {
   return `${finding.rule} (${finding.impact}) ${finding.target}\n    ${finding.html}\n    ${finding.summary}`;
 }
 
-test('Ionic controls are named in Portuguese: the date wheels and the back control in the Android look', async ({
+test("Ionic controls are named in Portuguese: the date wheels, the back control and the search field's clear button", async ({
   page,
 }) => {
   await openApp(page);
@@ -66,6 +74,11 @@ test('Ionic controls are named in Portuguese: the date wheels and the back contr
   const lecturesScreen = visibleScreen(page, 'lectures-page');
   await expect(lecturesScreen.getByRole('button', { name: 'Voltar', exact: true })).toBeVisible();
   await expect(lecturesScreen.getByRole('button', { name: 'back' })).toHaveCount(0);
+  await openTab(page, 'Contatos');
+  const search = visibleScreen(page, 'contact-page').locator('ion-searchbar');
+  await search.locator('input').fill('Camila');
+  await expect(search.getByRole('button', { name: 'Limpar' })).toBeVisible();
+  await expect(search.getByRole('button', { name: 'reset' })).toHaveCount(0);
 });
 
 test.describe('on a 320 px phone', () => {

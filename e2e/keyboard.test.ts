@@ -58,6 +58,9 @@ test('with the keyboard alone: log in, change every tab, open a conversation and
   for (const [title, tag] of screens) {
     await tabTo(page, tabButton(page, title));
     await expect(tabButton(page, title).locator('a')).toBeFocused();
+    // The focus shows.
+    await expect(tabButton(page, title)).toHaveClass(/ion-focused/);
+    if (title === 'Guias') await page.screenshot({ path: 'test-results/screens/keyboard-focus-on-a-tab.png' });
     await page.keyboard.press('Enter');
     await expect(visibleScreen(page, tag)).toBeVisible();
     await expect(tabButton(page, title).locator('a')).toHaveAttribute('aria-selected', 'true');

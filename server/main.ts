@@ -5,12 +5,14 @@
 // web origins besides the server's own that may write; LOCAL_DB_COMPACT_AFTER_BYTES sets the journal size that starts
 // a new snapshot.
 
-import { existsSync, readdirSync, rmSync } from 'node:fs';
-import { basename, dirname, join, resolve } from 'node:path';
+import { existsSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { settingsFromEnvironment } from '../src/vocabulary/settings.ts';
+import { lockDataFile } from './data-file-lock.ts';
 import { demoLogins } from './demo-logins.ts';
+import { journalFiles } from './persistence.ts';
 import { startServer } from './server.ts';
 
 const repository = fileURLToPath(new URL('..', import.meta.url));
@@ -29,12 +31,17 @@ function list(text: string | undefined): string[] {
     .filter((item) => item !== '');
 }
 
-/** Removes the data file and the files the server keeps beside it, so the next start copies the seed again. */
-function removeDataFile(file: string): void {
-  const folder = dirname(file);
-  if (!existsSync(folder)) return;
-  for (const name of readdirSync(folder)) {
-    if (name === basename(file) || name.startsWith(`${basename(file)}.`)) rmSync(join(folder, name), { force: true });
+/**
+ * Removes the data file and its journals, so the start copies the seed again; refused, like a start, while another
+ * running server serves the file.
+ */
+function resetDataFile(file: string): void {
+  const release = lockDataFile(file);
+  try {
+    rmSync(file, { force: true });
+    for (const journal of journalFiles(file)) rmSync(journal.file, { force: true });
+  } finally {
+    release();
   }
 }
 
@@ -53,7 +60,7 @@ async function main(): Promise<void> {
   });
   const adminToken = process.env.LOCAL_DB_ADMIN_TOKEN;
   const compactAfter = process.env.LOCAL_DB_COMPACT_AFTER_BYTES;
-  if (values.reset) removeDataFile(resolve(values.data));
+  if (values.reset) resetDataFile(resolve(values.data));
   const server = await startServer({
     port: parsePort(values.port),
     host: values.host,

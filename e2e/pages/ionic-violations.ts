@@ -29,6 +29,7 @@
  *   of its own that is removed with it.
  * - ion-modal's focus trap ignores the wheels inside ion-datetime: the date dialog keeps Tab going round them.
  * - ion-back-button says "back" in the Android look without an aria-label: every back control has "Voltar".
+ * - ion-searchbar names its clear button "reset": renamed "Limpar".
  *
  * Left as Ionic draws it: the tab bar's labels and the toolbar titles have fixed pixel sizes, so they do not grow
  * with the phone's text size, and a long title is cut with "…" (its full text is still read).

@@ -1,11 +1,13 @@
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
+import { ref } from 'lit/directives/ref.js';
 import './search-bar.css';
 
 /** The search field at the top of a list; `onSearch` receives the text as typed, a moment after the last key. */
 export function searchBar(value: string, placeholder: string, onSearch: (typed: string) => void) {
   return html`
     <ion-searchbar
+      ${ref((element) => nameClearButton(element))}
       class="list-search"
       .value=${live(value)}
       placeholder=${placeholder}
@@ -15,6 +17,14 @@ export function searchBar(value: string, placeholder: string, onSearch: (typed: 
       @ionInput=${(event: CustomEvent<{ value?: string | null }>) => onSearch(event.detail.value ?? '')}
     ></ion-searchbar>
   `;
+}
+
+/** Ionic names the searchbar's clear button "reset"; a screen reader says "Limpar" instead, once Ionic drew it. */
+function nameClearButton(element: Element | undefined, framesLeft = 30): void {
+  if (!element) return;
+  const button = element.querySelector('.searchbar-clear-button');
+  if (button) button.setAttribute('aria-label', 'Limpar');
+  else if (framesLeft > 0) requestAnimationFrame(() => nameClearButton(element, framesLeft - 1));
 }
 
 /** What an empty list says: one line, and a button when the member can do something about it. */

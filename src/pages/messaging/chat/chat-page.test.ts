@@ -226,3 +226,21 @@ describe('ChatPage', () => {
     expect(page.querySelector('.chat-send')!.hasAttribute('disabled')).toBe(true);
   });
 });
+
+describe('the days of a conversation', () => {
+  it('heads the first entry of each day, on the clock the app is given', async () => {
+    const days = {
+      '-1a': message('-1a', bruno.cpf, ana.cpf, 'Sábado', true, new Date(2029, 0, 13, 13, 52).getTime()),
+      '-1b': message('-1b', ana.cpf, bruno.cpf, 'Ainda sábado', true, new Date(2029, 0, 13, 21, 45).getTime()),
+      '-1c': message('-1c', bruno.cpf, ana.cpf, 'Ontem', true, new Date(2029, 0, 15, 12, 12).getTime()),
+      '-1d': message('-1d', ana.cpf, bruno.cpf, 'Hoje', true, new Date(2029, 0, 16, 8, 30).getTime()),
+    };
+    const now = new Date(2029, 0, 16, 10, 0).getTime();
+    const { page } = await openChat(bruno, { database: { Participantes: participantes, chat: days }, now: () => now });
+    const headings = [...page.querySelectorAll('.chat-entry')].map((entry) => {
+      const heading = entry.querySelector('.chat-day');
+      return heading === null ? '' : textOf(heading);
+    });
+    expect(headings).toEqual(['sáb., 13/01', '', 'Ontem', 'Hoje']);
+  });
+});
