@@ -2,6 +2,8 @@
 
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { gzip } from 'node:zlib';
+import { chooseEncoding } from './encoding.ts';
 import { etagOf } from './etag.ts';
 import { HttpError, PERMISSION_DENIED } from './http-error.ts';
 import { bodyLimits, CONTROL_LIMITS } from './limits.ts';
@@ -172,6 +174,10 @@ function sendError(response: ServerResponse, error: unknown): void {
   sendJson(response, failure.status, JSON.stringify({ error: failure.message }), failure.headers);
 }
 
+// Smaller answers gain too little to be worth a compressor's work.
+const COMPRESS_FROM_BYTES = 1024;
+
+/** Sends a JSON answer, gzip-compressed (off the event loop) when it is large and the client accepts it. */
 export function sendJson(
   response: ServerResponse,
   status: number,
@@ -179,11 +185,26 @@ export function sendJson(
   headers: Readonly<Record<string, string>> = {},
 ): void {
   if (response.headersSent || response.destroyed) return;
-  response.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-cache',
-    ...headers,
+  const common = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-cache', ...headers };
+  const accepted = chooseEncoding(response.req?.headers['accept-encoding'], ['gzip']);
+  if (accepted === undefined || text.length < COMPRESS_FROM_BYTES) {
+    response.writeHead(status, { ...common, 'Content-Length': Buffer.byteLength(text) });
+    response.end(text);
+    return;
+  }
+  gzip(text, (error, compressed) => {
+    if (response.headersSent || response.destroyed) return;
+    if (error) {
+      response.writeHead(status, { ...common, 'Content-Length': Buffer.byteLength(text) });
+      response.end(text);
+      return;
+    }
+    response.writeHead(status, {
+      ...common,
+      'Content-Encoding': 'gzip',
+      Vary: 'Accept-Encoding',
+      'Content-Length': compressed.length,
+    });
+    response.end(compressed);
   });
-  response.end(text);
 }

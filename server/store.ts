@@ -125,6 +125,12 @@ export class Store {
     while (this.saving || this.compacting) await (this.saving ?? this.compacting);
   }
 
+  /** Closes the journal once idle; the store takes no more writes. */
+  async close(): Promise<void> {
+    await this.idle();
+    await this.journal.close();
+  }
+
   private async saveAll(): Promise<void> {
     // Lets `submit` record this run before it can finish, and gathers the writes of the same tick into one flush.
     await Promise.resolve();
@@ -169,6 +175,7 @@ export class Store {
     const coveredBytes = this.journaledBytes;
     this.generation++;
     const next = journalName(this.file, this.generation);
+    void this.journal.close();
     this.journal = new Journal(next);
     this.journals = [next];
     this.compacting = (async () => {
