@@ -1,6 +1,7 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { firstScreenPreload } from './build/first-screen-preload.ts';
+import { precompressFolder } from './server/precompress.ts';
 import { settingsFromEnvironment } from './src/vocabulary/settings.ts';
 
 // The settings are read from the environment when the app is built and baked into the bundle.
@@ -65,6 +66,18 @@ export default defineConfig(({ mode }) => ({
         ],
       },
     }),
+    {
+      // Last, once every file (the service worker too) is written: brotli and gzip copies for the server to send.
+      name: 'precompress',
+      apply: 'build',
+      closeBundle: {
+        order: 'post',
+        sequential: true,
+        handler: () => {
+          precompressFolder(mode === 'test' ? 'dist-test' : 'dist');
+        },
+      },
+    },
   ],
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'data/**/*.test.ts'],

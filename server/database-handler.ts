@@ -2,6 +2,8 @@
 
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { gzip } from 'node:zlib';
+import { chooseEncoding } from './encoding.ts';
 import { etagOf } from './etag.ts';
 import { HttpError, PERMISSION_DENIED } from './http-error.ts';
 import { bodyLimits, CONTROL_LIMITS } from './limits.ts';
@@ -13,7 +15,7 @@ import type { Store } from './store.ts';
 import { followRefusal, MULTIPLEX_PATH, type StreamSessions } from './stream-sessions.ts';
 import type { StreamHub } from './streams.ts';
 import { getAt, type Value } from './tree.ts';
-import { type Answer, applyWrite, type WriteMethod } from './writes.ts';
+import { type Answer, applyWrite, mergePathAllowed, prepareMerge, type WriteMethod } from './writes.ts';
 
 export interface DatabaseHandlerOptions {
   readonly store: Store;
@@ -66,7 +68,9 @@ export async function handleDatabaseRequest(
             patch: method === 'PATCH',
           });
     const ifMatch = request.headers['if-match'];
-    const writeRequest = { method: method as WriteMethod, path, body, admin, ifMatch };
+    const merge =
+      method === 'PATCH' ? await prepareMerge(path, body, mergePathAllowed(admin, options.rules)) : undefined;
+    const writeRequest = { method: method as WriteMethod, path, body, admin, ifMatch, ...(merge ? { merge } : {}) };
     options.store.submit(
       (root) => applyWrite(writeRequest, options, root),
       (outcome) => {
@@ -158,12 +162,8 @@ function sendAnswer(response: ServerResponse, answer: Answer, params: URLSearchP
     response.end();
     return;
   }
-  sendJson(
-    response,
-    answer.status,
-    pretty ? JSON.stringify(answer.body, null, 2) : JSON.stringify(answer.body),
-    answer.headers,
-  );
+  const text = pretty ? JSON.stringify(answer.body, null, 2) : (answer.text ?? JSON.stringify(answer.body));
+  sendJson(response, answer.status, text, answer.headers);
 }
 
 function sendError(response: ServerResponse, error: unknown): void {
@@ -172,6 +172,10 @@ function sendError(response: ServerResponse, error: unknown): void {
   sendJson(response, failure.status, JSON.stringify({ error: failure.message }), failure.headers);
 }
 
+// Smaller answers gain too little to be worth a compressor's work.
+const COMPRESS_FROM_BYTES = 1024;
+
+/** Sends a JSON answer, gzip-compressed (off the event loop) when it is large and the client accepts it. */
 export function sendJson(
   response: ServerResponse,
   status: number,
@@ -179,11 +183,26 @@ export function sendJson(
   headers: Readonly<Record<string, string>> = {},
 ): void {
   if (response.headersSent || response.destroyed) return;
-  response.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-cache',
-    ...headers,
+  const common = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-cache', ...headers };
+  const accepted = chooseEncoding(response.req?.headers['accept-encoding'], ['gzip']);
+  if (accepted === undefined || text.length < COMPRESS_FROM_BYTES) {
+    response.writeHead(status, { ...common, 'Content-Length': Buffer.byteLength(text) });
+    response.end(text);
+    return;
+  }
+  gzip(text, (error, compressed) => {
+    if (response.headersSent || response.destroyed) return;
+    if (error) {
+      response.writeHead(status, { ...common, 'Content-Length': Buffer.byteLength(text) });
+      response.end(text);
+      return;
+    }
+    response.writeHead(status, {
+      ...common,
+      'Content-Encoding': 'gzip',
+      Vary: 'Accept-Encoding',
+      'Content-Length': compressed.length,
+    });
+    response.end(compressed);
   });
-  response.end(text);
 }

@@ -1,10 +1,12 @@
-// One Server-Sent Events response: frames written as they come, gzip-compressed (and flushed frame by frame) when
-// the client accepts it, and closed when the client stops reading, so a slow phone cannot make the server hold an
-// ever-growing backlog.
+// One Server-Sent Events response: frames written as they come, gzip-compressed when the client accepts it, and
+// closed when the client stops reading, so a slow phone cannot make the server hold an ever-growing backlog.
+//
+// A frame is compressed once for every stream that sends it: each piece of text is deflated on its own from a fresh
+// state and ended with a full flush, so it refers to nothing before it and can follow any other piece in any
+// client's gzip stream. Each stream only adds the gzip header, and keeps the running checksum for the trailer.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Writable } from 'node:stream';
-import { constants, createGzip } from 'node:zlib';
+import { constants, crc32, deflateRawSync } from 'node:zlib';
 import { chooseEncoding } from './encoding.ts';
 
 export interface EventStreamLimits {
@@ -14,16 +16,49 @@ export interface EventStreamLimits {
   readonly stallTimeoutMs: number;
 }
 
-// A small window keeps each open stream's compressor near 20 KB of memory; frames repeat the same field names, so it
-// still finds most of what there is to gain.
-const STREAM_GZIP = { windowBits: 12, memLevel: 5, level: 6 };
-
-export function frame(event: string, data: string): string {
-  return `event: ${event}\ndata: ${data}\n\n`;
+/** A piece of a frame's text, with its compressed form once a gzip stream has needed it. */
+export interface Piece {
+  readonly text: string;
+  deflated?: Buffer;
+  /** The checksum and length of the text's bytes, for the gzip trailer. */
+  crc?: { readonly bytes: Buffer; readonly length: number };
 }
 
+export function piece(text: string): Piece {
+  return { text };
+}
+
+const shared = new Map<string, Piece>();
+
+/** The same piece for the same text: for the beginnings of frames, which repeat (`event: put\ndata: {"stream":"3",`). */
+export function sharedPiece(text: string): Piece {
+  let found = shared.get(text);
+  if (found === undefined) {
+    if (shared.size > 10_000) shared.clear();
+    found = piece(text);
+    shared.set(text, found);
+  }
+  return found;
+}
+
+export function frame(event: string, data: string): Piece {
+  return piece(`event: ${event}\ndata: ${data}\n\n`);
+}
+
+function deflated(part: Piece): Buffer {
+  part.deflated ??= deflateRawSync(part.text, { level: 6, finishFlush: constants.Z_FULL_FLUSH });
+  return part.deflated;
+}
+
+// ID1 ID2, deflate, no flags, no time, no extra flags, unknown system.
+const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
+// An empty final block with fixed codes: the end of the deflate data.
+const FINAL_BLOCK = Buffer.from([0x03, 0x00]);
+
 export class EventStream {
-  private readonly sink: Writable;
+  private readonly gzip: boolean;
+  private checksum = 0;
+  private length = 0;
   private stalledSince: number | undefined;
   private closeListeners: (() => void)[] = [];
   private done = false;
@@ -33,7 +68,7 @@ export class EventStream {
     private readonly response: ServerResponse,
     private readonly limits: EventStreamLimits,
   ) {
-    const gzip = chooseEncoding(request.headers['accept-encoding'], ['gzip']) === 'gzip';
+    this.gzip = chooseEncoding(request.headers['accept-encoding'], ['gzip']) === 'gzip';
     response.socket?.setNoDelay(true);
     response.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
@@ -41,17 +76,10 @@ export class EventStream {
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
       Vary: 'Accept-Encoding',
-      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+      ...(this.gzip ? { 'Content-Encoding': 'gzip' } : {}),
     });
-    if (gzip) {
-      const compressor = createGzip(STREAM_GZIP);
-      compressor.on('error', () => this.close());
-      compressor.pipe(response);
-      this.sink = compressor;
-    } else {
-      this.sink = response;
-    }
-    this.sink.on('drain', () => {
+    if (this.gzip) response.write(GZIP_HEADER);
+    response.on('drain', () => {
       this.stalledSince = undefined;
     });
     const ended = () => this.finish();
@@ -69,25 +97,34 @@ export class EventStream {
     else this.closeListeners.push(listener);
   }
 
-  send(text: string): void {
+  /** Sends the pieces of one frame. */
+  send(...pieces: readonly Piece[]): void {
     if (this.done) return;
     const now = Date.now();
     const stalled = this.stalledSince !== undefined && now - this.stalledSince > this.limits.stallTimeoutMs;
-    const backlog = this.response.writableLength + (this.sink === this.response ? 0 : this.sink.writableLength);
-    if (stalled || backlog > this.limits.maxBufferedBytes) {
+    if (stalled || this.response.writableLength > this.limits.maxBufferedBytes) {
       this.close();
       return;
     }
-    const accepted = this.sink.write(text);
-    if (this.sink !== this.response) (this.sink as ReturnType<typeof createGzip>).flush(constants.Z_SYNC_FLUSH);
+    let accepted = true;
+    // One write to the socket for the whole frame.
+    this.response.cork();
+    for (const part of pieces) accepted = this.write(part) && accepted;
+    process.nextTick(() => this.response.uncork());
     if (!accepted) this.stalledSince ??= now;
   }
 
-  /** Sends the last frames and ends the response. */
-  end(text?: string): void {
+  /** Sends the last frame and ends the response. */
+  end(last?: Piece): void {
     if (this.done) return;
-    if (text !== undefined) this.sink.write(text);
-    this.sink.end();
+    if (last !== undefined) this.write(last);
+    if (this.gzip) {
+      const trailer = Buffer.alloc(8);
+      trailer.writeUInt32LE(this.checksum >>> 0, 0);
+      trailer.writeUInt32LE(this.length % 2 ** 32, 4);
+      this.response.write(Buffer.concat([FINAL_BLOCK, trailer]));
+    }
+    this.response.end();
     this.finish();
   }
 
@@ -96,10 +133,17 @@ export class EventStream {
     this.finish();
   }
 
+  private write(part: Piece): boolean {
+    if (!this.gzip) return this.response.write(part.text);
+    part.crc ??= { bytes: Buffer.from(part.text), length: Buffer.byteLength(part.text) };
+    this.checksum = crc32(part.crc.bytes, this.checksum);
+    this.length += part.crc.length;
+    return this.response.write(deflated(part));
+  }
+
   private finish(): void {
     if (this.done) return;
     this.done = true;
-    if (this.sink !== this.response && !this.sink.writableEnded) this.sink.destroy();
     const listeners = this.closeListeners;
     this.closeListeners = [];
     for (const listener of listeners) listener();

@@ -1,6 +1,7 @@
 // What a committed write means to one follower of a location or of a query: the `put`/`patch` frames of what changed
 // there, never the whole value again (except when the write replaced the followed node itself).
 
+import { type Piece, piece } from './event-stream.ts';
 import { isPrefix, type Path, pathText } from './paths.ts';
 import { applyQuery, hasLimit, inRange, type Query } from './query.ts';
 import type { WriteEvent } from './store.ts';
@@ -8,12 +9,15 @@ import { getAt, isNode, type TreeNode, type Value } from './tree.ts';
 
 export interface Frame {
   readonly event: 'put' | 'patch';
-  /** The frame's JSON data without its opening brace (`"path":…,"data":…}`), so a stream id can go in front. */
-  readonly body: string;
+  /**
+   * The end of the frame's text: its JSON data without the opening brace (`"path":…,"data":…}`) and the blank line,
+   * so a stream id can go in front. One piece for every stream that sends it, compressed once.
+   */
+  readonly tail: Piece;
 }
 
 function framed(event: Frame['event'], path: Path, data: Value): Frame {
-  return { event, body: JSON.stringify({ path: pathText(path), data }).slice(1) };
+  return { event, tail: piece(`${JSON.stringify({ path: pathText(path), data }).slice(1)}\n\n`) };
 }
 
 export function wholeValue(data: Value): Frame {

@@ -5,7 +5,7 @@
 // start rather than guess.
 
 import { closeSync, existsSync, fsyncSync, ftruncateSync, openSync, readFileSync, statSync } from 'node:fs';
-import { open } from 'node:fs/promises';
+import { type FileHandle, open } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { crc32 } from 'node:zlib';
 import type { Path } from './paths.ts';
@@ -14,7 +14,11 @@ import { setAt, type Value } from './tree.ts';
 export type Change = readonly [Path, Value];
 
 export function journalRecord(changes: readonly Change[]): string {
-  const json = JSON.stringify(changes);
+  return journalLine(JSON.stringify(changes));
+}
+
+/** The line of a record whose changes are already JSON text. */
+export function journalLine(json: string): string {
   return `${crc32(json).toString(16).padStart(8, '0')} ${json}\n`;
 }
 
@@ -75,6 +79,7 @@ function cutAt(file: string, bytes: number): void {
 export class Journal {
   private bytes: number;
   private known: boolean;
+  private handle: FileHandle | undefined;
 
   constructor(private readonly file: string) {
     this.known = existsSync(file);
@@ -86,20 +91,17 @@ export class Journal {
     return this.bytes;
   }
 
-  /**
-   * Appends `text` and flushes it. The file is opened for each group of writes, so a journal moved away (by a
-   * compaction) is never written again. On failure the file is cut back to its last whole record.
-   */
+  /** Appends `text` and flushes it. On failure the file is cut back to its last whole record and opened again. */
   async append(text: string): Promise<void> {
-    const handle = await open(this.file, 'a');
+    this.handle ??= await open(this.file, 'a');
+    const handle = this.handle;
     try {
       await handle.write(text);
       await handle.sync();
     } catch (error) {
       await handle.truncate(this.bytes).catch(() => {});
+      await this.close();
       throw error;
-    } finally {
-      await handle.close();
     }
     if (!this.known) {
       // A new file's name must reach the disk too.
@@ -107,6 +109,12 @@ export class Journal {
       this.known = true;
     }
     this.bytes += Buffer.byteLength(text);
+  }
+
+  async close(): Promise<void> {
+    const handle = this.handle;
+    this.handle = undefined;
+    await handle?.close().catch(() => {});
   }
 }
 

@@ -1,13 +1,4 @@
-import {
-  appendFileSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  renameSync,
-  rmdirSync,
-  writeFileSync,
-} from 'node:fs';
+import { appendFileSync, existsSync, mkdtempSync, readFileSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
@@ -68,29 +59,24 @@ describe('the data file', () => {
   it('answers 500 when the journal cannot be written, and keeps neither the write nor its event', async () => {
     const server = await serverWith({ Eventos: { 1: 'kept' } });
     const client = await openStream(server.url, '/Eventos.json');
-    expect((await put(server.url, 'Eventos/0', 'first')).status).toBe(200);
-    const [journal] = journalFiles(server.dataFile);
-    if (journal === undefined) throw new Error('no journal');
-    // A folder where the journal must go makes every flush fail; the server logs the failure, as checked here.
-    renameSync(journal.file, `${journal.file}.aside`);
-    mkdirSync(journal.file);
+    // A full disk where the journal goes makes every flush fail; the server logs the failure, as checked here.
+    const journal = `${server.dataFile}.journal.1`;
+    symlinkSync('/dev/full', journal);
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const failed = await put(server.url, 'Eventos/1', 'lost');
-    expect(logged).toHaveBeenCalledWith('could not save to the journal:', expect.objectContaining({ code: 'EISDIR' }));
+    expect(logged).toHaveBeenCalledWith('could not save to the journal:', expect.objectContaining({ code: 'ENOSPC' }));
     logged.mockRestore();
     expect([failed.status, failed.json]).toEqual([500, { error: expect.any(String) }]);
-    expect((await send(server.url, 'GET', `/Eventos.json?${auth}`)).json).toEqual({ 0: 'first', 1: 'kept' });
-    rmdirSync(journal.file);
-    renameSync(`${journal.file}.aside`, journal.file);
+    expect((await send(server.url, 'GET', `/Eventos.json?${auth}`)).json).toEqual({ 1: 'kept' });
+    unlinkSync(journal);
     expect((await put(server.url, 'Eventos/2', 'next')).status).toBe(200);
-    expect(await client.waitFor(3)).toEqual([
+    expect(await client.waitFor(2)).toEqual([
       { event: 'put', data: { path: '/', data: { 1: 'kept' } } },
-      { event: 'put', data: { path: '/0', data: 'first' } },
       { event: 'put', data: { path: '/2', data: 'next' } },
     ]);
     client.close();
     await server.close();
-    expect(JSON.parse(onDisk(server.dataFile))).toEqual({ Eventos: { 0: 'first', 1: 'kept', 2: 'next' } });
+    expect(JSON.parse(onDisk(server.dataFile))).toEqual({ Eventos: { 1: 'kept', 2: 'next' } });
   });
 });
 

@@ -51,7 +51,7 @@ export function loadTree(file: string, seedFile?: string): LoadedTree {
   return { root, seeded: false, journals, records };
 }
 
-function parseTreeFile(file: string): Value {
+export function parseTreeFile(file: string): Value {
   const text = readFileSync(file, 'utf8');
   let raw: unknown;
   try {

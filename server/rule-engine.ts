@@ -136,10 +136,14 @@ export function canRead(rules: RuleNode, root: Value, path: Path, query: QueryPa
 export function canWrite(rules: RuleNode, before: Value, after: Value, writes: readonly Path[]): boolean {
   const scopeAt = (at: Path) => ({ data: new Snapshot(before, at), newData: new Snapshot(after, at), query: {} });
   if (!writes.every((path) => grants(rules, path, 'write', scopeAt))) return false;
-  return validates({ node: rules, vars: {} }, before, after, []);
+  return validates({ node: rules, vars: {} }, before, after, [], writes);
 }
 
-function validates(match: Match, before: Value, after: Value, path: Path): boolean {
+/**
+ * Checks `.validate` at every node the write changed. Only the way down to the written paths and the written
+ * subtrees themselves are visited, so a write beside a large list costs what it wrote, not the size of the list.
+ */
+function validates(match: Match, before: Value, after: Value, path: Path, writes: readonly Path[]): boolean {
   const old = getAt(before, path);
   const now = getAt(after, path);
   if (old === now) return true;
@@ -147,10 +151,14 @@ function validates(match: Match, before: Value, after: Value, path: Path): boole
   const scope = { data: new Snapshot(before, path), newData: new Snapshot(after, path), query: {}, vars: match.vars };
   if (now !== null && rule !== undefined && !rule.test(scope)) return false;
   if (match.node.children === undefined) return true;
-  const keys = new Set([...(isNode(old) ? Object.keys(old) : []), ...(isNode(now) ? Object.keys(now) : [])]);
+  const inside = writes.some((write) => write.length <= path.length);
+  let keys: Iterable<string>;
+  if (inside) keys = new Set([...(isNode(old) ? Object.keys(old) : []), ...(isNode(now) ? Object.keys(now) : [])]);
+  else keys = new Set(writes.map((write) => write[path.length] as string));
   for (const key of keys) {
     const child = matchChild(match, key);
-    if (child !== undefined && !validates(child, before, after, path.concat(key))) return false;
+    const below = inside ? writes : writes.filter((write) => write[path.length] === key);
+    if (child !== undefined && !validates(child, before, after, path.concat(key), below)) return false;
   }
   return true;
 }

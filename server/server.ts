@@ -116,7 +116,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       closing ??= (async () => {
         const stopped = new Promise<void>((done) => server.close(() => done()));
         hub.closeAll();
-        await store.idle();
+        await store.close();
         server.closeAllConnections();
         await stopped;
         unlock();

@@ -6,6 +6,7 @@ import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, sep } from 'node:path';
+import { chooseEncoding, type Encoding } from './encoding.ts';
 
 export interface StaticOptions {
   /** The built app (index.html, sw.js, assets/…), or undefined to serve no app. */
@@ -93,14 +94,33 @@ function cacheControl(relative: string): string {
   return NO_CACHE;
 }
 
-function sendFile(request: IncomingMessage, response: ServerResponse, found: Found, cache: string): void {
-  const etag = `W/"${found.size.toString(16)}-${Math.floor(found.modified.getTime()).toString(16)}"`;
+/** The precompressed copy of the file that the client accepts (built beside it), or the file itself. */
+async function encodedCopy(request: IncomingMessage, found: Found): Promise<{ found: Found; encoding?: Encoding }> {
+  const offered: Encoding[] = [];
+  for (const encoding of ['br', 'gzip'] as const) {
+    const copy = await stat(`${found.file}${SUFFIX[encoding]}`).catch(() => undefined);
+    if (copy?.isFile()) offered.push(encoding);
+  }
+  const encoding = chooseEncoding(request.headers['accept-encoding'], offered);
+  if (encoding === undefined) return { found };
+  const copy = await stat(`${found.file}${SUFFIX[encoding]}`);
+  return { found: { file: `${found.file}${SUFFIX[encoding]}`, size: copy.size, modified: found.modified }, encoding };
+}
+
+const SUFFIX: Readonly<Record<Encoding, string>> = { br: '.br', gzip: '.gz' };
+
+async function sendFile(request: IncomingMessage, response: ServerResponse, file: Found, cache: string) {
+  const { found, encoding } = await encodedCopy(request, file);
+  const tag = `${file.size.toString(16)}-${Math.floor(file.modified.getTime()).toString(16)}`;
+  const etag = `W/"${tag}${encoding === undefined ? '' : `-${encoding}`}"`;
   const headers = {
-    'Content-Type': CONTENT_TYPES[extname(found.file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Type': CONTENT_TYPES[extname(file.file).toLowerCase()] ?? 'application/octet-stream',
     'Cache-Control': cache,
     'X-Content-Type-Options': 'nosniff',
+    Vary: 'Accept-Encoding',
     ETag: etag,
     'Last-Modified': found.modified.toUTCString(),
+    ...(encoding === undefined ? {} : { 'Content-Encoding': encoding }),
   };
   if (request.headers['if-none-match'] === etag) {
     response.writeHead(304, headers);
@@ -135,21 +155,21 @@ export async function serveStatic(
       const segments = safeSegments(rawPath.slice(PICTURES.length));
       const found = options.picturesDir === undefined ? undefined : await findFile(options.picturesDir, segments);
       if (found === undefined) throw new StaticError(404);
-      sendFile(request, response, found, NO_CACHE);
+      await sendFile(request, response, found, NO_CACHE);
       return;
     }
     const segments = safeSegments(rawPath);
     if (options.staticDir === undefined) throw new StaticError(404);
     const found = segments.length === 0 ? undefined : await findFile(options.staticDir, segments);
     if (found !== undefined) {
-      sendFile(request, response, found, cacheControl(segments.join('/')));
+      await sendFile(request, response, found, cacheControl(segments.join('/')));
       return;
     }
     // A missing built file stays missing; any other path is one of the app's own routes.
     if (segments[0] === 'assets') throw new StaticError(404);
     const index = await findFile(options.staticDir, ['index.html']);
     if (index === undefined) throw new StaticError(404);
-    sendFile(request, response, index, NO_CACHE);
+    await sendFile(request, response, index, NO_CACHE);
   } catch (error) {
     sendStatus(response, error instanceof StaticError ? error.status : 404);
   }

@@ -19,6 +19,8 @@ export interface Applied<T> {
   readonly root: Value;
   readonly event?: WriteEvent;
   readonly result: T;
+  /** The journal line of the changes, when it was made beforehand. */
+  readonly record?: string;
 }
 
 export type CommitListener = (before: Value, after: Value, event: WriteEvent) => void;
@@ -106,7 +108,8 @@ export class Store {
         before,
         after: applied.root,
         event: applied.event,
-        record: changed && applied.event ? journalRecord(changesOf(applied.root, applied.event)) : '',
+        record:
+          changed && applied.event ? (applied.record ?? journalRecord(changesOf(applied.root, applied.event))) : '',
         succeed: () => done({ result: applied.result }),
         fail: (error) => done({ error }),
       };
@@ -123,6 +126,12 @@ export class Store {
   /** Resolves once every submitted write has been saved and answered, and a running compaction has finished. */
   async idle(): Promise<void> {
     while (this.saving || this.compacting) await (this.saving ?? this.compacting);
+  }
+
+  /** Closes the journal once idle; the store takes no more writes. */
+  async close(): Promise<void> {
+    await this.idle();
+    await this.journal.close();
   }
 
   private async saveAll(): Promise<void> {
@@ -169,6 +178,7 @@ export class Store {
     const coveredBytes = this.journaledBytes;
     this.generation++;
     const next = journalName(this.file, this.generation);
+    void this.journal.close();
     this.journal = new Journal(next);
     this.journals = [next];
     this.compacting = (async () => {

@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { EventStream } from './event-stream.ts';
-import { frame } from './event-stream.ts';
+import { frame, sharedPiece } from './event-stream.ts';
 import { HttpError, PERMISSION_DENIED } from './http-error.ts';
 import { type Path, pathFromUrl, pathText } from './paths.ts';
 import { parseQuery, type Query } from './query.ts';
@@ -101,7 +101,8 @@ export class StreamSessions {
     }
     const leave = this.hub.follow(
       {
-        deliver: (change) => session.stream.send(frame(change.event, `{"stream":${label},${change.body}`)),
+        deliver: (change) =>
+          session.stream.send(sharedPiece(`event: ${change.event}\ndata: {"stream":${label},`), change.tail),
         cancelled: (reason) => {
           session.followed.delete(id);
           cancel(reason);

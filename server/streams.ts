@@ -4,7 +4,7 @@
 // sent.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { EventStream, type EventStreamLimits, frame } from './event-stream.ts';
+import { EventStream, type EventStreamLimits, frame, sharedPiece } from './event-stream.ts';
 import { type Frame, locationFrame, queryFrame, wholeValue } from './frames.ts';
 import { PERMISSION_DENIED } from './http-error.ts';
 import { type Path, pathText } from './paths.ts';
@@ -71,7 +71,7 @@ export class StreamHub {
     const stream = this.openStream(request, response);
     const leave = this.follow(
       {
-        deliver: (change) => stream.send(frame(change.event, `{${change.body}`)),
+        deliver: (change) => stream.send(sharedPiece(`event: ${change.event}\ndata: {`), change.tail),
         cancelled: (reason) => stream.end(frame('cancel', JSON.stringify(reason))),
       },
       followed,
@@ -136,7 +136,7 @@ export class StreamHub {
   }
 
   private keepAlive(): void {
-    const text = frame('keep-alive', 'null');
+    const text = sharedPiece('event: keep-alive\ndata: null\n\n');
     for (const stream of this.streams) stream.send(text);
   }
 }

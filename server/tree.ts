@@ -4,6 +4,7 @@
 import type { DatabaseValue } from '../src/vocabulary/database-value.ts';
 import { HttpError } from './http-error.ts';
 import { isValidKey, MAX_DEPTH, type Path } from './paths.ts';
+import { nodeOf, withChildren } from './wide-node.ts';
 
 export type Value = DatabaseValue;
 export type TreeNode = { readonly [key: string]: Value };
@@ -21,7 +22,7 @@ export function getAt(root: Value, path: Path): Value {
   return node;
 }
 
-function deepEqual(a: Value, b: Value): boolean {
+export function deepEqual(a: Value, b: Value): boolean {
   if (a === b) return true;
   if (!isNode(a) || !isNode(b)) return false;
   const keys = Object.keys(a);
@@ -44,10 +45,7 @@ function setBelow(node: Value, path: Path, depth: number, value: Value): Value {
   const child = children[key] ?? null;
   const changed = setBelow(child, path, depth + 1, value);
   if (changed === child && (isNode(node) || changed === null)) return node;
-  const copy = Object.assign(emptyNode(), children);
-  if (changed === null) delete copy[key];
-  else copy[key] = changed;
-  return hasChildren(copy) ? copy : null;
+  return withChildren(children, [[key, changed]]);
 }
 
 interface Branch {
@@ -80,22 +78,13 @@ export function setMany(root: Value, entries: readonly { readonly path: Path; re
 function setBranch(node: Value, branch: Branch): Value {
   if (branch.value !== undefined) return deepEqual(node, branch.value) ? node : branch.value;
   const children = isNode(node) ? node : emptyNode();
-  let copy: Record<string, Value> | undefined;
+  const changes: [string, Value][] = [];
   for (const [key, below] of branch.children) {
     const child = children[key] ?? null;
     const changed = setBranch(child, below);
-    if (changed === child) continue;
-    copy ??= Object.assign(emptyNode(), children);
-    if (changed === null) delete copy[key];
-    else copy[key] = changed;
+    if (changed !== child) changes.push([key, changed]);
   }
-  if (copy === undefined) return node;
-  return hasChildren(copy) ? copy : null;
-}
-
-function hasChildren(node: Record<string, Value>): boolean {
-  for (const _ in node) return true;
-  return false;
+  return changes.length === 0 ? node : withChildren(children, changes);
 }
 
 /** Nodes have no prototype, so a key such as `__proto__` is data like any other. */
@@ -120,10 +109,14 @@ export function normalize(raw: unknown, levels: number): Value {
     ? raw.map((item, index): [string, unknown] => [String(index), item])
     : Object.entries(raw);
   const result = emptyNode();
+  let count = 0;
   for (const [key, child] of entries) {
     if (!isValidKey(key)) throw new HttpError(400, `Invalid data; invalid key ${JSON.stringify(key)}.`);
     const value = normalize(child, levels - 1);
-    if (value !== null) result[key] = value;
+    if (value !== null) {
+      if (!Object.hasOwn(result, key)) count++;
+      result[key] = value;
+    }
   }
-  return Object.keys(result).length === 0 ? null : result;
+  return nodeOf(result, count);
 }
