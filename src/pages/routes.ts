@@ -3,7 +3,7 @@
 
 import type { FavoriteStatus } from '../filters/favorite-changes.ts';
 import type { AgendaEvent, Lecture, Notification, Participant, Speaker, Store, Tip, TodayPost } from '../records.ts';
-import { loadScreenComponents } from '../ui/ionic.ts';
+import { loadScreenComponents } from '../ui/screen-components.ts';
 
 /** A screen opened without parameters. */
 export type NoParams = Readonly<Record<string, never>>;

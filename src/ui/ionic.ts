@@ -8,6 +8,7 @@ import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { enableScreenComponents } from './screen-components.ts';
 
 /** The platform look: iOS on iPhones and iPads, Material everywhere else. */
 function platformMode(userAgent: string, maxTouchPoints = 0): 'ios' | 'md' {
@@ -20,6 +21,7 @@ function platformMode(userAgent: string, maxTouchPoints = 0): 'ios' | 'md' {
  * them (`loadScreenComponents`), and heavy ones load on first use.
  */
 export function setUpIonic(): void {
+  enableScreenComponents();
   const mode = platformMode(navigator.userAgent, navigator.maxTouchPoints);
   initialize({
     mode,
@@ -75,12 +77,4 @@ export async function loadDatePicker(): Promise<void> {
 export async function loadToggle(): Promise<void> {
   const toggle = await import('@ionic/core/components/ion-toggle.js');
   toggle.defineCustomElement();
-}
-
-let screenComponents: Promise<void> | undefined;
-
-/** The light components the screens after the login use, defined once, before the first of them is shown. */
-export function loadScreenComponents(): Promise<void> {
-  screenComponents ??= import('./ionic-screens.ts').then((screens) => screens.defineScreenComponents());
-  return screenComponents;
 }
