@@ -9,7 +9,7 @@ import {
   signedIn,
   visibleScreen,
 } from './pages/app.ts';
-import { accessibilityFindings, type Finding } from './pages/axe.ts';
+import { accessibilityFindings, type Finding, smallTapTargets } from './pages/axe.ts';
 import { demoMember, settled, visitEveryScreen } from './pages/every-screen.ts';
 import { ionicVersion, ionicViolations } from './pages/ionic-violations.ts';
 import { openOwnProfile, profileScreen } from './pages/messaging.ts';
@@ -28,13 +28,14 @@ for (const [look, userAgent] of looks) {
   test.describe(`in the ${look} look`, () => {
     test.use({ userAgent });
 
-    test(`every screen passes axe: nothing serious or critical in the app's markup (Ionic ${ionicVersion})`, async ({
+    test(`every screen passes axe (nothing serious or critical in the app's markup, Ionic ${ionicVersion}); taps of 44 px`, async ({
       page,
     }) => {
       test.setTimeout(180_000);
       // Each finding once, with the screens where it shows.
       const own = new Map<string, string[]>();
       const ionicRules = new Set<string>();
+      const small = new Map<string, string[]>();
       await visitEveryScreen(page, async (screen) => {
         await settled(page);
         const findings = await accessibilityFindings(page);
@@ -43,7 +44,10 @@ for (const [look, userAgent] of looks) {
           own.set(key, [...(own.get(key) ?? []), screen]);
         }
         for (const finding of findings.ionic) ionicRules.add(finding.rule);
+        for (const target of await smallTapTargets(page)) small.set(target, [...(small.get(target) ?? []), screen]);
       });
+      const tooSmall = [...small].map(([target, screens]) => `${target} on: ${screens.join(', ')}`);
+      expect(tooSmall, 'tap targets under 44 × 44 px').toEqual([]);
       const report = [...own].map(([finding, screens]) => `${finding}\n    on: ${screens.join(', ')}`);
       expect(report, report.join('\n')).toEqual([]);
       expect(ionicVersion).toBe(installedIonic);

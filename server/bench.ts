@@ -287,7 +287,7 @@ async function probe(url: string) {
 }
 
 function chunkedPut(url: string, path: string, chunks: number, chunk: string): Promise<number> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const req = request(`${url}${path}`, {
       method: 'PUT',
       agent: false,
@@ -297,7 +297,7 @@ function chunkedPut(url: string, path: string, chunks: number, chunk: string): P
       resolve(response.statusCode ?? 0);
       req.destroy();
     });
-    req.on('error', () => resolve(0));
+    req.on('error', reject);
     let sent = 0;
     const next = () => {
       while (sent < chunks && req.write(chunk)) sent++;

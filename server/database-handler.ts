@@ -15,7 +15,7 @@ import type { Store } from './store.ts';
 import { followRefusal, MULTIPLEX_PATH, type StreamSessions } from './stream-sessions.ts';
 import type { StreamHub } from './streams.ts';
 import { getAt, type Value } from './tree.ts';
-import { type Answer, applyWrite, type WriteMethod } from './writes.ts';
+import { type Answer, applyWrite, mergePathAllowed, prepareMerge, type WriteMethod } from './writes.ts';
 
 export interface DatabaseHandlerOptions {
   readonly store: Store;
@@ -68,7 +68,9 @@ export async function handleDatabaseRequest(
             patch: method === 'PATCH',
           });
     const ifMatch = request.headers['if-match'];
-    const writeRequest = { method: method as WriteMethod, path, body, admin, ifMatch };
+    const merge =
+      method === 'PATCH' ? await prepareMerge(path, body, mergePathAllowed(admin, options.rules)) : undefined;
+    const writeRequest = { method: method as WriteMethod, path, body, admin, ifMatch, ...(merge ? { merge } : {}) };
     options.store.submit(
       (root) => applyWrite(writeRequest, options, root),
       (outcome) => {
@@ -160,12 +162,8 @@ function sendAnswer(response: ServerResponse, answer: Answer, params: URLSearchP
     response.end();
     return;
   }
-  sendJson(
-    response,
-    answer.status,
-    pretty ? JSON.stringify(answer.body, null, 2) : JSON.stringify(answer.body),
-    answer.headers,
-  );
+  const text = pretty ? JSON.stringify(answer.body, null, 2) : (answer.text ?? JSON.stringify(answer.body));
+  sendJson(response, answer.status, text, answer.headers);
 }
 
 function sendError(response: ServerResponse, error: unknown): void {

@@ -14,7 +14,11 @@ import { setAt, type Value } from './tree.ts';
 export type Change = readonly [Path, Value];
 
 export function journalRecord(changes: readonly Change[]): string {
-  const json = JSON.stringify(changes);
+  return journalLine(JSON.stringify(changes));
+}
+
+/** The line of a record whose changes are already JSON text. */
+export function journalLine(json: string): string {
   return `${crc32(json).toString(16).padStart(8, '0')} ${json}\n`;
 }
 

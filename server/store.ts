@@ -19,6 +19,8 @@ export interface Applied<T> {
   readonly root: Value;
   readonly event?: WriteEvent;
   readonly result: T;
+  /** The journal line of the changes, when it was made beforehand. */
+  readonly record?: string;
 }
 
 export type CommitListener = (before: Value, after: Value, event: WriteEvent) => void;
@@ -106,7 +108,8 @@ export class Store {
         before,
         after: applied.root,
         event: applied.event,
-        record: changed && applied.event ? journalRecord(changesOf(applied.root, applied.event)) : '',
+        record:
+          changed && applied.event ? (applied.record ?? journalRecord(changesOf(applied.root, applied.event))) : '',
         succeed: () => done({ result: applied.result }),
         fail: (error) => done({ error }),
       };

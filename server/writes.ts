@@ -4,10 +4,11 @@
 
 import { etagMatches, etagOf } from './etag.ts';
 import { HttpError, PERMISSION_DENIED } from './http-error.ts';
+import { journalLine } from './journal.ts';
 import { isPrefix, MAX_DEPTH, type Path, parsePath } from './paths.ts';
 import { canRead, canWrite, mayWrite, type RuleNode } from './rule-engine.ts';
 import type { Applied } from './store.ts';
-import { getAt, isNode, normalize, setAt, setMany, type Value } from './tree.ts';
+import { getAt, normalize, setAt, setMany, type Value } from './tree.ts';
 
 export type WriteMethod = 'PUT' | 'PATCH' | 'POST' | 'DELETE';
 
@@ -18,11 +19,34 @@ export interface WriteRequest {
   readonly body: unknown;
   readonly admin: boolean;
   readonly ifMatch: string | undefined;
+  /** For PATCH: the merge read from the body beforehand (see `prepareMerge`). */
+  readonly merge?: PreparedMerge;
 }
+
+interface MergeEntry {
+  readonly key: string;
+  readonly relative: Path;
+  readonly at: Path;
+  readonly value: Value;
+}
+
+/** A PATCH body checked and read into the tree's form, with the journal line of its changes. */
+export interface PreparedMerge {
+  readonly entries: readonly MergeEntry[];
+  readonly record: string;
+  /** The answer's JSON text: the children written. */
+  readonly answer: string;
+}
+
+// A large merge (an organisers' import) is read a slice at a time, so other requests are served in between.
+const SLICE = 500;
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 export interface Answer {
   readonly status: number;
   readonly body: Value;
+  /** The body as JSON text, when it was made beforehand. */
+  readonly text?: string;
   readonly headers?: Readonly<Record<string, string>>;
 }
 
@@ -42,10 +66,10 @@ export function applyWrite(request: WriteRequest, context: WriteContext, root: V
     }
   }
   let applied: Applied<Answer> & { writes: Path[] };
-  // Without the token, each path of a merge must be one that a rule could allow before its value is looked at.
-  const pathAllowed = request.admin ? () => true : (at: Path) => mayWrite(context.rules, at);
-  if (method === 'PATCH') applied = patch(root, path, request.body, pathAllowed);
-  else if (method === 'POST') {
+  if (method === 'PATCH') {
+    if (request.merge === undefined) throw new HttpError(500, 'Internal error');
+    applied = patch(root, path, request.merge);
+  } else if (method === 'POST') {
     const key = context.newKey();
     const at = path.concat(key);
     const value = normalize(request.body, MAX_DEPTH - at.length);
@@ -70,26 +94,40 @@ export function applyWrite(request: WriteRequest, context: WriteContext, root: V
   return applied;
 }
 
-function patch(
-  root: Value,
+/**
+ * Checks a PATCH body and reads its values into the tree's form, before the tree is involved. Without the token
+ * (`pathAllowed`), each path must be one that a rule could allow before its value is looked at.
+ */
+export async function prepareMerge(
   path: Path,
   body: unknown,
   pathAllowed: (at: Path) => boolean,
-): Applied<Answer> & { writes: Path[] } {
+): Promise<PreparedMerge> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new HttpError(
       400,
       "Invalid data; couldn't parse JSON object. Are you sending a JSON object with valid key names?",
     );
   }
-  const entries = Object.entries(body).map(([key, raw]) => {
-    const relative = parsePath(key);
-    if (relative.length === 0) throw new HttpError(400, 'Invalid data; a PATCH key must name a child');
-    const at = path.concat(relative);
-    if (at.length > MAX_DEPTH) throw new HttpError(400, 'Invalid path: too deep');
-    if (!pathAllowed(at)) throw new HttpError(401, PERMISSION_DENIED);
-    return { key, relative, at, value: normalize(raw, MAX_DEPTH - at.length) };
-  });
+  const raw = Object.entries(body);
+  const entries: MergeEntry[] = [];
+  const lines: string[] = [];
+  const answered: string[] = [];
+  for (let start = 0; start < raw.length; start += SLICE) {
+    if (start > 0) await nextTurn();
+    for (const [key, given] of raw.slice(start, start + SLICE)) {
+      const relative = parsePath(key);
+      if (relative.length === 0) throw new HttpError(400, 'Invalid data; a PATCH key must name a child');
+      const at = path.concat(relative);
+      if (at.length > MAX_DEPTH) throw new HttpError(400, 'Invalid path: too deep');
+      if (!pathAllowed(at)) throw new HttpError(401, PERMISSION_DENIED);
+      const entry = { key, relative, at, value: normalize(given, MAX_DEPTH - at.length) };
+      entries.push(entry);
+      const text = JSON.stringify(entry.value);
+      lines.push(`[${JSON.stringify(entry.at)},${text}]`);
+      answered.push(`${JSON.stringify(key)}:${text}`);
+    }
+  }
   // Sorted segment by segment, a path that contains another comes right after it (or after another such path).
   const sorted = entries.slice().sort((x, y) => compareSegments(x.relative, y.relative));
   for (let i = 1; i < sorted.length; i++) {
@@ -99,6 +137,16 @@ function patch(
       throw new HttpError(400, `Invalid data; the PATCH paths ${a.key} and ${b.key} overlap`);
     }
   }
+  const answer = entries.length === 0 ? 'null' : `{${answered.join(',')}}`;
+  return { entries, record: journalLine(`[${lines.join(',')}]`), answer };
+}
+
+export function mergePathAllowed(admin: boolean, rules: RuleNode): (at: Path) => boolean {
+  return admin ? () => true : (at) => mayWrite(rules, at);
+}
+
+function patch(root: Value, path: Path, merge: PreparedMerge): Applied<Answer> & { writes: Path[] } {
+  const { entries } = merge;
   const sent = Object.create(null) as Record<string, Value>;
   for (const entry of entries) sent[entry.key] = entry.value;
   return {
@@ -107,8 +155,10 @@ function patch(
       entries.map((entry) => ({ path: entry.at, value: entry.value })),
     ),
     event: { kind: 'patch', path, targets: entries.map((entry) => entry.at) },
-    result: { status: 200, body: isNode(sent) && Object.keys(sent).length > 0 ? sent : null },
+    result: { status: 200, body: entries.length > 0 ? sent : null, text: merge.answer },
     writes: entries.map((entry) => entry.at),
+    // The same line the store would write, made beforehand in slices: it sets each path to its value.
+    record: merge.record,
   };
 }
 

@@ -37,3 +37,30 @@ export async function accessibilityFindings(page: Page): Promise<{ own: Finding[
   }
   return { own, ionic };
 }
+
+/**
+ * The controls on show smaller than 44 × 44 px, as "tag size text". Links inside a line of text are left out, as
+ * WCAG leaves them out.
+ */
+export function smallTapTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = document.querySelectorAll(
+      'login-page, ion-tab:not(.tab-hidden) .ion-page:not(.ion-page-hidden), ion-tab-bar, ion-modal, ion-alert',
+    );
+    const controls =
+      'a, button, ion-button, ion-item[button], ion-tab-button, ion-segment-button, ion-checkbox, ion-select, ' +
+      'ion-back-button, [tabindex="0"], ion-card[button]';
+    const small: string[] = [];
+    for (const root of shown) {
+      for (const control of root.querySelectorAll<HTMLElement>(controls)) {
+        const box = control.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || getComputedStyle(control).display === 'inline') continue;
+        if (Math.round(box.width) < 44 || Math.round(box.height) < 44) {
+          const text = (control.textContent ?? '').trim().slice(0, 30);
+          small.push(`${control.tagName.toLowerCase()} ${Math.round(box.width)}×${Math.round(box.height)} "${text}"`);
+        }
+      }
+    }
+    return small;
+  });
+}
