@@ -140,7 +140,7 @@ test.describe('without network', () => {
     await expect(chat.bubbles.last()).toBeInViewport();
     await expect(chat.tickOf('Até amanhã!')).toHaveAttribute('name', 'checkmark');
     // Her earlier messages were read by the partner: their double tick is kept too.
-    await expect(chat.root.locator('.chat-tick[name="done-all"]').first()).toBeAttached();
+    await expect(chat.root.locator('.chat-tick[data-icon="done-all"]').first()).toBeAttached();
   });
 });
 

@@ -57,7 +57,7 @@ for (const look of looks) {
 
         await db.goOffline();
         await sendChatMessage(page, 'Escrevi sem rede');
-        await expect(chat.tickOf('Escrevi sem rede')).toHaveAttribute('name', 'time-outline');
+        await expect(chat.tickOf('Escrevi sem rede')).toHaveAttribute('data-icon', 'time-outline');
         await expect(chat.tickOf('Escrevi sem rede')).toHaveAccessibleName('Enviando…');
         await expect(connectionBar(page, 'chat-page')).toHaveText(/^Sem conexão/);
         await screenshot(page, info, 'chat-pending');

@@ -57,7 +57,7 @@ test.describe('two phones chatting', () => {
     await contactsScreen(phoneB).row(ana.name).click();
     const chatB = chatScreen(phoneB);
     await expect(chatB.bubble('Oi Bruno, chego às 9h')).toHaveClass(/received/);
-    await expect(chatA.tickOf('Oi Bruno, chego às 9h')).toHaveAttribute('name', 'done-all');
+    await expect(chatA.tickOf('Oi Bruno, chego às 9h')).toHaveAttribute('data-icon', 'done-all');
     await expect.poll(() => badgeOf(phoneB, 'Contatos')).toBe('1');
 
     await chatB.back.click();
@@ -73,7 +73,7 @@ test.describe('two phones chatting', () => {
     await openConversation(phoneB, ana.name);
     await sendChatMessage(phoneB, 'Bem-vinda, Ana!');
     await expect(chatScreen(page).bubble('Bem-vinda, Ana!')).toHaveClass(/received/);
-    await expect(chatScreen(phoneB).tickOf('Bem-vinda, Ana!')).toHaveAttribute('name', 'done-all');
+    await expect(chatScreen(phoneB).tickOf('Bem-vinda, Ana!')).toHaveAttribute('data-icon', 'done-all');
     await expect.poll(() => badgeOf(page, 'Contatos')).toBe('');
   });
 });
@@ -149,7 +149,7 @@ test.describe('offline', () => {
 
     await context.setOffline(true);
     await sendChatMessage(page, 'Mandei sem rede');
-    await expect(chatScreen(page).tickOf('Mandei sem rede')).toHaveAttribute('name', 'time-outline');
+    await expect(chatScreen(page).tickOf('Mandei sem rede')).toHaveAttribute('data-icon', 'time-outline');
     await page.reload();
     await openConversation(page, bruno.name);
     await expect(chatScreen(page).bubble('Mandei sem rede')).toBeVisible();
@@ -162,6 +162,6 @@ test.describe('offline', () => {
     await expect.poll(() => badgeOf(phoneB, 'Contatos')).toBe('2');
     await openConversation(phoneB, ana.name);
     await expect(chatScreen(phoneB).bubble('Mandei sem rede')).toHaveClass(/received/);
-    await expect(chatScreen(page).tickOf('Mandei sem rede')).toHaveAttribute('name', 'done-all');
+    await expect(chatScreen(page).tickOf('Mandei sem rede')).toHaveAttribute('data-icon', 'done-all');
   });
 });

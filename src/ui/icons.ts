@@ -1,16 +1,5 @@
 import { addIcons } from 'ionicons';
-import {
-  arrowForward,
-  calendar,
-  checkmark,
-  checkmarkDone,
-  chevronForward,
-  map,
-  menu,
-  person,
-  time,
-  timeOutline,
-} from 'ionicons/icons';
+import { arrowForward, calendar, chevronForward, map, menu, person, time } from 'ionicons/icons';
 
 // Our own glyphs, one SVG file each, named after the file ("zvt-pin.svg" is the icon "zvt-pin"). They are inlined
 // into the bundle so they work offline.
@@ -30,11 +19,8 @@ export function registerIcons(): void {
     menu,
     'arrow-forward': arrowForward,
     'chevron-forward': chevronForward,
-    checkmark,
-    'done-all': checkmarkDone,
     time,
     calendar,
-    'time-outline': timeOutline,
     map,
     person,
   });

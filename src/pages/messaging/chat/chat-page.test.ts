@@ -31,7 +31,7 @@ function bubbles(page: ChatPage) {
     side: entry.classList.contains('received') ? 'received' : 'sent',
     text: textOf(entry.querySelector('.chat-text')!),
     time: textOf(entry.querySelector('.chat-time')!),
-    tick: entry.querySelector('.chat-tick')?.getAttribute('name') ?? '',
+    tick: entry.querySelector('.chat-tick')?.getAttribute('data-icon') ?? '',
   }));
 }
 
@@ -147,7 +147,7 @@ describe('ChatPage', () => {
         textOf(candidate.querySelector('.chat-text')!).startsWith(text),
       );
       const tick = entry?.querySelector('.chat-tick');
-      return tick ? `${tick.getAttribute('name')} ${tick.getAttribute('aria-label')}` : '';
+      return tick ? `${tick.getAttribute('data-icon')} ${tick.getAttribute('aria-label')}` : '';
     };
     expect(mark('Bom dia! Já')).toBe('time-outline Enviando…');
     expect(mark('Bom dia, Ana!')).toBe('');

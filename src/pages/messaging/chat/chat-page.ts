@@ -3,6 +3,7 @@ import { live } from 'lit/directives/live.js';
 import { combineLatest, distinctUntilChanged, map } from 'rxjs';
 import { reportInternalError } from '../../../internal-error.ts';
 import { type ChatMessage, isYes, type Participant, text } from '../../../records.ts';
+import { type TickName, tickGlyphs } from '../../../ui/glyphs.ts';
 import { ScrollerReady, type ScrollingContent, scrollToEnd, windowed } from '../../../ui/windowed.ts';
 import { Page, recordParam } from '../../page.ts';
 import type { PageParams } from '../../routes.ts';
@@ -15,6 +16,10 @@ import { messageTime } from './message-time.ts';
 import './chat-page.css';
 
 export const scrollDelayMs = 300;
+
+/** A sent message's mark, named as its glyph, spoken by its label. */
+const tick = (name: TickName, label: string, extra = '') =>
+  html`<span class="chat-tick ${extra}" data-icon=${name} role="img" aria-label=${label}>${tickGlyphs[name]}</span>`;
 
 const messageKey = (message: ChatMessage, index: number) => (typeof message.id === 'string' ? message.id : `#${index}`);
 
@@ -181,17 +186,7 @@ export class ChatPage extends Page<PageParams['chat-page']> {
           <span class="visually-hidden">${mine ? 'Você' : text(this.participante.nomeCredencial)}:</span>
           <p class="chat-text">${text(message.message)}</p>
           <div class="chat-meta">
-            ${
-              pending
-                ? html`<ion-icon class="chat-tick chat-pending" name="time-outline" aria-label="Enviando…"></ion-icon>`
-                : mine
-                  ? html`<ion-icon
-                    class="chat-tick"
-                    name=${read ? 'done-all' : 'checkmark'}
-                    aria-label=${read ? 'Lida' : 'Enviada'}
-                  ></ion-icon>`
-                  : nothing
-            }
+            ${pending ? tick('time-outline', 'Enviando…', 'chat-pending') : mine ? (read ? tick('done-all', 'Lida') : tick('checkmark', 'Enviada')) : nothing}
             <span class="chat-time">${messageTime(message.timestamp)}</span>
           </div>
         </div>

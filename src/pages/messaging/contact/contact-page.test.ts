@@ -55,7 +55,7 @@ describe('ContactPage', () => {
     const first = page.querySelector('.contact-row')!;
     expect(textOf(first.querySelector('.contact-cargo')!)).toBe('Coordenador');
     expect(textOf(first.querySelector('.contact-empresa')!)).toBe('ZVT Lorano');
-    expect(first.querySelector('.contact-chat ion-icon')!.getAttribute('name')).toBe('zvt-chat');
+    expect(first.querySelector('.contact-chat svg.glyph path')).not.toBeNull();
   });
 
   it('shows the staff alone in the second view and orders by company on request', async () => {

@@ -4,6 +4,7 @@ import { contactOrders } from '../../../filters/contact-sort.ts';
 import { contactSearchTexts, searchQuery, TextSearch } from '../../../filters/text-search.ts';
 import { reportInternalError } from '../../../internal-error.ts';
 import { type Participant, text } from '../../../records.ts';
+import { chatGlyph } from '../../../ui/glyphs.ts';
 import { loadSearchbar, loadSelect } from '../../../ui/ionic.ts';
 import { emptyState, noResultsText, searchBar } from '../../../ui/search-bar.ts';
 import { unreadMessages } from '../../../ui/spoken.ts';
@@ -123,7 +124,7 @@ export class ContactPage extends Page {
                       ><span class="visually-hidden">${unreadMessages(row.noread)}</span>`
                   : null
               }
-              <ion-icon name="zvt-chat" aria-hidden="true"></ion-icon>
+              ${chatGlyph}
             </span>
           </span>
         </button>
