@@ -1,6 +1,7 @@
 // The chunks the first screen needs but loads only through dynamic imports (the database adapter, the login screen
 // and what they import) are announced in the page with `modulepreload`, so the browser fetches them together with
-// the main bundle instead of one round trip after another.
+// the main bundle instead of one round trip after another. Their style sheets are linked in the page too: a dynamic
+// import waits for its chunk's styles, which the browser would otherwise find only once the chunk has run.
 
 import type { Plugin } from 'vite';
 
@@ -10,6 +11,7 @@ interface OutputChunk {
   readonly facadeModuleId: string | null;
   readonly imports: readonly string[];
   readonly isEntry: boolean;
+  readonly viteMetadata?: { readonly importedCss: ReadonlySet<string> };
 }
 
 /** `modules`: source paths (from the project's root) of the dynamically imported modules the first screen needs. */
@@ -38,13 +40,14 @@ export function firstScreenPreload(modules: readonly string[]): Plugin {
           if (!chunk) throw new Error(`No chunk for ${module}`);
           visit(chunk.fileName, wanted);
         }
-        return [...wanted]
-          .filter((file) => !loaded.has(file))
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
-            injectTo: 'head' as const,
-          }));
+        const preloaded = [...wanted].filter((file) => !loaded.has(file));
+        const styles = new Set(preloaded.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]));
+        const link = (attrs: Record<string, string>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
+        return [
+          ...preloaded.map((file) => link({ rel: 'modulepreload', crossorigin: '', href: `/${file}` })),
+          // Vite's loader finds these links and does not wait for the sheets again.
+          ...[...styles].map((file) => link({ rel: 'stylesheet', crossorigin: '', href: `/${file}` })),
+        ];
       },
     },
   };
