@@ -129,7 +129,7 @@ test.describe('without network', () => {
     await openConversation(page, event.longPartner);
     await sendChatMessage(page, 'Até amanhã!');
     const chat = chatScreen(page);
-    await expect(chat.tickOf('Até amanhã!')).toHaveAttribute('name', 'checkmark');
+    await expect(chat.tickOf('Até amanhã!')).toHaveAttribute('data-icon', 'checkmark');
     // Kept on the phone shortly after it changed.
     await page.waitForTimeout(1_500);
 
@@ -138,7 +138,7 @@ test.describe('without network', () => {
     await openConversation(page, event.longPartner);
     await expect(chat.bubble('Até amanhã!')).toBeVisible();
     await expect(chat.bubbles.last()).toBeInViewport();
-    await expect(chat.tickOf('Até amanhã!')).toHaveAttribute('name', 'checkmark');
+    await expect(chat.tickOf('Até amanhã!')).toHaveAttribute('data-icon', 'checkmark');
     // Her earlier messages were read by the partner: their double tick is kept too.
     await expect(chat.root.locator('.chat-tick[data-icon="done-all"]').first()).toBeAttached();
   });

@@ -63,7 +63,7 @@ for (const look of looks) {
         await screenshot(page, info, 'chat-pending');
 
         await db.goOnline();
-        await expect(chat.tickOf('Escrevi sem rede')).toHaveAttribute('name', 'checkmark', reconnect);
+        await expect(chat.tickOf('Escrevi sem rede')).toHaveAttribute('data-icon', 'checkmark', reconnect);
         await expect(chat.tickOf('Escrevi sem rede')).toHaveAccessibleName('Enviada');
         const stored = await db.get<Record<string, { message?: string }> | null>('chat');
         expect(Object.values(stored ?? {}).map((message) => message.message)).toContain('Escrevi sem rede');

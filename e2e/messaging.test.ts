@@ -48,7 +48,7 @@ test.describe('two phones chatting', () => {
     await sendChatMessage(page, 'Oi Bruno, chego às 9h');
     const chatA = chatScreen(page);
     await expect(chatA.bubble('Oi Bruno, chego às 9h')).toHaveClass(/sent/);
-    await expect(chatA.tickOf('Oi Bruno, chego às 9h')).toHaveAttribute('name', 'checkmark');
+    await expect(chatA.tickOf('Oi Bruno, chego às 9h')).toHaveAttribute('data-icon', 'checkmark');
 
     await expect.poll(() => badgeOf(phoneB, 'Contatos')).toBe('2');
     await expect.poll(() => contactsScreen(phoneB).unreadOf(ana.name)).toBe('1');
