@@ -45,7 +45,9 @@ async function measure(browser: Browser, url: string, event: ScaledEvent, size: 
   const unread = size.unreadConversation + size.otherUnread;
   await waitFor(
     page,
-    (expected) => document.querySelector('ion-tab-button[tab="contatos"] ion-badge')?.textContent?.trim() === expected,
+    (expected) =>
+      document.querySelector('ion-tab-button[tab="contatos"] ion-badge [aria-hidden="true"]')?.textContent?.trim() ===
+      expected,
     String(unread),
     120_000,
   );
@@ -199,7 +201,9 @@ async function badgeLatency(page: Page, member: string, sender: string): Promise
     ({ member, sender, token, tag }) =>
       new Promise<{ ms: number; longest: number }>((resolve) => {
         const badge = () =>
-          document.querySelector('ion-tab-button[tab="contatos"] ion-badge')?.textContent?.trim() ?? '';
+          document
+            .querySelector('ion-tab-button[tab="contatos"] ion-badge [aria-hidden="true"]')
+            ?.textContent?.trim() ?? '';
         const before = badge();
         const tasks: number[] = [];
         const observer = new PerformanceObserver((list) => {

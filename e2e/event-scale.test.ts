@@ -38,8 +38,9 @@ for (const look of looks) {
       expect(inPage).toBeGreaterThan(5);
       expect(inPage).toBeLessThan(100);
       // Every row tells its place in the whole list.
-      await expect(contacts.rows.first()).toHaveAttribute('aria-setsize', String(size.participants - 1));
-      await expect(contacts.rows.first()).toHaveAttribute('aria-posinset', '1');
+      const items = contacts.root.locator('.contact-item');
+      await expect(items.first()).toHaveAttribute('aria-setsize', String(size.participants - 1));
+      await expect(items.first()).toHaveAttribute('aria-posinset', '1');
       await screenshot(page, info, 'contacts-windowed');
 
       const names = await page.evaluate(() =>
@@ -50,7 +51,7 @@ for (const look of looks) {
         .evaluate((content) =>
           (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
         );
-      const last = contacts.rows.last();
+      const last = items.last();
       await expect(last).toHaveAttribute('aria-posinset', String(size.participants - 1));
       await expect(last).toBeInViewport();
       expect(await contacts.names.last().textContent()).not.toBe(names.at(-1));

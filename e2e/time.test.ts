@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import type { Page, TestInfo } from '@playwright/test';
 import ICAL from 'ical.js';
@@ -280,5 +281,54 @@ test.describe('"Adicionar ao calendário"', () => {
       { summary: 'Lojas como centros de experiência', start: '01-14T14:00:00.000Z' },
       { summary: 'Dados no varejo', start: '01-15T15:00:00.000Z' },
     ]);
+  });
+});
+
+test.describe('a long conversation, windowed', () => {
+  // A hundred messages an hour apart from 08:00 on 13/01 (São Paulo): more than a windowed list draws at once.
+  const tag = '6F1C2B9A-3D4E-4F5A-8B7C-9D0E1F2A3B4C';
+  const people = { ana: '12345678901', bruno: '98765432100' };
+  const start = Date.UTC(2029, 0, 13, 11, 0);
+  const chat = Object.fromEntries(
+    Array.from({ length: 100 }, (_, hour) => {
+      const key = `-0000000000long${String(hour).padStart(3, '0')}`;
+      const [from, to] = hour % 2 === 0 ? [people.bruno, people.ana] : [people.ana, people.bruno];
+      const message = { uuid: tag, from, to, message: `Mensagem ${hour}`, timestamp: start + hour * 3_600_000 };
+      return [key, { ...message, read: true, id: key }];
+    }),
+  );
+  test.use({ data: { ...JSON.parse(readFileSync('e2e/data/time.json', 'utf8')), chat } });
+
+  test('keeps its day headings at both ends', async ({ page }) => {
+    // 12:00 on 17/01 in São Paulo: the last message, at 11:00, is today's.
+    await openAt(page, newYork(17, '10:00'));
+    await openConversation(page, 'Bruno Tavares');
+    const screen = chatScreen(page);
+    await expect(screen.bubbles.last()).toBeInViewport();
+    expect(await screen.bubbles.count()).toBeLessThan(100);
+    await expect(screen.root.locator('.chat-day').last()).toHaveText('Hoje');
+    const firstOfToday = screen.root
+      .locator('.chat-entry')
+      .filter({ has: page.locator('.chat-day') })
+      .last();
+    await expect(firstOfToday.locator('.chat-text')).toHaveText('Mensagem 88');
+
+    // After each delivery the screen scrolls to the newest message again (300 ms later), so the member's scroll to
+    // the top is repeated until it stays.
+    const first = screen.root.locator('.chat-entry').first();
+    await expect
+      .poll(
+        async () => {
+          await screen.root.locator('ion-content').evaluate(async (content) => {
+            await (content as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0);
+          });
+          await page.waitForTimeout(400);
+          return first.evaluate((entry) =>
+            ['.chat-day', '.chat-text'].map((part) => entry.querySelector(part)?.textContent?.trim() ?? ''),
+          );
+        },
+        { timeout: 15_000 },
+      )
+      .toEqual(['sáb., 13/01', 'Mensagem 0']);
   });
 });

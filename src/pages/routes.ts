@@ -3,6 +3,7 @@
 
 import type { FavoriteStatus } from '../filters/favorite-changes.ts';
 import type { AgendaEvent, Lecture, Notification, Participant, Speaker, Store, Tip, TodayPost } from '../records.ts';
+import { loadScreenComponents } from '../ui/screen-components.ts';
 
 /** A screen opened without parameters. */
 export type NoParams = Readonly<Record<string, never>>;
@@ -99,5 +100,5 @@ const loaders: { readonly [T in PageTag]: () => Promise<unknown> } = {
 };
 
 export async function loadPage(tag: PageTag): Promise<void> {
-  await loaders[tag]();
+  await Promise.all([loaders[tag](), tag === 'login-page' ? undefined : loadScreenComponents()]);
 }

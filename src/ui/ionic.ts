@@ -1,41 +1,14 @@
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
-import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
-import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
-import { defineCustomElement as defineCardSubtitle } from '@ionic/core/components/ion-card-subtitle.js';
-import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
-import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
-import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineItemDivider } from '@ionic/core/components/ion-item-divider.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
-import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
-import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
-import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
-import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab.js';
-import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
-import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
-import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
-import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
-import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { enableScreenComponents } from './screen-components.ts';
 
 /** The platform look: iOS on iPhones and iPads, Material everywhere else. */
 function platformMode(userAgent: string, maxTouchPoints = 0): 'ios' | 'md' {
@@ -43,8 +16,12 @@ function platformMode(userAgent: string, maxTouchPoints = 0): 'ios' | 'md' {
   return /iPhone|iPad|iPod/.test(userAgent) || iPadAsDesktop ? 'ios' : 'md';
 }
 
-/** Sets Ionic up and defines the light components every screen may use; heavy ones load on first use. */
+/**
+ * Sets Ionic up and defines what the app's frame and the login need; the components of the other screens come with
+ * them (`loadScreenComponents`), and heavy ones load on first use.
+ */
 export function setUpIonic(): void {
+  enableScreenComponents();
   const mode = platformMode(navigator.userAgent, navigator.maxTouchPoints);
   initialize({
     mode,
@@ -57,40 +34,12 @@ export function setUpIonic(): void {
   });
   for (const define of [
     defineApp,
-    defineAvatar,
-    defineBackButton,
-    defineBadge,
     defineButton,
-    defineButtons,
-    defineCard,
-    defineCardContent,
-    defineCardHeader,
-    defineCardSubtitle,
-    defineCardTitle,
-    defineCheckbox,
-    defineCol,
     defineContent,
-    defineFooter,
-    defineGrid,
     defineHeader,
     defineIcon,
     defineInput,
-    defineItem,
-    defineItemDivider,
-    defineLabel,
-    defineList,
-    defineListHeader,
     defineNav,
-    defineNote,
-    defineRow,
-    defineSegment,
-    defineSegmentButton,
-    defineTab,
-    defineTabBar,
-    defineTabButton,
-    defineTabs,
-    defineText,
-    defineThumbnail,
     defineTitle,
     defineToolbar,
   ]) {

@@ -100,34 +100,34 @@ export class ContactPage extends Page {
     `;
   }
 
+  /**
+   * A row is a plain button drawn like a list item: a long list draws rows as the member scrolls, and an Ionic item
+   * per row costs a frame on a mid-range phone. Its place in the whole list is told to screen readers, also when only
+   * some rows are in the page.
+   */
   private renderRow(row: ContactRow, index: number) {
-    // The position in the whole list, which a screen reader announces also when only some rows are in the page.
     return html`
-      <ion-item
-        class="contact-row"
-        role="listitem"
-        aria-setsize=${this.shown.length}
-        aria-posinset=${index + 1}
-        button
-        detail="false"
-        @click=${() => this.chat(row)}
-      >
-        <ion-avatar slot="start" class="contact-photo">${participantPhoto(row)}</ion-avatar>
-        <ion-label>
-          <h2 class="contact-name">${text(row.nomeCredencial)}</h2>
-          <p class="contact-cargo">${text(row.cargo)}</p>
-          <p class="contact-empresa">${text(row.empresa)}</p>
-        </ion-label>
-        <span slot="end" class="contact-chat">
-          ${
-            row.noread > 0
-              ? html`<span class="contact-unread" aria-hidden="true">${row.noread}</span
-                  ><span class="visually-hidden">${unreadMessages(row.noread)}</span>`
-              : null
-          }
-          <ion-icon name="zvt-chat" aria-hidden="true"></ion-icon>
-        </span>
-      </ion-item>
+      <div class="contact-item" role="listitem" aria-setsize=${this.shown.length} aria-posinset=${index + 1}>
+        <button type="button" class="contact-row" @click=${() => this.chat(row)}>
+          <span class="contact-photo">${participantPhoto(row)}</span>
+          <span class="contact-inner">
+            <span class="contact-text">
+              <strong class="contact-name">${text(row.nomeCredencial)}</strong>
+              <span class="contact-cargo">${text(row.cargo)}</span>
+              <span class="contact-empresa">${text(row.empresa)}</span>
+            </span>
+            <span class="contact-chat">
+              ${
+                row.noread > 0
+                  ? html`<span class="contact-unread" aria-hidden="true">${row.noread}</span
+                      ><span class="visually-hidden">${unreadMessages(row.noread)}</span>`
+                  : null
+              }
+              <ion-icon name="zvt-chat" aria-hidden="true"></ion-icon>
+            </span>
+          </span>
+        </button>
+      </div>
     `;
   }
 
