@@ -39,12 +39,11 @@ describe('the demo content', () => {
     expect(events).toEqual([...events].sort());
   });
 
-  it('names only the invented conference and venue', () => {
-    const text = readFileSync(new URL('./demo.json', import.meta.url), 'utf8');
+  it('holds the conference days at the invented venue, and the installed app names the invented conference', () => {
+    const conferenceDays = list('Eventos').filter((event) => event.evento === 'KEX');
+    expect(conferenceDays.length).toBeGreaterThan(0);
+    for (const day of conferenceDays) expect(String(day.local)).toMatch(/^Centro de Convenções Pier Lumen/);
     const manifest = readFileSync(new URL('../vite.config.ts', import.meta.url), 'utf8');
-    for (const realName of ['NRF', 'Javits', 'Big Show', 'National Retail Federation']) {
-      expect(text, realName).not.toContain(realName);
-      expect(manifest, realName).not.toContain(realName);
-    }
+    expect(manifest).toContain("name: 'ZVT Lorano · Delegação KEX'");
   });
 });

@@ -20,7 +20,7 @@ import type { Value } from './tree.ts';
 const repository = fileURLToPath(new URL('..', import.meta.url));
 const CHANNEL = `/chat.json?orderBy=%22uuid%22&equalTo=%22${defaultSettings.chatChannelTag}%22`;
 const DEADLINE_MS = 280_000;
-const WRITES = Number(process.env.BENCH_WRITES ?? 60);
+const WRITES = Number(process.env.BENCH_WRITES ?? 200);
 const demo = JSON.parse(readFileSync(join(repository, 'data/demo.json'), 'utf8')) as Record<string, unknown>;
 const scale = { participants: 1000, messages: 20_000, lectures: 500, stores: 300 };
 

@@ -23,19 +23,22 @@ export async function exportTree(dataFile: string, target: string): Promise<void
   }
 }
 
-export async function importTree(dataFile: string, source: string): Promise<void> {
+/** Replaces the tree; answers whether an old tree was kept as `.before-import`. */
+export async function importTree(dataFile: string, source: string): Promise<boolean> {
   const imported = parseTreeFile(source);
   const unlock = lockDataFile(dataFile);
   try {
     // First the current tree into one snapshot without journals, then the new one over it: a crash at any moment
     // leaves one of the two whole, never journals of the old tree replayed over the new.
     const { root, journals } = loadTree(dataFile);
-    if (existsSync(dataFile) || journals.length > 0) {
+    const kept = existsSync(dataFile) || journals.length > 0;
+    if (kept) {
       await saveTree(dataFile, root);
       await removeJournals(journalFiles(dataFile).map((journal) => journal.file));
       copyFileSync(dataFile, `${dataFile}.before-import`);
     }
     await saveTree(dataFile, imported);
+    return kept;
   } finally {
     unlock();
   }
@@ -54,8 +57,9 @@ async function main(): Promise<void> {
     await exportTree(dataFile, resolve(file));
     console.log(`Wrote the tree of ${dataFile} to ${resolve(file)}`);
   } else if (command === 'import') {
-    await importTree(dataFile, resolve(file));
-    console.log(`Replaced the tree of ${dataFile} with ${resolve(file)} (the old one is in ${dataFile}.before-import)`);
+    const kept = await importTree(dataFile, resolve(file));
+    const old = kept ? ` (the old one is in ${dataFile}.before-import)` : '';
+    console.log(`Replaced the tree of ${dataFile} with ${resolve(file)}${old}`);
   } else {
     throw new Error(USAGE);
   }

@@ -19,9 +19,11 @@ export interface EventStreamLimits {
 /** A piece of a frame's text, with its compressed form once a gzip stream has needed it. */
 export interface Piece {
   readonly text: string;
+  /** The text as bytes, once needed. */
+  bytes?: Buffer;
   deflated?: Buffer;
-  /** The checksum and length of the text's bytes, for the gzip trailer. */
-  crc?: { readonly bytes: Buffer; readonly length: number };
+  /** This piece after each beginning it was sent with, made once for all the streams that send both. */
+  after?: Map<Piece, Piece>;
 }
 
 export function piece(text: string): Piece {
@@ -45,9 +47,25 @@ export function frame(event: string, data: string): Piece {
   return piece(`event: ${event}\ndata: ${data}\n\n`);
 }
 
+function bytesOf(part: Piece): Buffer {
+  part.bytes ??= Buffer.from(part.text);
+  return part.bytes;
+}
+
 function deflated(part: Piece): Buffer {
   part.deflated ??= deflateRawSync(part.text, { level: 6, finishFlush: constants.Z_FULL_FLUSH });
   return part.deflated;
+}
+
+/** `head` then `tail` as one piece, so each stream writes a frame with one write of shared bytes. */
+function joined(head: Piece, tail: Piece): Piece {
+  tail.after ??= new Map();
+  let both = tail.after.get(head);
+  if (both === undefined) {
+    both = piece(head.text + tail.text);
+    tail.after.set(head, both);
+  }
+  return both;
 }
 
 // ID1 ID2, deflate, no flags, no time, no extra flags, unknown system.
@@ -97,8 +115,8 @@ export class EventStream {
     else this.closeListeners.push(listener);
   }
 
-  /** Sends the pieces of one frame. */
-  send(...pieces: readonly Piece[]): void {
+  /** Sends one frame: a piece, or the beginning and the end of one. */
+  send(head: Piece, tail?: Piece): void {
     if (this.done) return;
     const now = Date.now();
     const stalled = this.stalledSince !== undefined && now - this.stalledSince > this.limits.stallTimeoutMs;
@@ -106,12 +124,7 @@ export class EventStream {
       this.close();
       return;
     }
-    let accepted = true;
-    // One write to the socket for the whole frame.
-    this.response.cork();
-    for (const part of pieces) accepted = this.write(part) && accepted;
-    process.nextTick(() => this.response.uncork());
-    if (!accepted) this.stalledSince ??= now;
+    if (!this.write(tail === undefined ? head : joined(head, tail))) this.stalledSince ??= now;
   }
 
   /** Sends the last frame and ends the response. */
@@ -134,10 +147,10 @@ export class EventStream {
   }
 
   private write(part: Piece): boolean {
-    if (!this.gzip) return this.response.write(part.text);
-    part.crc ??= { bytes: Buffer.from(part.text), length: Buffer.byteLength(part.text) };
-    this.checksum = crc32(part.crc.bytes, this.checksum);
-    this.length += part.crc.length;
+    const bytes = bytesOf(part);
+    if (!this.gzip) return this.response.write(bytes);
+    this.checksum = crc32(bytes, this.checksum);
+    this.length += bytes.length;
     return this.response.write(deflated(part));
   }
 
