@@ -1,12 +1,12 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { spawnServer } from './spawned-server.ts';
 import { json, onDisk, send } from './test-support.ts';
 
 const TOKEN = 'crash-test-token';
-const repository = new URL('..', import.meta.url).pathname;
 const children = new Set<ChildProcess>();
 
 afterEach(() => {
@@ -38,33 +38,10 @@ async function startProcess(dataFile: string): Promise<{ child: ChildProcess; ur
 }
 
 async function startOnce(dataFile: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(
-    'npx',
-    ['tsx', 'server/main.ts', '--port', '0', '--data', dataFile, '--seed', join(dataFile, 'none')],
-    {
-      cwd: repository,
-      detached: true,
-      // A small compaction threshold: the kills also land in the middle of snapshots being written.
-      env: { ...process.env, LOCAL_DB_ADMIN_TOKEN: TOKEN, LOCAL_DB_COMPACT_AFTER_BYTES: '20000' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+  // A small compaction threshold: the kills also land in the middle of snapshots being written.
+  const env = { ...process.env, LOCAL_DB_ADMIN_TOKEN: TOKEN, LOCAL_DB_COMPACT_AFTER_BYTES: '20000' };
+  const { child, url } = await spawnServer(['--data', dataFile, '--seed', join(dataFile, 'none')], env);
   children.add(child);
-  const url = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start: ${output}`)), 15_000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /at (http:\/\/[\d.:]+)\//.exec(output);
-      if (match?.[1] !== undefined) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.on('exit', () => reject(new Error(`server exited: ${output}`)));
-  });
   return { child, url };
 }
 

@@ -1,11 +1,10 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
+import { type SpawnedServer, spawnServer } from './spawned-server.ts';
 
-const repository = fileURLToPath(new URL('..', import.meta.url));
 const children = new Set<ChildProcess>();
 
 /** Stops every server started here: npx, tsx and the server are one process group. */
@@ -21,31 +20,10 @@ async function stopAll(): Promise<void> {
 afterEach(stopAll);
 
 /** Starts `npm start`'s server on its own data file; resolves with its address and what it prints. */
-function start(args: readonly string[]): Promise<{ url: string; printed: () => string }> {
-  const child = spawn('npx', ['tsx', 'server/main.ts', '--port', '0', ...args], {
-    cwd: repository,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.add(child);
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start: ${output}`)), 15_000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /at (http:\/\/[\d.:]+)\//.exec(output);
-      if (match?.[1] !== undefined) {
-        clearTimeout(timer);
-        resolve({ url: match[1], printed: () => output });
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.once('exit', () => {
-      clearTimeout(timer);
-      reject(new Error(`server exited: ${output}`));
-    });
-  });
+async function start(args: readonly string[]): Promise<SpawnedServer> {
+  const server = await spawnServer(args);
+  children.add(server.child);
+  return server;
 }
 
 describe('npm start -- --reset', () => {
