@@ -44,6 +44,9 @@ test('with the keyboard alone: log in, change every tab, open a conversation and
 
   const yes = page.locator('ion-alert').getByRole('button', { name: 'Sim' });
   await expect(yes).toBeVisible();
+  // The question takes the focus once it has finished opening, as a screen reader expects; a Tab pressed while it
+  // still opens is undone by that, so a member (and this test) tabs from there.
+  await expect(page.locator('ion-alert .alert-wrapper')).toBeFocused();
   await tabTo(page, yes);
   await page.keyboard.press('Enter');
   await expect(page.locator('ion-alert')).toHaveCount(0);
