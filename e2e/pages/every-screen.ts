@@ -124,7 +124,17 @@ export async function visitEveryScreen(page: Page, visit: (screen: string) => Pr
 /** Waits until no animation runs (Ionic animates with the Web Animations API or CSS transitions). */
 export async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(100);
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  // The document's own list leaves out the shadow roots, where Ionic draws its ripples and fades.
+  await page.waitForFunction(() => {
+    const roots: DocumentOrShadowRoot[] = [document];
+    for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+    for (let i = 1; i < roots.length; i++) {
+      for (const element of (roots[i] as ShadowRoot).querySelectorAll('*')) {
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+    }
+    return roots.every((root) => root.getAnimations().every((animation) => animation.playState !== 'running'));
+  });
 }
 
 async function shows(page: Page, tag: string): Promise<void> {
