@@ -14,20 +14,47 @@ export const WIDE = 512;
 
 const maps = new WeakMap<object, PersistentMap<string, Value>>();
 
+/** The traps of a node's read-only view, on a prototype so that making a view allocates only the handler. */
+class MapView implements ProxyHandler<Node> {
+  constructor(private readonly map: PersistentMap<string, Value>) {}
+
+  get(_target: Node, key: string | symbol): Value | undefined {
+    return typeof key === 'string' ? this.map.get(key) : undefined;
+  }
+
+  has(_target: Node, key: string | symbol): boolean {
+    return typeof key === 'string' && this.map.has(key);
+  }
+
+  ownKeys(): string[] {
+    return [...this.map.keys()];
+  }
+
+  getOwnPropertyDescriptor(_target: Node, key: string | symbol): PropertyDescriptor | undefined {
+    return typeof key === 'string' && this.map.has(key)
+      ? { value: this.map.get(key), enumerable: true, configurable: true, writable: false }
+      : undefined;
+  }
+
+  getPrototypeOf(): null {
+    return null;
+  }
+
+  set(): boolean {
+    return false;
+  }
+
+  defineProperty(): boolean {
+    return false;
+  }
+
+  deleteProperty(): boolean {
+    return false;
+  }
+}
+
 function view(map: PersistentMap<string, Value>): Node {
-  const proxy = new Proxy(Object.create(null) as Node, {
-    get: (_target, key) => (typeof key === 'string' ? map.get(key) : undefined),
-    has: (_target, key) => typeof key === 'string' && map.has(key),
-    ownKeys: () => [...map.keys()],
-    getOwnPropertyDescriptor: (_target, key) =>
-      typeof key === 'string' && map.has(key)
-        ? { value: map.get(key), enumerable: true, configurable: true, writable: false }
-        : undefined,
-    getPrototypeOf: () => null,
-    set: () => false,
-    defineProperty: () => false,
-    deleteProperty: () => false,
-  });
+  const proxy = new Proxy(Object.create(null) as Node, new MapView(map));
   maps.set(proxy, map);
   return proxy;
 }
@@ -48,19 +75,38 @@ export function nodeOf(children: Record<string, Value>, count: number): Value {
 export function withChildren(node: Node, changes: readonly (readonly [string, Value])[]): Value {
   const map = maps.get(node);
   if (map !== undefined) {
-    const next = map.withMutations((draft) => {
-      for (const [key, value] of changes) {
-        if (value === null) draft.delete(key);
-        else draft.set(key, value);
-      }
-    });
+    const next = withChanges(map, changes);
     if (next.size === 0) return null;
     return next.size < WIDE / 2 ? plain(next.entries()) : view(next);
   }
-  const copy = Object.assign(Object.create(null) as Record<string, Value>, node);
-  for (const [key, value] of changes) {
-    if (value === null) delete copy[key];
-    else copy[key] = value;
+  const copy = Object.create(null) as Record<string, Value>;
+  let count = 0;
+  for (const key in node) {
+    copy[key] = node[key] as Value;
+    count++;
   }
-  return nodeOf(copy, Object.keys(copy).length);
+  for (const [key, value] of changes) {
+    const had = key in copy;
+    if (value === null) {
+      if (had) count--;
+      delete copy[key];
+    } else {
+      if (!had) count++;
+      copy[key] = value;
+    }
+  }
+  return nodeOf(copy, count);
+}
+
+function withChanges(map: PersistentMap<string, Value>, changes: readonly (readonly [string, Value])[]) {
+  // One change is cheaper made directly; several, on one mutable copy.
+  const [only] = changes;
+  if (changes.length === 1 && only !== undefined) return withChange(map, only);
+  return map.withMutations((draft) => {
+    for (const change of changes) withChange(draft, change);
+  });
+}
+
+function withChange(map: PersistentMap<string, Value>, [key, value]: readonly [string, Value]) {
+  return value === null ? map.delete(key) : map.set(key, value);
 }
