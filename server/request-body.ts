@@ -103,6 +103,24 @@ function tooLarge(limits: BodyLimits): HttpError {
   return new HttpError(413, `Request body larger than ${limits.bytes} bytes`, { Connection: 'close' });
 }
 
+/** Why a chunk makes its body refused, or undefined while the body so far keeps its limits and is UTF-8. */
+function chunkRefusal(shape: JsonShape, body: Utf8Body, chunk: Buffer): HttpError | undefined {
+  try {
+    shape.scan(chunk);
+  } catch (error) {
+    const failure = error instanceof HttpError ? error : new HttpError(500, 'Internal error');
+    return new HttpError(failure.status, failure.message, { Connection: 'close' });
+  }
+  return body.add(chunk) ? undefined : new HttpError(400, NOT_UTF8, { Connection: 'close' });
+}
+
+/** Reads no more of a refused body. */
+function stopReading(request: IncomingMessage): void {
+  request.pause();
+  request.removeAllListeners('data');
+  request.removeAllListeners('end');
+}
+
 /** The parsed body; a body that breaks a limit, is not UTF-8 or is not JSON is refused with the database's error. */
 export function readJsonBody(request: IncomingMessage, options: BodyOptions): Promise<unknown> {
   const { limits } = options;
@@ -116,26 +134,13 @@ export function readJsonBody(request: IncomingMessage, options: BodyOptions): Pr
     const shape = new JsonShape(limits, options.levels, options.patch);
     const body = new Utf8Body();
     let size = 0;
-    const refuse = (error: HttpError) => {
-      request.pause();
-      request.removeAllListeners('data');
-      request.removeAllListeners('end');
-      reject(error);
-    };
     request.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limits.bytes) {
-        refuse(tooLarge(limits));
-        return;
+      const refusal = size > limits.bytes ? tooLarge(limits) : chunkRefusal(shape, body, chunk);
+      if (refusal !== undefined) {
+        stopReading(request);
+        reject(refusal);
       }
-      try {
-        shape.scan(chunk);
-      } catch (error) {
-        const failure = error instanceof HttpError ? error : new HttpError(500, 'Internal error');
-        refuse(new HttpError(failure.status, failure.message, { Connection: 'close' }));
-        return;
-      }
-      if (!body.add(chunk)) refuse(new HttpError(400, NOT_UTF8, { Connection: 'close' }));
     });
     request.on('end', () => {
       const text = body.text();

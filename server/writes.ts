@@ -4,7 +4,7 @@
 
 import { etagMatches, etagOf } from './etag.ts';
 import { HttpError, PERMISSION_DENIED } from './http-error.ts';
-import { journalLine } from './journal.ts';
+import { journalLine, journalLineOfOne } from './journal.ts';
 import { isPrefix, MAX_DEPTH, type Path, parsePath } from './paths.ts';
 import { canRead, canWrite, mayWrite, type RuleNode } from './rule-engine.ts';
 import type { Applied } from './store.ts';
@@ -78,14 +78,18 @@ export function applyWrite(request: WriteRequest, context: WriteContext, root: V
       event: { kind: 'put', path: at },
       result: { status: 200, body: { name: key } },
       writes: [at],
+      record: journalLineOfOne(at, JSON.stringify(value)),
     };
   } else {
     const value = method === 'DELETE' ? null : normalize(request.body, MAX_DEPTH - path.length);
+    // The answer is the value written, and the journal line holds the same JSON text.
+    const text = JSON.stringify(value);
     applied = {
       root: setAt(root, path, value),
       event: { kind: 'put', path },
-      result: { status: 200, body: value },
+      result: { status: 200, body: value, text },
       writes: [path],
+      record: journalLineOfOne(path, text),
     };
   }
   if (!request.admin && !canWrite(context.rules, root, applied.root, applied.writes)) {
