@@ -1,13 +1,14 @@
-// A request body checked as UTF-8 chunk by chunk as it arrives, so a body that is not text is refused before the
-// rest of it is read. A character cut by the end of a chunk is checked once the next chunk completes it.
+// A request body checked and decoded as UTF-8 chunk by chunk as it arrives, so a body that is not text is refused
+// before the rest of it is read, and a large one is not decoded in one turn. A character cut by the end of a chunk
+// is checked once the next chunk completes it.
 
 import { isUtf8 } from 'node:buffer';
 
 const BYTE_ORDER_MARK = 0xfeff;
 
 export class Utf8Body {
-  private readonly chunks: Buffer[] = [];
-  private bytes = 0;
+  /** The text of the whole characters so far, decoded as they arrive. */
+  private readonly parts: string[] = [];
   /** The first bytes of a character that the last chunk left unfinished. */
   private unfinished: Buffer | undefined;
 
@@ -17,17 +18,14 @@ export class Utf8Body {
     const whole = wholeCharacters(checked);
     if (!isUtf8(checked.subarray(0, whole))) return false;
     this.unfinished = whole < checked.length ? checked.subarray(whole) : undefined;
-    this.chunks.push(chunk);
-    this.bytes += chunk.length;
+    this.parts.push(checked.toString('utf8', 0, whole));
     return true;
   }
 
   /** The body as text (without a byte order mark), or undefined when it ends inside a character. */
   text(): string | undefined {
     if (this.unfinished !== undefined) return undefined;
-    const [only] = this.chunks;
-    const all = this.chunks.length === 1 && only !== undefined ? only : Buffer.concat(this.chunks, this.bytes);
-    const text = all.toString('utf8');
+    const text = this.parts.join('');
     return text.charCodeAt(0) === BYTE_ORDER_MARK ? text.slice(1) : text;
   }
 }

@@ -132,6 +132,7 @@ export async function prepareMerge(
       answered.push(`${JSON.stringify(key)}:${text}`);
     }
   }
+  if (raw.length > SLICE) await nextTurn();
   // Sorted segment by segment, a path that contains another comes right after it (or after another such path).
   const sorted = entries.slice().sort((x, y) => compareSegments(x.relative, y.relative));
   for (let i = 1; i < sorted.length; i++) {
@@ -142,7 +143,10 @@ export async function prepareMerge(
     }
   }
   const answer = entries.length === 0 ? 'null' : `{${answered.join(',')}}`;
-  return { entries, record: journalLine(`[${lines.join(',')}]`), answer };
+  const record = journalLine(`[${lines.join(',')}]`);
+  // A large merge is then applied in a turn of its own.
+  if (raw.length > SLICE) await nextTurn();
+  return { entries, record, answer };
 }
 
 export function mergePathAllowed(admin: boolean, rules: RuleNode): (at: Path) => boolean {
