@@ -32,8 +32,8 @@ class Snapshot {
   }
 
   child(name: string): Snapshot {
-    const keys = name.split('/').filter((key) => key !== '');
-    return new Snapshot(this.root, this.path.concat(keys), getAt(this.val(), keys));
+    const keys = childKeys(name);
+    return new Snapshot(this.root, [...this.path, ...keys], getAt(this.val(), keys));
   }
 
   parent(): Snapshot {
@@ -55,6 +55,12 @@ class Snapshot {
   hasChildren(names: readonly string[]): boolean {
     return isNode(this.val()) && names.every((name) => this.child(name).exists());
   }
+}
+
+/** The keys of a rule's child path such as `a/b` (empty segments ignored); mostly a single field name. */
+function childKeys(name: string): Path {
+  if (!name.includes('/')) return name === '' ? [] : [name];
+  return name.split('/').filter((key) => key !== '');
 }
 
 /** The `query` of a read rule: what the request asked for. */
@@ -225,7 +231,7 @@ function validatesChild(
 ): boolean {
   const child = matchChild(match, key);
   if (child === undefined) return true;
-  return validates(child, trees, path.concat(key), childValue(old, key), now[key] ?? null, writes);
+  return validates(child, trees, [...path, key], childValue(old, key), now[key] ?? null, writes);
 }
 
 /** The writes grouped by their key at `depth` (one group, without copying, when they share it). */
