@@ -12,13 +12,15 @@ type Node = { readonly [key: string]: Value };
 /** From this many children a node is kept as a persistent map; below half of it, as a plain object again. */
 export const WIDE = 512;
 
-const maps = new WeakMap<object, PersistentMap<string, Value>>();
+/** Under this key a view hands its map to the writers here; no listing of keys or JSON text shows it. */
+const MAP = Symbol('persistent map');
 
 /** The traps of a node's read-only view, on a prototype so that making a view allocates only the handler. */
 class MapView implements ProxyHandler<Node> {
   constructor(private readonly map: PersistentMap<string, Value>) {}
 
-  get(_target: Node, key: string | symbol): Value | undefined {
+  get(_target: Node, key: string | symbol): Value | PersistentMap<string, Value> | undefined {
+    if (key === MAP) return this.map;
     return typeof key === 'string' ? this.map.get(key) : undefined;
   }
 
@@ -54,9 +56,12 @@ class MapView implements ProxyHandler<Node> {
 }
 
 function view(map: PersistentMap<string, Value>): Node {
-  const proxy = new Proxy(Object.create(null) as Node, new MapView(map));
-  maps.set(proxy, map);
-  return proxy;
+  return new Proxy(Object.create(null) as Node, new MapView(map));
+}
+
+/** The map behind a node's view, or undefined for a plain node. */
+function mapOf(node: Node): PersistentMap<string, Value> | undefined {
+  return (node as { readonly [MAP]?: PersistentMap<string, Value> })[MAP];
 }
 
 function plain(entries: Iterable<[string, Value]>): Record<string, Value> {
@@ -73,7 +78,7 @@ export function nodeOf(children: Record<string, Value>, count: number): Value {
 
 /** `node` with the given children replaced (null removes one); null when no child is left. */
 export function withChildren(node: Node, changes: readonly (readonly [string, Value])[]): Value {
-  const map = maps.get(node);
+  const map = mapOf(node);
   if (map !== undefined) {
     const next = withChanges(map, changes);
     if (next.size === 0) return null;
