@@ -16,7 +16,7 @@ export class Utf8Body {
   add(chunk: Buffer): boolean {
     const checked = this.unfinished === undefined ? chunk : Buffer.concat([this.unfinished, chunk]);
     const whole = wholeCharacters(checked);
-    if (!isUtf8(checked.subarray(0, whole))) return false;
+    if (!isUtf8(whole === checked.length ? checked : checked.subarray(0, whole))) return false;
     this.unfinished = whole < checked.length ? checked.subarray(whole) : undefined;
     this.parts.push(checked.toString('utf8', 0, whole));
     return true;
