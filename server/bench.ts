@@ -205,19 +205,68 @@ async function writeLatency(server: BenchServer, writes: number): Promise<number
   return percentile(times, 50);
 }
 
-/** Durable writes per second over `seconds`, with `writers` writing at once. */
-async function writesPerSecond(server: BenchServer, writers: number, seconds: number): Promise<number> {
+/** Durable writes per second over `seconds`, one writer after the other. */
+async function oneWriterPerSecond(server: BenchServer, seconds: number): Promise<number> {
   let written = 0;
   const stopAt = performance.now() + seconds * 1000;
   const started = performance.now();
-  await Promise.all(
-    Array.from({ length: writers }, async (_, writer) => {
-      for (let i = 0; performance.now() < stopAt; i++) {
-        if ((await postMessage(server.url, chatMessage(writer * 100_000 + i))) === 200) written++;
-      }
-    }),
-  );
+  for (let i = 0; performance.now() < stopAt; i++) {
+    if ((await postMessage(server.url, chatMessage(i))) === 200) written++;
+  }
   return written / ((performance.now() - started) / 1000);
+}
+
+/**
+ * Durable writes per second over `seconds`, with `writers` writing at once from `processes` processes of their own:
+ * one process sending for all of them would be the bottleneck, not the server.
+ */
+async function writesPerSecond(server: BenchServer, writers: number, processes: number, seconds: number) {
+  const children = Array.from({ length: processes }, (_, i) => {
+    const setup = JSON.stringify({ url: server.url, writers: writers / processes, from: (i + 1) * 10_000_000 });
+    return fork(fileURLToPath(new URL('./bench/writers.ts', import.meta.url)), [setup], {
+      execArgv: ['--import', 'tsx'],
+    });
+  });
+  const answer = (child: ChildProcess, key: string) =>
+    new Promise<number>((resolve) => {
+      const listener = (message: unknown) => {
+        const fields = message as Record<string, number>;
+        if (!(key in fields)) return;
+        child.off('message', listener);
+        resolve(Number(fields[key]));
+      };
+      child.on('message', listener);
+    });
+  try {
+    await Promise.all(children.map((child) => answer(child, 'ready')));
+    const started = performance.now();
+    const counts = children.map((child) => answer(child, 'written'));
+    for (const child of children) child.send({ seconds });
+    const written = (await Promise.all(counts)).reduce((total, count) => total + count, 0);
+    return written / ((performance.now() - started) / 1000);
+  } finally {
+    for (const child of children) child.kill('SIGKILL');
+  }
+}
+
+/** Small reads per second, one after the other over a kept-alive connection: an HTTP round trip on this machine. */
+async function smallReadsPerSecond(server: BenchServer, seconds: number): Promise<number> {
+  const { hostname, port } = new URL(server.url);
+  let count = 0;
+  const stopAt = performance.now() + seconds * 1000;
+  const started = performance.now();
+  while (performance.now() < stopAt) {
+    await new Promise<void>((resolve, reject) => {
+      const req = request({ hostname, port, path: '/Eventos/1/dia.json', agent: keepAlive }, (response) => {
+        response.resume();
+        response.on('end', resolve);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    count++;
+  }
+  return count / ((performance.now() - started) / 1000);
 }
 
 /** The raw loop: append a journal-sized record and flush it, one after the other, in the same folder. */
@@ -248,8 +297,12 @@ async function durability(): Promise<void> {
     await writeLatency(large, 20);
     const [smallMs, largeMs] = [await writeLatency(small, 150), await writeLatency(large, 150)];
     const raw = await rawWritesPerSecond(small.folder, 3);
-    const one = await writesPerSecond(small, 1, 3);
-    const many = await writesPerSecond(small, 32, 3);
+    const reads = await smallReadsPerSecond(small, 1);
+    const one = await oneWriterPerSecond(small, 3);
+    const many = await writesPerSecond(small, 32, 4, 3);
+    // One writer waits for a flush and a round trip per write; the raw loop only for the flush.
+    const flushMs = 1000 / raw;
+    const roundTripMs = 1000 / reads;
     console.log('Durable writes (each on disk before it is answered):');
     line(
       `one write with a ${kb(sizes[1] ?? 0)} tree ÷ with a ${kb(sizes[0] ?? 0)} tree (${ms(largeMs)} / ${ms(smallMs)})`,
@@ -257,7 +310,12 @@ async function durability(): Promise<void> {
       '≤ 1.5',
     );
     line(`one writer ÷ the raw loop (${one.toFixed(0)} / ${raw.toFixed(0)} per second)`, ratio(one / raw), '≥ 0.8');
-    line(`32 writers ÷ the raw loop (${many.toFixed(0)} per second)`, ratio(many / raw), '≥ 2');
+    line(
+      `  its ceiling: a flush ÷ (a flush + a small read's round trip, ${roundTripMs.toFixed(2)} ms)`,
+      ratio(flushMs / (flushMs + roundTripMs)),
+      '—',
+    );
+    line(`32 writers in 4 processes ÷ the raw loop (${many.toFixed(0)} per second)`, ratio(many / raw), '≥ 2');
   } finally {
     small.stop();
     large.stop();

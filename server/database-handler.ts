@@ -184,8 +184,8 @@ export function sendJson(
 ): void {
   if (response.headersSent || response.destroyed) return;
   const common = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-cache', ...headers };
-  const accepted = chooseEncoding(response.req?.headers['accept-encoding'], ['gzip']);
-  if (accepted === undefined || text.length < COMPRESS_FROM_BYTES) {
+  const small = text.length < COMPRESS_FROM_BYTES;
+  if (small || chooseEncoding(response.req?.headers['accept-encoding'], ['gzip']) === undefined) {
     response.writeHead(status, { ...common, 'Content-Length': Buffer.byteLength(text) });
     response.end(text);
     return;

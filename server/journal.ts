@@ -17,6 +17,11 @@ export function journalRecord(changes: readonly Change[]): string {
   return journalLine(JSON.stringify(changes));
 }
 
+/** The line of a write that replaces one node, whose new value is already JSON text. */
+export function journalLineOfOne(path: Path, valueJson: string): string {
+  return journalLine(`[[${JSON.stringify(path)},${valueJson}]]`);
+}
+
 /** The line of a record whose changes are already JSON text. */
 export function journalLine(json: string): string {
   return `${crc32(json).toString(16).padStart(8, '0')} ${json}\n`;

@@ -12,7 +12,9 @@ const MAX_KEY_BYTES = 768;
 const FORBIDDEN_IN_KEY = /[.$#[\]/\u0000-\u001f\u007f]/;
 
 export function isValidKey(key: string): boolean {
-  return key.length > 0 && !FORBIDDEN_IN_KEY.test(key) && Buffer.byteLength(key, 'utf8') <= MAX_KEY_BYTES;
+  // A UTF-16 unit takes at most 3 bytes in UTF-8, so only a long key needs its bytes counted.
+  const short = key.length <= MAX_KEY_BYTES / 3;
+  return key.length > 0 && !FORBIDDEN_IN_KEY.test(key) && (short || Buffer.byteLength(key, 'utf8') <= MAX_KEY_BYTES);
 }
 
 /** Splits a decoded path such as `chat/abc` (empty segments ignored) and checks every key. */
@@ -36,7 +38,7 @@ export function pathFromUrl(rawPath: string): Path {
     if (segment === '') continue;
     let key: string;
     try {
-      key = decodeURIComponent(segment);
+      key = segment.includes('%') ? decodeURIComponent(segment) : segment;
     } catch {
       throw new HttpError(400, 'Invalid path: bad percent-encoding');
     }

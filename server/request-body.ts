@@ -6,6 +6,7 @@ import type { IncomingMessage } from 'node:http';
 import { HttpError } from './http-error.ts';
 import type { BodyLimits } from './limits.ts';
 import { MAX_DEPTH } from './paths.ts';
+import { Utf8Body } from './utf8-body.ts';
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -96,55 +97,61 @@ export interface BodyOptions {
   readonly patch: boolean;
 }
 
+const NOT_UTF8 = 'Invalid data; the body is not UTF-8 text.';
+
+function tooLarge(limits: BodyLimits): HttpError {
+  return new HttpError(413, `Request body larger than ${limits.bytes} bytes`, { Connection: 'close' });
+}
+
+/** Why a chunk makes its body refused, or undefined while the body so far keeps its limits and is UTF-8. */
+function chunkRefusal(shape: JsonShape, body: Utf8Body, chunk: Buffer): HttpError | undefined {
+  try {
+    shape.scan(chunk);
+  } catch (error) {
+    const failure = error instanceof HttpError ? error : new HttpError(500, 'Internal error');
+    return new HttpError(failure.status, failure.message, { Connection: 'close' });
+  }
+  return body.add(chunk) ? undefined : new HttpError(400, NOT_UTF8, { Connection: 'close' });
+}
+
+/** Reads no more of a refused body. */
+function stopReading(request: IncomingMessage): void {
+  request.pause();
+  request.removeAllListeners('data');
+  request.removeAllListeners('end');
+}
+
 /** The parsed body; a body that breaks a limit, is not UTF-8 or is not JSON is refused with the database's error. */
 export function readJsonBody(request: IncomingMessage, options: BodyOptions): Promise<unknown> {
   const { limits } = options;
   return new Promise((resolve, reject) => {
-    const tooLarge = () =>
-      new HttpError(413, `Request body larger than ${limits.bytes} bytes`, { Connection: 'close' });
     const declared = Number(request.headers['content-length']);
     if (Number.isFinite(declared) && declared > limits.bytes) {
       request.pause();
-      reject(tooLarge());
+      reject(tooLarge(limits));
       return;
     }
     const shape = new JsonShape(limits, options.levels, options.patch);
-    const decoder = new TextDecoder('utf-8', { fatal: true });
-    const parts: string[] = [];
+    const body = new Utf8Body();
     let size = 0;
-    const refuse = (error: HttpError) => {
-      request.pause();
-      request.removeAllListeners('data');
-      request.removeAllListeners('end');
-      reject(error);
-    };
     request.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limits.bytes) {
-        refuse(tooLarge());
-        return;
-      }
-      try {
-        shape.scan(chunk);
-        parts.push(decoder.decode(chunk, { stream: true }));
-      } catch (error) {
-        refuse(
-          error instanceof HttpError
-            ? new HttpError(error.status, error.message, { Connection: 'close' })
-            : new HttpError(400, 'Invalid data; the body is not UTF-8 text.', { Connection: 'close' }),
-        );
+      const refusal = size > limits.bytes ? tooLarge(limits) : chunkRefusal(shape, body, chunk);
+      if (refusal !== undefined) {
+        stopReading(request);
+        reject(refusal);
       }
     });
     request.on('end', () => {
+      const text = body.text();
+      if (text === undefined) {
+        reject(new HttpError(400, NOT_UTF8));
+        return;
+      }
       try {
-        parts.push(decoder.decode());
-        resolve(JSON.parse(parts.join('')));
-      } catch (error) {
-        reject(
-          error instanceof SyntaxError
-            ? new HttpError(400, "Invalid data; couldn't parse JSON object, array, or value.")
-            : new HttpError(400, 'Invalid data; the body is not UTF-8 text.'),
-        );
+        resolve(JSON.parse(text));
+      } catch {
+        reject(new HttpError(400, "Invalid data; couldn't parse JSON object, array, or value."));
       }
     });
     request.on('error', reject);

@@ -4,17 +4,27 @@
 
 import type { Path } from './paths.ts';
 import type { Bound } from './query.ts';
-import { getAt, isNode, type Value } from './tree.ts';
+import { getAt, isNode, type TreeNode, type Value } from './tree.ts';
 
-/** The `data` / `newData` of a rule: a location in one version of the tree. */
+/**
+ * The `data` / `newData` of a rule: a location in one version of the tree. Its value is looked up once, or handed
+ * over by a caller that already holds it, and children are read from it rather than from the root again.
+ */
 class Snapshot {
+  /** The value at the location, once looked up. */
+  private known: Value | undefined;
+
   constructor(
     private readonly root: Value,
     private readonly path: Path,
-  ) {}
+    value?: Value,
+  ) {
+    this.known = value;
+  }
 
   val(): Value {
-    return getAt(this.root, this.path);
+    if (this.known === undefined) this.known = getAt(this.root, this.path);
+    return this.known;
   }
 
   exists(): boolean {
@@ -22,7 +32,8 @@ class Snapshot {
   }
 
   child(name: string): Snapshot {
-    return new Snapshot(this.root, this.path.concat(name.split('/').filter((key) => key !== '')));
+    const keys = childKeys(name);
+    return new Snapshot(this.root, [...this.path, ...keys], getAt(this.val(), keys));
   }
 
   parent(): Snapshot {
@@ -44,6 +55,12 @@ class Snapshot {
   hasChildren(names: readonly string[]): boolean {
     return isNode(this.val()) && names.every((name) => this.child(name).exists());
   }
+}
+
+/** The keys of a rule's child path such as `a/b` (empty segments ignored); mostly a single field name. */
+function childKeys(name: string): Path {
+  if (!name.includes('/')) return name === '' ? [] : [name];
+  return name.split('/').filter((key) => key !== '');
 }
 
 /** The `query` of a read rule: what the request asked for. */
@@ -79,26 +96,59 @@ interface Match {
   readonly vars: Readonly<Record<string, string>>;
 }
 
+const NO_VARS: Readonly<Record<string, string>> = {};
+const NO_QUERY: QueryParameters = {};
+
 function matchChild(match: Match, key: string): Match | undefined {
   const children = match.node.children;
   if (children === undefined) return undefined;
   const literal = Object.hasOwn(children, key) ? children[key] : undefined;
   if (literal !== undefined) return { node: literal, vars: match.vars };
-  const variable = Object.keys(children).find((name) => name.startsWith('$'));
+  const variable = variableChild(children);
   const node = variable === undefined ? undefined : children[variable];
   if (variable === undefined || node === undefined) return undefined;
   return { node, vars: { ...match.vars, [variable]: key } };
 }
 
-/** Whether any rule of `kind` from the root down to `path` grants access. */
-function grants(root: RuleNode, path: Path, kind: 'read' | 'write', scopeAt: (path: Path) => Omit<RuleScope, 'vars'>) {
-  let match: Match | undefined = { node: root, vars: {} };
+/** The `$name` among a rule's children, if it has one. */
+function variableChild(children: Readonly<Record<string, RuleNode>>): string | undefined {
+  for (const name in children) if (name.startsWith('$')) return name;
+  return undefined;
+}
+
+/** The tree before and after a request (the same tree for a read), and the query of a read. */
+interface Versions {
+  readonly before: Value;
+  readonly after: Value;
+  readonly query: QueryParameters;
+}
+
+/** The child `key` of a value, null when there is none. */
+function childValue(value: Value, key: string): Value {
+  return isNode(value) ? (value[key] ?? null) : null;
+}
+
+/**
+ * Whether any rule of `kind` from the root down to `path` grants access. The values on the way are carried down,
+ * not looked up from the root at each level, and a rule's scope is made only where there is a rule.
+ */
+function grants(rules: RuleNode, path: Path, kind: 'read' | 'write', trees: Versions): boolean {
+  let match: Match | undefined = { node: rules, vars: NO_VARS };
+  let old = trees.before;
+  let now = trees.after;
   for (let depth = 0; match !== undefined; depth++) {
     const rule = match.node[kind];
-    if (rule?.test({ ...scopeAt(path.slice(0, depth)), vars: match.vars })) return true;
+    if (rule !== undefined) {
+      const at = path.slice(0, depth);
+      const data = new Snapshot(trees.before, at, old);
+      const newData = trees.before === trees.after ? data : new Snapshot(trees.after, at, now);
+      if (rule.test({ data, newData, query: trees.query, vars: match.vars })) return true;
+    }
     const key = path[depth];
     if (key === undefined) return false;
     match = matchChild(match, key);
+    old = childValue(old, key);
+    now = childValue(now, key);
   }
   return false;
 }
@@ -125,42 +175,78 @@ function hasWriteRule(node: RuleNode): boolean {
 }
 
 export function canRead(rules: RuleNode, root: Value, path: Path, query: QueryParameters): boolean {
-  return grants(rules, path, 'read', (at) => ({
-    data: new Snapshot(root, at),
-    newData: new Snapshot(root, at),
-    query,
-  }));
+  return grants(rules, path, 'read', { before: root, after: root, query });
 }
 
 /** Whether a write that turns `before` into `after` through the locations `writes` is allowed and valid. */
 export function canWrite(rules: RuleNode, before: Value, after: Value, writes: readonly Path[]): boolean {
-  const scopeAt = (at: Path) => ({ data: new Snapshot(before, at), newData: new Snapshot(after, at), query: {} });
-  if (!writes.every((path) => grants(rules, path, 'write', scopeAt))) return false;
-  return validates({ node: rules, vars: {} }, before, after, [], writes);
+  const trees = { before, after, query: NO_QUERY };
+  for (const path of writes) if (!grants(rules, path, 'write', trees)) return false;
+  return validates({ node: rules, vars: NO_VARS }, trees, [], before, after, writes);
 }
 
 /**
- * Checks `.validate` at every node the write changed. Only the way down to the written paths and the written
- * subtrees themselves are visited, so a write beside a large list costs what it wrote, not the size of the list.
+ * Checks `.validate` at every node the write changed, walking down from the root with the node's values before
+ * (`old`) and after (`now`). Only the way down to the written paths and the written subtrees themselves are
+ * visited, so a write beside a large list costs what it wrote, not the size of the list. A removed node has nothing
+ * to check: `.validate` holds for values written, and no value is left at or below it.
  */
-function validates(match: Match, before: Value, after: Value, path: Path, writes: readonly Path[]): boolean {
-  const old = getAt(before, path);
-  const now = getAt(after, path);
-  if (old === now) return true;
+function validates(
+  match: Match,
+  trees: Versions,
+  path: Path,
+  old: Value,
+  now: Value,
+  writes: readonly Path[],
+): boolean {
+  if (old === now || now === null) return true;
   const rule = match.node.validate;
-  const scope = { data: new Snapshot(before, path), newData: new Snapshot(after, path), query: {}, vars: match.vars };
-  if (now !== null && rule !== undefined && !rule.test(scope)) return false;
-  if (match.node.children === undefined) return true;
-  const inside = writes.some((write) => write.length <= path.length);
-  let keys: Iterable<string>;
-  if (inside) keys = new Set([...(isNode(old) ? Object.keys(old) : []), ...(isNode(now) ? Object.keys(now) : [])]);
-  else keys = new Set(writes.map((write) => write[path.length] as string));
-  for (const key of keys) {
-    const child = matchChild(match, key);
-    const below = inside ? writes : writes.filter((write) => write[path.length] === key);
-    if (child !== undefined && !validates(child, before, after, path.concat(key), below)) return false;
+  if (rule !== undefined) {
+    const data = new Snapshot(trees.before, path, old);
+    const newData = new Snapshot(trees.after, path, now);
+    if (!rule.test({ data, newData, query: trees.query, vars: match.vars })) return false;
+  }
+  if (match.node.children === undefined || !isNode(now)) return true;
+  if (writes.some((write) => write.length <= path.length)) {
+    // Inside a written subtree every child of the new value may have changed.
+    for (const key of Object.keys(now)) {
+      if (!validatesChild(match, trees, path, old, now, key, writes)) return false;
+    }
+    return true;
+  }
+  for (const [key, below] of writesByChild(writes, path.length)) {
+    if (!validatesChild(match, trees, path, old, now, key, below)) return false;
   }
   return true;
+}
+
+function validatesChild(
+  match: Match,
+  trees: Versions,
+  path: Path,
+  old: Value,
+  now: TreeNode,
+  key: string,
+  writes: readonly Path[],
+): boolean {
+  const child = matchChild(match, key);
+  if (child === undefined) return true;
+  return validates(child, trees, [...path, key], childValue(old, key), now[key] ?? null, writes);
+}
+
+/** The writes grouped by their key at `depth` (one group, without copying, when they share it). */
+function writesByChild(writes: readonly Path[], depth: number): Iterable<[string, readonly Path[]]> {
+  const first = writes[0]?.[depth];
+  if (first === undefined) return [];
+  if (writes.every((write) => write[depth] === first)) return [[first, writes]];
+  const groups = new Map<string, Path[]>();
+  for (const write of writes) {
+    const key = write[depth] as string;
+    const group = groups.get(key);
+    if (group === undefined) groups.set(key, [write]);
+    else group.push(write);
+  }
+  return groups;
 }
 
 /** The children indexed at `path` (`.indexOn`), for queries ordered by a child. */

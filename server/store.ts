@@ -36,8 +36,32 @@ interface Entry {
   readonly event: WriteEvent | undefined;
   /** The journal line of the write, or '' when it changes nothing. */
   readonly record: string;
-  readonly succeed: () => void;
-  readonly fail: (error: HttpError) => void;
+  /** Answers the request once its flush is on disk. */
+  succeed(): void;
+  /** Answers the request when its flush failed (a refused write keeps its own answer). */
+  fail(error: HttpError): void;
+}
+
+type Outcome<T> = { readonly result: T } | { readonly error: HttpError };
+
+/** A write waiting for its flush, with the outcome its request will be answered. */
+class QueuedWrite<T> implements Entry {
+  constructor(
+    readonly before: Value,
+    readonly after: Value,
+    readonly event: WriteEvent | undefined,
+    readonly record: string,
+    private readonly outcome: Outcome<T>,
+    private readonly done: (outcome: Outcome<T>) => void,
+  ) {}
+
+  succeed(): void {
+    this.done(this.outcome);
+  }
+
+  fail(error: HttpError): void {
+    this.done('error' in this.outcome ? this.outcome : { error });
+  }
 }
 
 function fileSize(file: string): number {
@@ -97,27 +121,20 @@ export class Store {
    * Applies `apply` to the latest tree now; `done` receives its result (or its error) once the new tree is durable.
    * A write that is refused is answered in its turn too, so answers keep the arrival order.
    */
-  submit<T>(apply: (root: Value) => Applied<T>, done: (outcome: { result: T } | { error: HttpError }) => void): void {
+  submit<T>(apply: (root: Value) => Applied<T>, done: (outcome: Outcome<T>) => void): void {
     const before = this.workingRoot;
     let entry: Entry;
     try {
       const applied = apply(before);
       this.workingRoot = applied.root;
       const changed = applied.event !== undefined && applied.root !== before;
-      entry = {
-        before,
-        after: applied.root,
-        event: applied.event,
-        record:
-          changed && applied.event ? (applied.record ?? journalRecord(changesOf(applied.root, applied.event))) : '',
-        succeed: () => done({ result: applied.result }),
-        fail: (error) => done({ error }),
-      };
+      const record =
+        changed && applied.event ? (applied.record ?? journalRecord(changesOf(applied.root, applied.event))) : '';
+      entry = new QueuedWrite(before, applied.root, applied.event, record, { result: applied.result }, done);
     } catch (error) {
       const failure = error instanceof HttpError ? error : new HttpError(500, 'Internal error');
       if (!(error instanceof HttpError)) console.error('write failed:', error);
-      const refuse = () => done({ error: failure });
-      entry = { before, after: before, event: undefined, record: '', succeed: refuse, fail: refuse };
+      entry = new QueuedWrite(before, before, undefined, '', { error: failure }, done);
     }
     this.pending.push(entry);
     this.saving ??= this.saveAll();

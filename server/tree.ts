@@ -50,7 +50,8 @@ function setBelow(node: Value, path: Path, depth: number, value: Value): Value {
 
 interface Branch {
   value?: Value;
-  readonly children: Map<string, Branch>;
+  /** Made only for a branch that has some: a merge of thousands of values has as many leaves. */
+  children?: Map<string, Branch>;
 }
 
 /**
@@ -59,13 +60,14 @@ interface Branch {
  * of the list.
  */
 export function setMany(root: Value, entries: readonly { readonly path: Path; readonly value: Value }[]): Value {
-  const top: Branch = { children: new Map() };
+  const top: Branch = {};
   for (const { path, value } of entries) {
     let branch = top;
     for (const key of path) {
+      branch.children ??= new Map();
       let next = branch.children.get(key);
       if (next === undefined) {
-        next = { children: new Map() };
+        next = {};
         branch.children.set(key, next);
       }
       branch = next;
@@ -79,7 +81,7 @@ function setBranch(node: Value, branch: Branch): Value {
   if (branch.value !== undefined) return deepEqual(node, branch.value) ? node : branch.value;
   const children = isNode(node) ? node : emptyNode();
   const changes: [string, Value][] = [];
-  for (const [key, below] of branch.children) {
+  for (const [key, below] of branch.children ?? []) {
     const child = children[key] ?? null;
     const changed = setBranch(child, below);
     if (changed !== child) changes.push([key, changed]);

@@ -4,7 +4,7 @@
 
 import { etagMatches, etagOf } from './etag.ts';
 import { HttpError, PERMISSION_DENIED } from './http-error.ts';
-import { journalLine } from './journal.ts';
+import { journalLine, journalLineOfOne } from './journal.ts';
 import { isPrefix, MAX_DEPTH, type Path, parsePath } from './paths.ts';
 import { canRead, canWrite, mayWrite, type RuleNode } from './rule-engine.ts';
 import type { Applied } from './store.ts';
@@ -26,15 +26,22 @@ export interface WriteRequest {
 interface MergeEntry {
   readonly key: string;
   readonly relative: Path;
-  readonly at: Path;
+  /** Where the value goes in the tree. */
+  readonly path: Path;
   readonly value: Value;
 }
 
-/** A PATCH body checked and read into the tree's form, with the journal line of its changes. */
+/**
+ * A PATCH body checked and read into the tree's form, with everything its apply needs made beforehand, a slice at
+ * a time: the journal line of its changes and the answer.
+ */
 export interface PreparedMerge {
   readonly entries: readonly MergeEntry[];
+  readonly targets: readonly Path[];
   readonly record: string;
-  /** The answer's JSON text: the children written. */
+  /** The children written, by their keys in the body (null for none). */
+  readonly written: Value;
+  /** The same as JSON text. */
   readonly answer: string;
 }
 
@@ -65,7 +72,7 @@ export function applyWrite(request: WriteRequest, context: WriteContext, root: V
       return { root, result: { status: 412, body: current, headers: { ETag: etagOf(current) } } };
     }
   }
-  let applied: Applied<Answer> & { writes: Path[] };
+  let applied: Applied<Answer> & { writes: readonly Path[] };
   if (method === 'PATCH') {
     if (request.merge === undefined) throw new HttpError(500, 'Internal error');
     applied = patch(root, path, request.merge);
@@ -78,14 +85,18 @@ export function applyWrite(request: WriteRequest, context: WriteContext, root: V
       event: { kind: 'put', path: at },
       result: { status: 200, body: { name: key } },
       writes: [at],
+      record: journalLineOfOne(at, JSON.stringify(value)),
     };
   } else {
     const value = method === 'DELETE' ? null : normalize(request.body, MAX_DEPTH - path.length);
+    // The answer is the value written, and the journal line holds the same JSON text.
+    const text = JSON.stringify(value);
     applied = {
       root: setAt(root, path, value),
       event: { kind: 'put', path },
-      result: { status: 200, body: value },
+      result: { status: 200, body: value, text },
       writes: [path],
+      record: journalLineOfOne(path, text),
     };
   }
   if (!request.admin && !canWrite(context.rules, root, applied.root, applied.writes)) {
@@ -113,6 +124,7 @@ export async function prepareMerge(
   const entries: MergeEntry[] = [];
   const lines: string[] = [];
   const answered: string[] = [];
+  const written = Object.create(null) as Record<string, Value>;
   for (let start = 0; start < raw.length; start += SLICE) {
     if (start > 0) await nextTurn();
     for (const [key, given] of raw.slice(start, start + SLICE)) {
@@ -121,13 +133,15 @@ export async function prepareMerge(
       const at = path.concat(relative);
       if (at.length > MAX_DEPTH) throw new HttpError(400, 'Invalid path: too deep');
       if (!pathAllowed(at)) throw new HttpError(401, PERMISSION_DENIED);
-      const entry = { key, relative, at, value: normalize(given, MAX_DEPTH - at.length) };
+      const entry = { key, relative, path: at, value: normalize(given, MAX_DEPTH - at.length) };
       entries.push(entry);
+      written[key] = entry.value;
       const text = JSON.stringify(entry.value);
-      lines.push(`[${JSON.stringify(entry.at)},${text}]`);
+      lines.push(`[${JSON.stringify(at)},${text}]`);
       answered.push(`${JSON.stringify(key)}:${text}`);
     }
   }
+  if (raw.length > SLICE) await nextTurn();
   // Sorted segment by segment, a path that contains another comes right after it (or after another such path).
   const sorted = entries.slice().sort((x, y) => compareSegments(x.relative, y.relative));
   for (let i = 1; i < sorted.length; i++) {
@@ -138,25 +152,23 @@ export async function prepareMerge(
     }
   }
   const answer = entries.length === 0 ? 'null' : `{${answered.join(',')}}`;
-  return { entries, record: journalLine(`[${lines.join(',')}]`), answer };
+  const record = journalLine(`[${lines.join(',')}]`);
+  const targets = entries.map((entry) => entry.path);
+  // A large merge is then applied in a turn of its own.
+  if (raw.length > SLICE) await nextTurn();
+  return { entries, targets, record, written: entries.length > 0 ? written : null, answer };
 }
 
 export function mergePathAllowed(admin: boolean, rules: RuleNode): (at: Path) => boolean {
   return admin ? () => true : (at) => mayWrite(rules, at);
 }
 
-function patch(root: Value, path: Path, merge: PreparedMerge): Applied<Answer> & { writes: Path[] } {
-  const { entries } = merge;
-  const sent = Object.create(null) as Record<string, Value>;
-  for (const entry of entries) sent[entry.key] = entry.value;
+function patch(root: Value, path: Path, merge: PreparedMerge): Applied<Answer> & { writes: readonly Path[] } {
   return {
-    root: setMany(
-      root,
-      entries.map((entry) => ({ path: entry.at, value: entry.value })),
-    ),
-    event: { kind: 'patch', path, targets: entries.map((entry) => entry.at) },
-    result: { status: 200, body: entries.length > 0 ? sent : null, text: merge.answer },
-    writes: entries.map((entry) => entry.at),
+    root: setMany(root, merge.entries),
+    event: { kind: 'patch', path, targets: merge.targets },
+    result: { status: 200, body: merge.written, text: merge.answer },
+    writes: merge.targets,
     // The same line the store would write, made beforehand in slices: it sets each path to its value.
     record: merge.record,
   };
