@@ -36,6 +36,23 @@ const staticPage = `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8
 <p>Para sua identificação, por favor digite seu CPF e Data de Nascimento:</p>
 <label>CPF <input class="login-cpf"></label><label>Data de nascimento <input></label><button>Entrar</button></body></html>`;
 
+/**
+ * Notes in the page, frame by frame, when `ready` first shows an enabled input. Playwright's own waiting polls ever
+ * more slowly (up to a second apart), which would add its delay to a page that is not ready at the first look.
+ */
+function watchUsable(ready: string): void {
+  const check = () => {
+    const input = document.querySelector(ready) as HTMLInputElement | null;
+    const box = input?.getBoundingClientRect();
+    if (input && box && box.width > 0 && box.height > 0 && !input.disabled) {
+      (window as { usableAt?: number }).usableAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
 /** Opens `path` on a fresh phone and waits until `ready` shows an enabled input; the time since navigation. */
 async function timeToInput(browser: Browser, url: string, path: string, ready: string, conditions: Conditions) {
   const context = await browser.newContext({
@@ -43,6 +60,9 @@ async function timeToInput(browser: Browser, url: string, path: string, ready: s
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
   });
+  // tsx keeps function names with a helper the page does not have.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  await context.addInitScript(watchUsable, ready);
   const page: Page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.slowdown });
@@ -67,7 +87,8 @@ async function timeToInput(browser: Browser, url: string, path: string, ready: s
     const input = document.querySelector(selector) as HTMLInputElement | null;
     return input !== null && !input.disabled;
   }, ready);
-  const ms = await page.evaluate(() => performance.now());
+  const usableAt = await page.waitForFunction(() => (window as { usableAt?: number }).usableAt);
+  const ms = Number(await usableAt.jsonValue());
   const fetched = [...done].map(([id, transferred]) => ({ path: scripts.get(id) ?? '', transferred }));
   await context.close();
   return { ms, fetched };
