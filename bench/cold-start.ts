@@ -37,8 +37,8 @@ const staticPage = `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8
 <label>CPF <input class="login-cpf"></label><label>Data de nascimento <input></label><button>Entrar</button></body></html>`;
 
 /**
- * Notes in the page, frame by frame, when `ready` first shows an enabled input. Playwright's own waiting polls ever
- * more slowly (up to a second apart), which would add its delay to a page that is not ready at the first look.
+ * Notes in the page, frame by frame, when `ready` first shows an enabled input. Playwright's own waiting polls at
+ * growing intervals and injects its script first, which adds a delay of its own to every page measured.
  */
 function watchUsable(ready: string): void {
   const check = () => {
