@@ -82,12 +82,7 @@ async function measure(browser: Browser, url: string, event: ScaledEvent, size: 
   const conversationMainMs = (await mainThreadMs(cdp)) - longBefore;
   const conversationFrameMs = await scrollFrames(page, 'chat-page', -60);
 
-  await page.locator('chat-page ion-back-button').last().click();
-  await page
-    .locator('chat-page')
-    .waitFor({ state: 'detached' })
-    .catch(() => {});
-  await sleep(500);
+  await leaveConversation(page);
   step('long conversation');
   // The conversation with unread messages: one write, its main-thread time, and when the write is confirmed.
   const writes: string[] = [];
@@ -118,12 +113,7 @@ async function measure(browser: Browser, url: string, event: ScaledEvent, size: 
   const markMainMs = (await mainThreadMs(cdp)) - before;
   const markConfirmedMs = confirmedAt === 0 ? Number.NaN : confirmedAt - tapped;
   const markWrites = writes.length;
-  await page.locator('chat-page ion-back-button').last().click();
-  await page
-    .locator('chat-page')
-    .waitFor({ state: 'detached' })
-    .catch(() => {});
-  await sleep(500);
+  await leaveConversation(page);
 
   step('unread conversation');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -187,6 +177,16 @@ async function timeTapText(page: Page, rows: string, text: string, shown: string
       }),
     { rows, text, shown },
   );
+}
+
+/** Goes back from the conversation to the contacts and lets the screen settle. */
+async function leaveConversation(page: Page): Promise<void> {
+  await page.locator('chat-page ion-back-button').last().click();
+  await page
+    .locator('chat-page')
+    .waitFor({ state: 'detached' })
+    .catch(() => {});
+  await sleep(500);
 }
 
 /** Taps the first of `rows` that holds `text`, as the page's own click. */
