@@ -14,8 +14,6 @@ const minuteMs = 60_000;
  * member's choice, kept on the phone, to see home times beside the programme's.
  */
 export class TripTimeService {
-  readonly eventZone: string;
-  readonly homeZone: string;
   /** The time now at once, then at the start of every minute, for as long as the subscriber stays. */
   readonly now$: Observable<number>;
   private readonly showHomeTimeSource = new BehaviorSubject(false);
@@ -24,14 +22,13 @@ export class TripTimeService {
   /** Set once the member switches: the stored choice, read later, must not undo it. */
   private switched = false;
 
+  private zones: { readonly event: string; readonly home: string } | undefined;
+
   constructor(
     private readonly storage: KeyValueStorage,
-    settings: Settings,
+    private readonly settings: Settings,
     readonly now: () => number = () => Date.now(),
   ) {
-    // A zone the platform does not know would break every time on screen; the defaults keep the app readable.
-    this.eventZone = isKnownZone(settings.eventTimeZone) ? settings.eventTimeZone : 'America/New_York';
-    this.homeZone = isKnownZone(settings.homeTimeZone) ? settings.homeTimeZone : 'America/Sao_Paulo';
     this.now$ = new Observable<number>((subscriber) => {
       let timer: ReturnType<typeof setTimeout> | undefined;
       const tick = () => {
@@ -42,6 +39,27 @@ export class TripTimeService {
       tick();
       return () => clearTimeout(timer);
     });
+  }
+
+  get eventZone(): string {
+    return this.checkedZones().event;
+  }
+
+  get homeZone(): string {
+    return this.checkedZones().home;
+  }
+
+  /**
+   * Checked on first use, not at start: the first zone the platform formats loads its zone rules, which costs a
+   * slow phone about 100 ms that the login screen does not need.
+   */
+  private checkedZones() {
+    // A zone the platform does not know would break every time on screen; the defaults keep the app readable.
+    this.zones ??= {
+      event: isKnownZone(this.settings.eventTimeZone) ? this.settings.eventTimeZone : 'America/New_York',
+      home: isKnownZone(this.settings.homeTimeZone) ? this.settings.homeTimeZone : 'America/Sao_Paulo',
+    };
+    return this.zones;
   }
 
   /** Reads the member's stored choice of home times. */
