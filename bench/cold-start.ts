@@ -1,5 +1,6 @@
 // A first start on a slow network, measured from the browser's own network log: when the login form can be used,
-// against a static page of the same text from the same server, and the JavaScript fetched before it.
+// against a static page of the same text from the same server, and the JavaScript fetched before it (what arrives
+// after it, such as the components of the later screens, is not counted).
 
 import { readFileSync } from 'node:fs';
 import { rm, writeFile } from 'node:fs/promises';
@@ -74,12 +75,18 @@ async function timeToInput(browser: Browser, url: string, path: string, ready: s
     uploadThroughput: conditions.uploadKbps > 0 ? (conditions.uploadKbps * 1000) / 8 : -1,
   });
   const scripts = new Map<string, string>();
-  const done = new Map<string, number>();
+  const done = new Map<string, { transferred: number; at: number }>();
+  // The page's clock starts with the navigation; the log's, in seconds, at some moment before it.
+  let navigatedAt: number | undefined;
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (event.type === 'Document') navigatedAt ??= event.timestamp;
+  });
   cdp.on('Network.responseReceived', (event) => {
     if (event.type === 'Script') scripts.set(event.requestId, new URL(event.response.url).pathname);
   });
   cdp.on('Network.loadingFinished', (event) => {
-    if (scripts.has(event.requestId)) done.set(event.requestId, event.encodedDataLength);
+    if (scripts.has(event.requestId))
+      done.set(event.requestId, { transferred: event.encodedDataLength, at: event.timestamp });
   });
   await page.goto(path, { waitUntil: 'commit' });
   await page.locator(ready).waitFor({ state: 'visible', timeout: 120_000 });
@@ -89,7 +96,12 @@ async function timeToInput(browser: Browser, url: string, path: string, ready: s
   }, ready);
   const usableAt = await page.waitForFunction(() => (window as { usableAt?: number }).usableAt);
   const ms = Number(await usableAt.jsonValue());
-  const fetched = [...done].map(([id, transferred]) => ({ path: scripts.get(id) ?? '', transferred }));
+  // Only what had arrived when the form became usable; what loads behind it is not waited for. The navigation's
+  // request leaves a little after the page's clock starts, so this counts a script that ends just after, if any.
+  const usableInLog = (navigatedAt ?? 0) + ms / 1000;
+  const fetched = [...done]
+    .filter(([, script]) => script.at <= usableInLog)
+    .map(([id, script]) => ({ path: scripts.get(id) ?? '', transferred: script.transferred }));
   await context.close();
   return { ms, fetched };
 }
@@ -99,7 +111,7 @@ export async function coldStart(browser: Browser, url: string, conditions: Condi
   await writeFile(staticFile, staticPage);
   try {
     const still = await timeToInput(browser, url, '/bench-static.html', 'input.login-cpf', conditions);
-    const app = await timeToInput(browser, url, '/', 'login-page ion-input.login-cpf input', conditions);
+    const app = await timeToInput(browser, url, '/', 'login-page input.login-cpf', conditions);
     const scripts = app.fetched.map(({ path, transferred }) => ({
       path,
       transferred,

@@ -22,7 +22,7 @@ test.describe('login', () => {
     test(`the date picker shows ${date} as chosen`, async ({ page }) => {
       await openApp(page);
       await chooseDateOfBirth(page, date);
-      await expect(loginScreen(page).date.locator('input')).toHaveValue(date);
+      await expect(loginScreen(page).date).toHaveValue(date);
     });
   }
 

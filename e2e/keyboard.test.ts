@@ -38,7 +38,7 @@ test('with the keyboard alone: log in, change every tab, open a conversation and
   }
   await tabTo(page, picker.getByRole('button', { name: 'Confirmar' }));
   await page.keyboard.press('Enter');
-  await expect(login.date.locator('input')).toHaveValue('14/03/1982');
+  await expect(login.date).toHaveValue('14/03/1982');
   await tabTo(page, login.submit);
   await page.keyboard.press('Enter');
 

@@ -6,17 +6,19 @@ import '@ionic/core/css/padding.css';
 import '@ionic/core/css/text-alignment.css';
 import './ui/theme.css';
 import { AppRoot } from './app/app-root.ts';
-import { loadPage } from './pages/routes.ts';
+import { reportInternalError } from './internal-error.ts';
+import type { LoginPage } from './pages/core/login/login-page.ts';
+import { isPageTag, loadPage } from './pages/routes.ts';
 import type { RealtimeDatabase } from './platform/database/realtime-database.ts';
 import { BrowserDevice } from './platform/device.ts';
 import { BrowserLinks } from './platform/links.ts';
 import { IonicOverlays } from './platform/overlays.ts';
 import { IndexedDbStorage } from './platform/storage.ts';
 import { providePageServices } from './services/page-services.ts';
+import { AppFrame } from './ui/app-frame.ts';
 import { offerUpdates } from './ui/app-updates.ts';
-import { registerIcons } from './ui/icons.ts';
-import { setUpIonic } from './ui/ionic.ts';
-import type { PageNav } from './ui/page-nav.ts';
+import { ionicReady } from './ui/ionic.ts';
+import { phoneMode } from './ui/platform-mode.ts';
 import { isHostedDatabase, type Settings } from './vocabulary/settings.ts';
 
 /** The adapter the settings select; the Firebase SDK is only downloaded for a hosted database. */
@@ -31,9 +33,9 @@ async function openDatabase(settings: Settings): Promise<RealtimeDatabase> {
 
 async function main(): Promise<void> {
   const settings = __APP_SETTINGS__;
-  setUpIonic();
-  registerIcons();
-  const overlays = new IonicOverlays();
+  // The look's class, which Ionic sets too, already for the screen shown before Ionic.
+  document.documentElement.classList.add(phoneMode());
+  const overlays = new IonicOverlays(ionicReady);
   const platform = {
     settings,
     device: new BrowserDevice(),
@@ -42,13 +44,21 @@ async function main(): Promise<void> {
     overlays,
     links: new BrowserLinks(),
   };
-  const app = document.createElement('ion-app');
-  const nav = document.createElement('ion-nav') as HTMLElement & PageNav;
-  app.append(nav);
-  document.body.append(app);
+  const frame = new AppFrame(async (page) => {
+    await ionicReady();
+    if (isPageTag(page)) await loadPage(page);
+  });
   const root = new AppRoot(platform, async (page) => {
+    if (page === 'tabs-page') {
+      await frame.setRoot(page);
+      return;
+    }
+    // The login needs no Ionic: it shows at once, and Ionic loads behind it.
     await loadPage(page);
-    await nav.setRoot(page);
+    const login: LoginPage = document.createElement('login-page');
+    frame.showAlone(login);
+    await login.updateComplete;
+    ionicReady().catch((error: unknown) => reportInternalError('loading the screens', error));
   });
   providePageServices(root.services);
   if (import.meta.env.PROD) offerUpdates(overlays);

@@ -26,9 +26,9 @@ export function loginScreen(page: Page) {
   const root = page.locator('login-page');
   return {
     root,
-    cpf: root.locator('ion-input.login-cpf input'),
-    date: root.locator('ion-input.login-date'),
-    submit: root.locator('ion-button.login-submit'),
+    cpf: root.locator('input.login-cpf'),
+    date: root.locator('input.login-date'),
+    submit: root.locator('button.login-submit'),
   };
 }
 

@@ -99,6 +99,10 @@ const loaders: { readonly [T in PageTag]: () => Promise<unknown> } = {
   'others-page': () => import('./tips/others/others-page.ts'),
 };
 
+export function isPageTag(tag: string): tag is PageTag {
+  return Object.hasOwn(loaders, tag);
+}
+
 export async function loadPage(tag: PageTag): Promise<void> {
   await Promise.all([loaders[tag](), tag === 'login-page' ? undefined : loadScreenComponents()]);
 }

@@ -1,5 +1,3 @@
-import { alertController, toastController } from '@ionic/core/components';
-
 /** Toasts and alert dialogs. */
 export interface Overlays {
   /** Shows a toast; resolves once it shows, with a function that takes it away before its time. */
@@ -14,10 +12,19 @@ export interface AlertOptions {
   readonly buttons: readonly { readonly text: string; readonly handler?: () => void }[];
 }
 
-/** Ionic's overlay controllers (part of Ionic's core, already loaded); each overlay's component loads on first use. */
+/**
+ * Ionic's overlay controllers. `ionicReady` loads and sets Ionic up, which may still be under way when the first
+ * overlay is asked for; each overlay's component loads on first use.
+ */
 export class IonicOverlays implements Overlays {
+  constructor(private readonly ionicReady: () => Promise<void>) {}
+
   async toast(message: string, durationMs: number): Promise<() => void> {
-    const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
+    await this.ionicReady();
+    const [{ toastController }, { defineCustomElement }] = await Promise.all([
+      import('@ionic/core/components'),
+      import('@ionic/core/components/ion-toast.js'),
+    ]);
     defineCustomElement();
     const toast = await toastController.create({ message, duration: durationMs, position: 'bottom' });
     await toast.present();
@@ -25,7 +32,11 @@ export class IonicOverlays implements Overlays {
   }
 
   async alert(options: AlertOptions): Promise<void> {
-    const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
+    await this.ionicReady();
+    const [{ alertController }, { defineCustomElement }] = await Promise.all([
+      import('@ionic/core/components'),
+      import('@ionic/core/components/ion-alert.js'),
+    ]);
     defineCustomElement();
     const alert = await alertController.create({
       header: options.header,

@@ -1,55 +1,17 @@
-import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-// Ionic's own copy of the icon: the one from the ionicons package brings a second component runtime along.
-import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { enableScreenComponents } from './screen-components.ts';
+// Ionic arrives after the app's first script: a new member's login is drawn without it. Everything that uses
+// Ionic's components waits for `ionicReady()`, which loads and sets it up once.
 
-/** The platform look: iOS on iPhones and iPads, Material everywhere else. */
-function platformMode(userAgent: string, maxTouchPoints = 0): 'ios' | 'md' {
-  const iPadAsDesktop = /Macintosh/.test(userAgent) && maxTouchPoints > 1;
-  return /iPhone|iPad|iPod/.test(userAgent) || iPadAsDesktop ? 'ios' : 'md';
-}
+let setUp: Promise<void> | undefined;
 
-/**
- * Sets Ionic up and defines what the app's frame and the login need; the components of the other screens come with
- * them (`loadScreenComponents`), and heavy ones load on first use.
- */
-export function setUpIonic(): void {
-  enableScreenComponents();
-  const mode = platformMode(navigator.userAgent, navigator.maxTouchPoints);
-  initialize({
-    mode,
-    hardwareBackButton: false,
-    // iOS shows a word beside the back arrow; Material shows the arrow alone.
-    ...(mode === 'ios' ? { backButtonText: 'Voltar' } : {}),
-    // Ionic's input shims move a tapped field while the tap is under way, so on phones the tap ends elsewhere and
-    // is lost (the login's date field, the chat's message field); the browser keeps a focused field in view itself.
-    inputShims: false,
-  });
-  for (const define of [
-    defineApp,
-    defineButton,
-    defineContent,
-    defineHeader,
-    defineIcon,
-    defineInput,
-    defineNav,
-    defineTitle,
-    defineToolbar,
-  ]) {
-    define();
-  }
+/** Loads Ionic and sets it up, once; later calls share the first. */
+export function ionicReady(): Promise<void> {
+  setUp ??= import('./ionic-setup.ts').then((ionic) => ionic.setUpIonic());
+  return setUp;
 }
 
 /** The single-choice picker, loaded the first time a screen needs it. */
 export async function loadSelect(): Promise<void> {
+  await ionicReady();
   const [select, option] = await Promise.all([
     import('@ionic/core/components/ion-select.js'),
     import('@ionic/core/components/ion-select-option.js'),
@@ -60,12 +22,14 @@ export async function loadSelect(): Promise<void> {
 
 /** The search field of the long lists, loaded the first time a screen needs it. */
 export async function loadSearchbar(): Promise<void> {
+  await ionicReady();
   const searchbar = await import('@ionic/core/components/ion-searchbar.js');
   searchbar.defineCustomElement();
 }
 
 /** The date picker in a modal, loaded the first time a screen needs it. */
 export async function loadDatePicker(): Promise<void> {
+  await ionicReady();
   const [datetime, modal] = await Promise.all([
     import('@ionic/core/components/ion-datetime.js'),
     import('@ionic/core/components/ion-modal.js'),
@@ -76,6 +40,7 @@ export async function loadDatePicker(): Promise<void> {
 
 /** The on/off switch, loaded the first time a screen needs it. */
 export async function loadToggle(): Promise<void> {
+  await ionicReady();
   const toggle = await import('@ionic/core/components/ion-toggle.js');
   toggle.defineCustomElement();
 }

@@ -14,9 +14,7 @@ async function loginScreen() {
 }
 
 function pressEnterInCpf(page: LoginPage) {
-  page
-    .querySelector('ion-input.login-cpf')
-    ?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+  page.querySelector('input.login-cpf')?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
 }
 
 describe('login screen', () => {
@@ -31,7 +29,7 @@ describe('login screen', () => {
     page.loginForm = { taxId, dateBirth };
     page.requestUpdate();
     await page.updateComplete;
-    expect(page.querySelector('ion-button.login-submit')?.hasAttribute('disabled')).toBe(!enabled);
+    expect(page.querySelector('button.login-submit')?.hasAttribute('disabled')).toBe(!enabled);
   });
 
   it('the enter key in the CPF field signs in whatever the button, and does nothing without a date', async () => {

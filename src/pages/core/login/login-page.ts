@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { live } from 'lit/directives/live.js';
 import { pickDate } from '../../../ui/date-picker.ts';
 import { Page } from '../../page.ts';
 import { loadPage } from '../../routes.ts';
@@ -24,40 +25,46 @@ export class LoginPage extends Page {
   }
 
   override render() {
+    // Plain form controls drawn like Ionic's: a new member's first start on a slow network shows this screen
+    // before Ionic's components have arrived (they load behind it).
     return html`
-      <ion-content class="login-content" fullscreen>
+      <div class="login-content">
         <div class="login-layout">
           <img class="login-logo" src="assets/image/logo-zvt.svg" alt="ZVT Lorano" />
           <form class="login-box" @submit=${(event: Event) => event.preventDefault()}>
             <p>Para sua identificação, por favor digite seu CPF e Data de Nascimento:</p>
-            <ion-input
-              class="login-cpf"
-              label="CPF"
-              label-placement="floating"
-              fill="outline"
-              inputmode="numeric"
-              autocomplete="off"
-              enterkeyhint="go"
-              .value=${this.loginForm.taxId}
-              @ionInput=${this.onCpfInput}
-              @keydown=${this.onCpfKey}
-            ></ion-input>
-            <ion-input
-              class="login-date"
-              label="Data de Nascimento"
-              label-placement="floating"
-              fill="outline"
-              readonly
-              .value=${this.shownDate}
-              @click=${this.chooseDate}
-              @keydown=${(event: KeyboardEvent) => (event.key === 'Enter' || event.key === ' ') && this.chooseDate()}
-            ></ion-input>
+            <div class="login-field">
+              <input
+                id="login-cpf"
+                class="login-cpf"
+                placeholder=" "
+                inputmode="numeric"
+                autocomplete="off"
+                enterkeyhint="go"
+                .value=${live(this.loginForm.taxId)}
+                @input=${this.onCpfInput}
+                @keydown=${this.onCpfKey}
+              />
+              <label for="login-cpf">CPF</label>
+            </div>
+            <div class="login-field">
+              <input
+                id="login-date"
+                class="login-date"
+                placeholder=" "
+                readonly
+                .value=${live(this.shownDate)}
+                @click=${this.chooseDate}
+                @keydown=${(event: KeyboardEvent) => (event.key === 'Enter' || event.key === ' ') && this.chooseDate()}
+              />
+              <label for="login-date">Data de Nascimento</label>
+            </div>
           </form>
-          <ion-button class="login-submit" expand="block" ?disabled=${!this.valid} @click=${() => this.onSubmit()}>
+          <button type="button" class="login-submit" ?disabled=${!this.valid} @click=${() => this.onSubmit()}>
             Entrar
-          </ion-button>
+          </button>
         </div>
-      </ion-content>
+      </div>
     `;
   }
 
@@ -94,7 +101,7 @@ export class LoginPage extends Page {
 
   private readonly onCpfInput = (event: Event): void => {
     const input = event.target as HTMLInputElement;
-    const masked = this.mascaraCpf(String(input.value ?? ''));
+    const masked = this.mascaraCpf(input.value);
     input.value = masked;
     this.loginForm = { ...this.loginForm, taxId: masked };
     this.requestUpdate();
