@@ -3,9 +3,15 @@
 
 let setUp: Promise<void> | undefined;
 
-/** Loads Ionic and sets it up, once; later calls share the first. */
+/** Loads Ionic and sets it up, once; later calls share the first. A load that failed is tried again next time. */
 export function ionicReady(): Promise<void> {
-  setUp ??= import('./ionic-setup.ts').then((ionic) => ionic.setUpIonic());
+  setUp ??= import('./ionic-setup.ts').then(
+    (ionic) => ionic.setUpIonic(),
+    (error: unknown) => {
+      setUp = undefined;
+      throw error;
+    },
+  );
   return setUp;
 }
 
