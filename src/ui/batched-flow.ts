@@ -8,7 +8,7 @@ const REFILL_BELOW_PX = 200;
 const FILL_PX = 800;
 
 /**
- * The library's list layout, drawing rows in batches. As it comes, it adds a row as soon as the margin beyond an edge
+ * The library's list layout, drawing rows in batches. Out of the box it adds a row as soon as the margin beyond an edge
  * falls short, and drops one from the other edge on the next frame, so a steady scroll changed the page almost every
  * frame; each change costs the browser a layout, a paint and a compositing update whatever its size. Drawing a few
  * rows' worth at once and waiting until most of it has scrolled into view leaves the frames in between to the
