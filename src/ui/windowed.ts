@@ -2,32 +2,19 @@
 // member scrolls), so a delegation of a thousand or a conversation of thousands of messages opens and scrolls like a
 // short one. Short lists stay plain: every row in the page, as the screen reader and the tests see them.
 
-import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
 import { type VirtualizerHostElement, virtualize, virtualizerRef } from '@lit-labs/virtualizer/virtualize.js';
+import { BatchedFlowLayout } from './batched-flow.ts';
 import './windowed.css';
-import { nothing, type ReactiveController, type ReactiveControllerHost, type TemplateResult } from 'lit';
+import { html, nothing, type ReactiveController, type ReactiveControllerHost, type TemplateResult } from 'lit';
+import { guard } from 'lit/directives/guard.js';
 import type { KeyFn } from 'lit/directives/repeat.js';
 import { repeat } from 'lit/directives/repeat.js';
 
 /** From this many rows on, a list is windowed. */
 const WINDOWED_FROM = 60;
 
-/** Pixels of rows kept drawn beyond each edge of the screen. */
-const MARGIN_PX = 400;
-
-/**
- * The library's list layout with a narrower margin. Its 1,000 px kept some 40 rows in the page, and every scroll
- * step places each of them again; a few rows' worth per side keeps a fast swipe covered at half the work.
- */
-class NearFlowLayout extends FlowLayout {
-  constructor(...args: ConstructorParameters<typeof FlowLayout>) {
-    super(...args);
-    this._overhang = MARGIN_PX;
-  }
-}
-
 // One layout object for every render: the virtualizer takes a new one as a new configuration.
-const nearFlow = { type: NearFlowLayout };
+const batchedFlow = { type: BatchedFlowLayout };
 
 /**
  * Tells when the screen's `ion-content` has drawn its scrolling area. The virtualizer finds the area it follows
@@ -97,5 +84,8 @@ export function windowed<T>(
 ): unknown {
   if (items.length < WINDOWED_FROM) return repeat(items, key, render);
   if (!options.ready) return nothing;
-  return virtualize({ items: items as T[], keyFunction: key, renderItem: render, layout: nearFlow });
+  // When rows come and go the virtualizer renders every row in range again; a row whose item, place and page render
+  // are the ones it was drawn with is left as it is.
+  const renderItem = (item: T, index: number) => html`${guard([item, index, render], () => render(item, index))}`;
+  return virtualize({ items: items as T[], keyFunction: key, renderItem, layout: batchedFlow });
 }
