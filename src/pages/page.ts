@@ -23,6 +23,7 @@ export abstract class Page<P extends object = NoParams> extends LitElement {
 
   protected readonly services: PageServices = pageServices();
   private readonly subscriptions: Subscription[] = [];
+  private drawn = false;
   private created = false;
   private initialised = false;
   private visible = false;
@@ -39,13 +40,16 @@ export abstract class Page<P extends object = NoParams> extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    if (!this.drawn) {
+      this.drawn = true;
+      void this.updateComplete.then(() => attachConnectionBar(this));
+    }
     // A screen drawn ahead starts when it is pushed (see prepared-screens.ts).
     if (isHeld(this)) return;
     this.nav ??= (this.closest('ion-nav') as PageNav | null) ?? undefined;
     if (!this.created) {
       this.created = true;
       this.pageCreated();
-      void this.updateComplete.then(() => attachConnectionBar(this));
     }
   }
 

@@ -50,7 +50,7 @@ export function isHeld(screen: Element): boolean {
  * app's screens finds these first.
  */
 function holderOf(document: Document): HTMLElement {
-  if (!holder) {
+  if (!holder?.isConnected) {
     holder = document.createElement('div');
     holder.hidden = true;
     holder.className = 'prepared-screens';
