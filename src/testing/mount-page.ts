@@ -14,7 +14,9 @@ function recordingNav(): RecordedNav {
     roots: [],
     pops: 0,
     async push(component, props) {
-      nav.pushed.push({ component, params: (props as { params?: unknown } | undefined)?.params });
+      // A screen made ahead is recorded by its tag, as any other push.
+      const tag = typeof component === 'string' ? component : component.localName;
+      nav.pushed.push({ component: tag, params: (props as { params?: unknown } | undefined)?.params });
       return true;
     },
     async pop() {

@@ -19,7 +19,8 @@ export class KeptList {
   private readonly before = new Map<string, Shown>();
   /** The app's own writes as the last value showed them, by child. */
   private overlaid = new Map<string, Shown>();
-  private handedOut = false;
+  /** The items last handed out and their keys, in key order; undefined before the first. */
+  private shown: { readonly keys: readonly string[]; readonly items: readonly DatabaseValue[] } | undefined;
 
   constructor(private readonly query: ChildEquals | undefined) {}
 
@@ -77,7 +78,9 @@ export class KeptList {
   next(writes: readonly ListWrite[]): DatabaseValue[] | undefined {
     const overlay = this.overlay(writes);
     const touched = new Set([...this.before.keys(), ...overlay.keys(), ...this.overlaid.keys()]);
-    let changed = !this.handedOut;
+    /** Children shown before and now, with another value: all that changed, unless `reordered`. */
+    const replaced = new Map<string, DatabaseValue>();
+    let reordered = false;
     for (const key of touched) {
       const now = overlay.has(key) ? (overlay.get(key) ?? null) : (this.children.get(key) ?? null);
       const then = this.overlaid.has(key) ? (this.overlaid.get(key) ?? null) : this.valueBefore(key);
@@ -86,16 +89,30 @@ export class KeptList {
         // Equal again (a write confirmed as it was shown): keep handing out the item it was.
         if (overlay.has(key)) overlay.set(key, then);
         else this.children.set(key, then);
+      } else if (now !== null && then !== null) {
+        replaced.set(key, now);
       } else {
-        changed = true;
+        reordered = true;
       }
     }
     this.before.clear();
     this.overlaid = overlay;
-    if (!changed) return undefined;
-    const items = this.items(overlay);
+    const shown = this.shown;
+    if (shown && !reordered) return replaced.size === 0 ? undefined : this.replace(shown, replaced);
+    const { keys, items } = this.items(overlay);
     if (!this.known && items.length === 0) return undefined;
-    this.handedOut = true;
+    this.shown = { keys, items };
+    return items;
+  }
+
+  /** The last items with some of them changed in place (read marks, edits): a copy, not a walk of every child. */
+  private replace(
+    shown: { readonly keys: readonly string[]; readonly items: readonly DatabaseValue[] },
+    replaced: ReadonlyMap<string, DatabaseValue>,
+  ): DatabaseValue[] {
+    const items = shown.items.slice();
+    for (const [key, value] of replaced) items[sortedIndex(shown.keys, key)] = value;
+    this.shown = { keys: shown.keys, items };
     return items;
   }
 
@@ -125,32 +142,41 @@ export class KeptList {
     return overlay;
   }
 
-  private items(overlay: ReadonlyMap<string, Shown>): DatabaseValue[] {
-    if (overlay.size === 0) return this.keys.map((key) => this.children.get(key) ?? null);
-    const added = [...overlay.keys()].filter((key) => !this.children.has(key) && overlay.get(key) != null);
-    const keys = added.length === 0 ? this.keys : mergeSorted(this.keys, added.sort(compareKeys));
-    const items: DatabaseValue[] = [];
-    for (const key of keys) {
-      const value = overlay.has(key) ? overlay.get(key) : this.children.get(key);
-      if (value != null) items.push(value);
+  private items(overlay: ReadonlyMap<string, Shown>): { keys: string[]; items: DatabaseValue[] } {
+    if (overlay.size === 0) {
+      const keys = [...this.keys];
+      return { keys, items: keys.map((key) => this.children.get(key) ?? null) };
     }
-    return items;
+    const added = [...overlay.keys()].filter((key) => !this.children.has(key) && overlay.get(key) != null);
+    const candidates = added.length === 0 ? this.keys : mergeSorted(this.keys, added.sort(compareKeys));
+    const keys: string[] = [];
+    const items: DatabaseValue[] = [];
+    for (const key of candidates) {
+      const value = overlay.has(key) ? overlay.get(key) : this.children.get(key);
+      if (value == null) continue;
+      keys.push(key);
+      items.push(value);
+    }
+    return { keys, items };
   }
 
-  /** Where the key is or would go in `keys`; new keys mostly come last, so that is tried first. */
   private position(key: string): number {
-    const keys = this.keys;
-    const last = keys.at(-1);
-    if (last === undefined || compareKeys(last, key) < 0) return keys.length;
-    let low = 0;
-    let high = keys.length;
-    while (low < high) {
-      const middle = (low + high) >>> 1;
-      if (compareKeys(keys[middle] ?? '', key) < 0) low = middle + 1;
-      else high = middle;
-    }
-    return low;
+    return sortedIndex(this.keys, key);
   }
+}
+
+/** Where the key is or would go in the sorted `keys`; new keys mostly come last, so that is tried first. */
+function sortedIndex(keys: readonly string[], key: string): number {
+  const last = keys.at(-1);
+  if (last === undefined || compareKeys(last, key) < 0) return keys.length;
+  let low = 0;
+  let high = keys.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (compareKeys(keys[middle] ?? '', key) < 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 function mergeSorted(a: readonly string[], b: readonly string[]): string[] {

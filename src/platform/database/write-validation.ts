@@ -8,8 +8,15 @@ const MAX_KEY_BYTES = 768;
 const MAX_DEPTH = 32;
 const FORBIDDEN_IN_KEY = '.$#[]/';
 
+const utf8 = new TextEncoder();
+
 function isValidKey(key: string): boolean {
-  return key.length > 0 && !hasForbiddenCharacter(key) && new TextEncoder().encode(key).length <= MAX_KEY_BYTES;
+  return key.length > 0 && !hasForbiddenCharacter(key) && fitsKeyBytes(key);
+}
+
+/** A UTF-16 code unit takes at most 3 bytes in UTF-8, so a short key is not encoded to be measured. */
+function fitsKeyBytes(key: string): boolean {
+  return key.length * 3 <= MAX_KEY_BYTES || utf8.encode(key).length <= MAX_KEY_BYTES;
 }
 
 /** `. $ # [ ] /` and the ASCII control characters. */

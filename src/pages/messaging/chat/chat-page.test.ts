@@ -206,6 +206,32 @@ describe('ChatPage', () => {
     expect(scrolled).toHaveBeenCalled();
   });
 
+  it('draws and scrolls again for what it shows, not for read marks of received messages or their waiting writes', async () => {
+    const { app, page } = await openChat();
+    const content = page.querySelector('ion-content') as HTMLElement & { scrollToBottom?: () => Promise<void> };
+    const scrolled = vi.fn(async () => {});
+    content.scrollToBottom = scrolled;
+    const drawn = vi.spyOn(page, 'render');
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const { chat: service } = app.services;
+    // The member's partner's message marked read, its mark waiting for the database, then confirmed.
+    app.database.update('chat', '-0d', { read: false });
+    service.pendingSource.next(new Set(['-0d']));
+    service.pendingSource.next(new Set());
+    await vi.advanceTimersByTimeAsync(400);
+    await page.updateComplete;
+    expect(drawn).not.toHaveBeenCalled();
+    expect(scrolled).not.toHaveBeenCalled();
+
+    // The partner reads the member's message: its tick changes.
+    app.database.update('chat', '-0b', { read: true });
+    await vi.advanceTimersByTimeAsync(400);
+    await page.updateComplete;
+    expect(bubbles(page)[1]?.tick).toBe('done-all');
+    expect(drawn).toHaveBeenCalled();
+    expect(scrolled).toHaveBeenCalled();
+  });
+
   it('opens the partner’s profile once per tap burst, with the record as handed over', async () => {
     const { page, nav } = await openChat({ ...bruno, noread: 2 });
     const partner = page.querySelector('.chat-partner') as HTMLElement;

@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { combineLatest, distinctUntilChanged, map } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, tap } from 'rxjs';
 import { reportInternalError } from '../../../internal-error.ts';
 import { type ChatMessage, isYes, type Participant, text } from '../../../records.ts';
 import { type TickName, tickGlyphs } from '../../../ui/glyphs.ts';
@@ -10,7 +10,7 @@ import type { PageParams } from '../../routes.ts';
 import { oneAtATime } from '../one-at-a-time.ts';
 import { participantPhoto } from '../participant-photo.ts';
 import { hasCpf, sameCpf } from '../same-cpf.ts';
-import { memberTakesPart } from './conversation.ts';
+import { memberTakesPart, ownPending, sameKeys, showsSame } from './conversation.ts';
 import { dayBreak } from './message-day.ts';
 import { messageTime } from './message-time.ts';
 import './chat-page.css';
@@ -32,7 +32,7 @@ export class ChatPage extends Page<PageParams['chat-page']> {
   /** The member's own opt-in, from the participant list. */
   chatParticipate = false;
   messages: readonly ChatMessage[] = [];
-  /** The keys of the member's messages that the database has not confirmed yet. */
+  /** The keys of the member's messages in this conversation that the database has not confirmed yet. */
   pendingKeys: ReadonlySet<string> = new Set();
   /** Set while this is the visible screen: only then are arriving messages marked as read. */
   updateRead = false;
@@ -66,12 +66,24 @@ export class ChatPage extends Page<PageParams['chat-page']> {
     this.follow(this.services.time.now$.pipe(map(midnight), distinctUntilChanged()), (today) => {
       this.today = today;
     });
-    this.follow(chat.pending$, (keys) => {
-      this.pendingKeys = keys;
-    });
-    this.follow(chat.chat$, () => {
-      this.messages = chat.conversation(this.participante.cpf);
-      this.markAsRead();
+    // Read marks of received messages and the queue's progress with them change nothing on this screen: only what
+    // it shows (the messages, the member's own ticks and clocks) draws it again.
+    const shown$ = combineLatest([
+      chat.chat$.pipe(
+        tap(() => this.markAsRead()),
+        map(() => chat.conversation(this.participante.cpf)),
+      ),
+      chat.pending$,
+    ]).pipe(
+      map(([messages, pending]) => ({ messages, pending: ownPending(messages, pending, this.account.cpf) })),
+      distinctUntilChanged(
+        (before, after) =>
+          showsSame(before.messages, after.messages, this.account.cpf) && sameKeys(before.pending, after.pending),
+      ),
+    );
+    this.follow(shown$, ({ messages, pending }) => {
+      this.messages = messages;
+      this.pendingKeys = pending;
       this.scrollToNewest();
     });
   }
@@ -214,12 +226,21 @@ export class ChatPage extends Page<PageParams['chat-page']> {
   }
 
   private scrollToNewest(): void {
-    const timer = setTimeout(() => {
+    const timer = setTimeout(async () => {
       this.scrollTimers.delete(timer);
+      if (await this.atEnd()) return;
       const calm = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
       this.scrollToEndNow(calm ? 0 : 300);
     }, scrollDelayMs);
     this.scrollTimers.add(timer);
+  }
+
+  /** Whether the newest message is already in view: a scroll there would only draw frames for nothing. */
+  private async atEnd(): Promise<boolean> {
+    const content = this.querySelector<ScrollingContent>('ion-content');
+    if (typeof content?.getScrollElement !== 'function') return false;
+    const area = await content.getScrollElement();
+    return area.scrollTop + area.clientHeight >= area.scrollHeight - 1;
   }
 
   private scrollToEndNow(durationMs: number): void {

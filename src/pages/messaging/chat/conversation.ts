@@ -1,4 +1,4 @@
-import { isYes, type Participant } from '../../../records.ts';
+import { type ChatMessage, isYes, type Participant } from '../../../records.ts';
 import { type Cpf, sameCpf } from '../same-cpf.ts';
 
 /** Whether the member takes part in the chat, by their first record in the participant list; no record is no. */
@@ -7,4 +7,45 @@ export function memberTakesPart(participants: readonly Participant[], memberCpf:
     (participant) => participant !== null && typeof participant === 'object' && sameCpf(participant.cpf, memberCpf),
   );
   return isYes(record?.chatParticipate);
+}
+
+/**
+ * Whether a new value of the conversation shows as the old one did: the same messages, changed at most in the read
+ * mark of messages the member received, which the screen does not show (only the member's own messages carry ticks).
+ */
+export function showsSame(before: readonly ChatMessage[], after: readonly ChatMessage[], memberCpf: Cpf): boolean {
+  if (before === after) return true;
+  if (before.length !== after.length) return false;
+  return before.every((message, index) => {
+    const next = after[index];
+    return message === next || (next !== undefined && !sameCpf(message.from, memberCpf) && sameButRead(message, next));
+  });
+}
+
+function sameButRead(a: ChatMessage, b: ChatMessage): boolean {
+  const fields = (message: ChatMessage) => Object.keys(message).filter((field) => field !== 'read');
+  const kept = fields(a);
+  return (
+    kept.length === fields(b).length &&
+    kept.every((field) => a[field as keyof ChatMessage] === b[field as keyof ChatMessage])
+  );
+}
+
+/** The keys of the member's own messages in the conversation that the database has not confirmed yet. */
+export function ownPending(
+  messages: readonly ChatMessage[],
+  pending: ReadonlySet<string>,
+  memberCpf: Cpf,
+): ReadonlySet<string> {
+  const own = new Set<string>();
+  if (pending.size === 0) return own;
+  for (const message of messages) {
+    if (typeof message.id === 'string' && pending.has(message.id) && sameCpf(message.from, memberCpf))
+      own.add(message.id);
+  }
+  return own;
+}
+
+export function sameKeys(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  return a.size === b.size && [...a].every((key) => b.has(key));
 }
