@@ -3,7 +3,6 @@ import type { Observable, Subscription } from 'rxjs';
 import { type PageServices, pageServices } from '../services/page-services.ts';
 import type { PageNav } from '../ui/page-nav.ts';
 import { attachConnectionBar } from './connection-bar.ts';
-import { isHeld, takeScreen } from './prepared-screens.ts';
 import { loadPage, type NoParams, type PageParams, type PageTag } from './routes.ts';
 
 /**
@@ -23,7 +22,6 @@ export abstract class Page<P extends object = NoParams> extends LitElement {
 
   protected readonly services: PageServices = pageServices();
   private readonly subscriptions: Subscription[] = [];
-  private drawn = false;
   private created = false;
   private initialised = false;
   private visible = false;
@@ -40,16 +38,11 @@ export abstract class Page<P extends object = NoParams> extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    if (!this.drawn) {
-      this.drawn = true;
-      void this.updateComplete.then(() => attachConnectionBar(this));
-    }
-    // A screen drawn ahead starts when it is pushed (see prepared-screens.ts).
-    if (isHeld(this)) return;
     this.nav ??= (this.closest('ion-nav') as PageNav | null) ?? undefined;
     if (!this.created) {
       this.created = true;
       this.pageCreated();
+      void this.updateComplete.then(() => attachConnectionBar(this));
     }
   }
 
@@ -76,7 +69,7 @@ export abstract class Page<P extends object = NoParams> extends LitElement {
   /** Opens a screen on this screen's stack with the parameters of its tag, loading its code first. */
   protected async push<T extends PageTag>(tag: T, params?: PageParams[T]): Promise<void> {
     await loadPage(tag);
-    await this.nav?.push(takeScreen(tag) ?? tag, params === undefined ? {} : { params });
+    await this.nav?.push(tag, params === undefined ? {} : { params });
   }
 
   private entered(): void {

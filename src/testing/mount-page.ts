@@ -14,9 +14,7 @@ function recordingNav(): RecordedNav {
     roots: [],
     pops: 0,
     async push(component, props) {
-      // A screen made ahead is recorded by its tag, as any other push.
-      const tag = typeof component === 'string' ? component : component.localName;
-      nav.pushed.push({ component: tag, params: (props as { params?: unknown } | undefined)?.params });
+      nav.pushed.push({ component, params: (props as { params?: unknown } | undefined)?.params });
       return true;
     },
     async pop() {

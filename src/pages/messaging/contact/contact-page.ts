@@ -10,7 +10,6 @@ import { emptyState, noResultsText, searchBar } from '../../../ui/search-bar.ts'
 import { unreadMessages } from '../../../ui/spoken.ts';
 import { ScrollerReady, windowed } from '../../../ui/windowed.ts';
 import { Page } from '../../page.ts';
-import { prepareScreen } from '../../prepared-screens.ts';
 import { oneAtATime } from '../one-at-a-time.ts';
 import { participantPhoto } from '../participant-photo.ts';
 import {
@@ -62,11 +61,6 @@ export class ContactPage extends Page {
       this.counts = counts;
       this.recount();
     });
-  }
-
-  // While the list is on show, the next conversation's screen is drawn ahead, so a tap only fills it in.
-  protected override pageEnter(): void {
-    prepareScreen('chat-page');
   }
 
   /** Opens the conversation with the tapped participant; a second tap while it opens does nothing. */
