@@ -14,8 +14,8 @@ import { phoneMode } from './platform-mode.ts';
 import { enableScreenComponents } from './screen-components.ts';
 
 /**
- * Sets Ionic up and defines what the app's frame and every screen's title bar need; the components of the other
- * screens come with them (`loadScreenComponents`), and heavy ones load on first use.
+ * Sets Ionic up and defines what the app's frame and most screens need (title bars, content, buttons, the chat's
+ * input); the other screens' components come with them (`loadScreenComponents`), and heavy ones load on first use.
  */
 export function setUpIonic(): void {
   enableScreenComponents();

@@ -29,3 +29,8 @@ export function childValues<T>(node: unknown): T[] {
     .sort(compareKeys)
     .map((key) => children[key] as T);
 }
+
+/** Whether two sets hold the same keys. */
+export function sameKeys(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  return a.size === b.size && [...a].every((key) => b.has(key));
+}

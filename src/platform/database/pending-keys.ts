@@ -1,5 +1,6 @@
 // The children of one list whose writes wait in the durable queue, for a screen that shows what is not confirmed.
 
+import { sameKeys } from '../../vocabulary/key-order.ts';
 import { childWrites } from './local-copy.ts';
 import type { Unsubscribe } from './realtime-database.ts';
 import type { WriteQueue } from './write-queue.ts';
@@ -26,8 +27,4 @@ export function followPendingKeys(
   });
   onChange(last);
   return stop;
-}
-
-function sameKeys(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
-  return a.size === b.size && [...a].every((key) => b.has(key));
 }

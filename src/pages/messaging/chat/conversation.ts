@@ -45,7 +45,3 @@ export function ownPending(
   }
   return own;
 }
-
-export function sameKeys(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
-  return a.size === b.size && [...a].every((key) => b.has(key));
-}
