@@ -103,14 +103,18 @@ export async function signedIn(page: Page, account: object): Promise<void> {
   await page.locator('tabs-page').waitFor();
 }
 
-/** The median of frame times while the screen's content scrolls by `pixels` per frame, in milliseconds. */
-export async function scrollFrames(page: Page, screen: string, pixels: number, frames = 90): Promise<number> {
+/**
+ * The median of frame times while a scrolling area scrolls by `pixels` per frame, in milliseconds. `scroller` names the
+ * area: a screen's `ion-content` (its inner scrolling element is used) or an element that scrolls itself.
+ */
+export async function scrollFrames(page: Page, scroller: string, pixels: number, frames = 90): Promise<number> {
   return page.evaluate(
-    async ({ screen, pixels, frames }) => {
-      const content = document.querySelector(`${screen}:not(.ion-page-hidden) ion-content`) as HTMLElement & {
-        getScrollElement(): Promise<HTMLElement>;
-      };
-      const area = await content.getScrollElement();
+    async ({ scroller, pixels, frames }) => {
+      const element = document.querySelector(scroller) as
+        | (HTMLElement & { getScrollElement?(): Promise<HTMLElement> })
+        | null;
+      if (!element) throw new Error(`nothing scrolls at ${scroller}`);
+      const area = element.getScrollElement ? await element.getScrollElement() : element;
       const times: number[] = [];
       let last = performance.now();
       for (let i = 0; i < frames; i++) {
@@ -123,7 +127,7 @@ export async function scrollFrames(page: Page, screen: string, pixels: number, f
       times.sort((a, b) => a - b);
       return times[Math.floor(times.length / 2)] ?? 0;
     },
-    { screen, pixels, frames },
+    { scroller, pixels, frames },
   );
 }
 

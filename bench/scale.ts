@@ -58,7 +58,7 @@ async function measure(browser: Browser, url: string, event: ScaledEvent, size: 
   // The Contatos tab, opened for the first time: from the tap to its first rows on screen.
   const contactsOpenMs = await timeTap(page, 'ion-tab-button[tab="contatos"]', 'contact-page .contact-row');
   await sleep(500);
-  const contactsFrameMs = await scrollFrames(page, 'contact-page', 60);
+  const contactsFrameMs = await scrollFrames(page, 'contact-page:not(.ion-page-hidden) ion-content', 60);
 
   step('contacts open');
   const sender = participants.find((person) => person.cpf !== event.member.cpf && person.cpf)?.cpf ?? '';
@@ -80,7 +80,7 @@ async function measure(browser: Browser, url: string, event: ScaledEvent, size: 
   );
   await sleep(1_000);
   const conversationMainMs = (await mainThreadMs(cdp)) - longBefore;
-  const conversationFrameMs = await scrollFrames(page, 'chat-page', -60);
+  const conversationFrameMs = await scrollFrames(page, 'chat-page:not(.ion-page-hidden) .chat-messages', -60);
 
   await leaveConversation(page);
   step('long conversation');

@@ -319,9 +319,7 @@ test.describe('a long conversation, windowed', () => {
     await expect
       .poll(
         async () => {
-          await screen.root.locator('ion-content').evaluate(async (content) => {
-            await (content as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0);
-          });
+          await screen.root.locator('.chat-messages').evaluate((list) => list.scrollTo({ top: 0 }));
           await page.waitForTimeout(400);
           return first.evaluate((entry) =>
             ['.chat-day', '.chat-text'].map((part) => entry.querySelector(part)?.textContent?.trim() ?? ''),

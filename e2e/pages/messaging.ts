@@ -75,15 +75,14 @@ export function chatScreen(page: Page) {
     partnerName: root.locator('.chat-partner-name'),
     outOfChat: root.locator('.chat-partner-out'),
     notice: root.locator('.chat-notice'),
-    input: root.locator('ion-input.chat-input'),
-    typing: root.locator('ion-input.chat-input input'),
-    send: root.locator('ion-button.chat-send'),
+    typing: root.locator('input.chat-input'),
+    send: root.locator('button.chat-send'),
     bubbles,
     bubble: (text: string) => bubbles.filter({ has: page.locator('.chat-text', { hasText: text }) }),
     /** The read mark of one of the member's messages: "checkmark" (sent) or "done-all" (read). */
     tickOf: (text: string) =>
       bubbles.filter({ has: page.locator('.chat-text', { hasText: text }) }).locator('.chat-tick'),
-    back: root.locator('ion-back-button'),
+    back: root.locator('.chat-back'),
   };
 }
 

@@ -1,6 +1,7 @@
-// Icons drawn in the rows of long lists. An `ion-icon` per row builds a shadow root and parses its SVG for every row
-// the windowed list adds while the member scrolls; these are fixed templates, parsed once and cloned, drawn as the
-// Ionicons glyphs of the same names are (1em, in the text's colour).
+// Icons drawn in the rows of long lists and on screens opened at every tap. An `ion-icon` builds a shadow root and
+// parses its SVG each time it is drawn (for every row the windowed list adds while the member scrolls); these are
+// fixed templates, parsed once and cloned, drawn as the Ionicons glyphs of the same names are (1em, in the text's
+// colour).
 
 import { svg } from 'lit';
 import './glyphs.css';
@@ -21,3 +22,9 @@ export const tickGlyphs = {
 } as const;
 
 export type TickName = keyof typeof tickGlyphs;
+
+/** The back arrow of each look, as Ionic's back button draws it: Material's arrow, iOS's chevron. */
+export const backGlyphs = {
+  md: svg`<svg class="glyph" viewBox="0 0 512 512" aria-hidden="true" focusable="false"><path d="M244 400 100 256l144-144M120 256h292" fill="none" stroke="currentColor" stroke-linecap="square" stroke-miterlimit="10" stroke-width="48"/></svg>`,
+  ios: svg`<svg class="glyph" viewBox="0 0 512 512" aria-hidden="true" focusable="false"><path d="M328 112 184 256l144 144" fill="none" stroke="currentColor" stroke-linecap="round" stroke-linejoin="round" stroke-width="48"/></svg>`,
+} as const;

@@ -18,7 +18,8 @@ const batchedFlow = { type: BatchedFlowLayout };
 
 /**
  * Tells when the screen's `ion-content` has drawn its scrolling area. The virtualizer finds the area it follows
- * when it starts, so a windowed list waits for it (one frame or so) instead of following the window for ever.
+ * when it starts, and a list that scrolls itself takes its height from it, so a windowed list waits for it (one frame
+ * or so) instead of following the window for ever or laying its rows out twice.
  */
 export class ScrollerReady implements ReactiveController {
   ready = false;
@@ -44,32 +45,24 @@ export class ScrollerReady implements ReactiveController {
 export interface WindowedOptions {
   /** Whether the scrolling area is drawn (see `ScrollerReady`); until then a long list shows no rows. */
   readonly ready: boolean;
+  /** The list element is its own scrolling area, its height set by the screen, rather than the screen's content. */
+  readonly scrolls?: boolean;
 }
-
-/** The parts of `ion-content` that scroll. */
-export interface ScrollingContent extends HTMLElement {
-  scrollToBottom(duration?: number): Promise<void>;
-  getScrollElement(): Promise<HTMLElement>;
-}
-
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
 
 /**
- * Scrolls to the end of the content, where a windowed list shows its last rows. Those rows are measured only once
- * drawn, which changes the list's height, so a windowed list is scrolled again until the end stays put.
+ * Scrolls a list that scrolls itself (see `scrolls`) to its last row. A windowed list is asked to place its last
+ * rows: it draws them at once, measured, instead of every row on the way.
  */
-export async function scrollToEnd(content: ScrollingContent, list: Element | null, durationMs: number): Promise<void> {
-  if (!(list as VirtualizerHostElement | null)?.[virtualizerRef]) {
-    await content.scrollToBottom(durationMs);
-    return;
-  }
-  const area = await content.getScrollElement();
-  for (let attempt = 0; attempt < 6; attempt++) {
-    const height = area.scrollHeight;
-    await content.scrollToBottom(0);
-    await nextFrame();
-    if (area.scrollHeight === height && area.scrollTop + area.clientHeight >= height - 1) return;
-  }
+export function scrollListToEnd(list: HTMLElement, smooth: boolean): void {
+  const behavior = smooth ? 'smooth' : 'instant';
+  const virtualizer = (list as VirtualizerHostElement)[virtualizerRef];
+  if (virtualizer) virtualizer.element(Number.POSITIVE_INFINITY)?.scrollIntoView({ block: 'end', behavior });
+  else list.scrollTo({ top: list.scrollHeight, behavior });
+}
+
+/** Whether a list that scrolls itself shows its end. */
+export function atListEnd(list: HTMLElement): boolean {
+  return list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
 }
 
 /**
@@ -87,5 +80,11 @@ export function windowed<T>(
   // When rows come and go the virtualizer renders every row in range again; a row whose item, place and page render
   // are the ones it was drawn with is left as it is.
   const renderItem = (item: T, index: number) => html`${guard([item, index, render], () => render(item, index))}`;
-  return virtualize({ items: items as T[], keyFunction: key, renderItem, layout: batchedFlow });
+  return virtualize({
+    items: items as T[],
+    keyFunction: key,
+    renderItem,
+    layout: batchedFlow,
+    scroller: options.scrolls === true,
+  });
 }

@@ -41,8 +41,20 @@ function readKeys(app: Awaited<ReturnType<typeof startTestApp>>) {
   return Object.keys(stored).filter((key) => stored[key]?.read === true);
 }
 
+const field = (page: ChatPage) => page.querySelector<HTMLInputElement>('input.chat-input')!;
+
 function type(page: ChatPage, value: string) {
-  page.querySelector('ion-input')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  field(page).value = value;
+  field(page).dispatchEvent(new Event('input'));
+}
+
+/** Watches the message list's scrolls, the list standing away from its end (the test page has no layout). */
+function watchScrolls(page: ChatPage) {
+  const list = page.querySelector<HTMLElement>('.chat-messages')!;
+  Object.defineProperties(list, { scrollHeight: { value: 2_000 }, clientHeight: { value: 600 } });
+  const scrolled = vi.fn();
+  list.scrollTo = scrolled;
+  return scrolled;
 }
 
 async function tapSend(page: ChatPage) {
@@ -76,8 +88,8 @@ describe('ChatPage', () => {
       { side: 'received', text: 'Sim, na porta.', time: '21:41', tick: '' },
     ]);
     expect(page.querySelector('.chat-notice')).toBeNull();
-    expect(page.querySelector('ion-input')!.getAttribute('placeholder')).toBe('Mensagem');
-    expect(page.querySelector('ion-input')!.hasAttribute('disabled')).toBe(false);
+    expect(field(page).getAttribute('placeholder')).toBe('Mensagem');
+    expect(field(page).disabled).toBe(false);
     expect(page.querySelector('.chat-send')!.hasAttribute('disabled')).toBe(false);
   });
 
@@ -132,7 +144,7 @@ describe('ChatPage', () => {
     const update = app.database.writes.find((write) => write.kind === 'update' && write.key === append?.key);
     expect(append).toMatchObject({ kind: 'append', value: { to: bruno.cpf, from: ana.cpf, message: '  Até já  ' } });
     expect(update).toEqual({ kind: 'update', path: 'chat', key: append?.key, value: { read: false, id: append?.key } });
-    expect((page.querySelector('ion-input') as unknown as { value: string }).value).toBe('');
+    expect(field(page).value).toBe('');
     expect(bubbles(page).at(-1)).toMatchObject({ side: 'sent', text: 'Até já', tick: 'checkmark' });
   });
 
@@ -167,7 +179,7 @@ describe('ChatPage', () => {
   it('keeps sending closed with a partner out of the chat, and says so', async () => {
     const { app, page } = await openChat(alvaro);
     expect(textOf(page.querySelector('.chat-partner-out')!)).toBe('(Usuário fora do chat)');
-    expect(page.querySelector('ion-input')!.hasAttribute('disabled')).toBe(true);
+    expect(field(page).disabled).toBe(true);
     expect(page.querySelector('.chat-send')!.hasAttribute('disabled')).toBe(true);
     expect(page.querySelector('.chat-notice')).toBeNull();
     type(page, 'Oi');
@@ -188,14 +200,12 @@ describe('ChatPage', () => {
   it('counts a member missing from the participant list as out of the chat', async () => {
     const { page } = await openChat(bruno, { database: { Participantes: { '2': bruno }, chat } });
     expect(page.querySelector('.chat-notice')).not.toBeNull();
-    expect(page.querySelector('ion-input')!.hasAttribute('disabled')).toBe(true);
+    expect(field(page).disabled).toBe(true);
   });
 
   it('scrolls to the newest message 300 ms after each update', async () => {
     const { app, page } = await openChat();
-    const content = page.querySelector('ion-content') as HTMLElement & { scrollToBottom?: () => Promise<void> };
-    const scrolled = vi.fn(async () => {});
-    content.scrollToBottom = scrolled;
+    const scrolled = watchScrolls(page);
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     app.database.update('chat', '-0f', message('-0f', bruno.cpf, ana.cpf, 'Nova', false));
     await vi.advanceTimersByTimeAsync(0);
@@ -208,9 +218,7 @@ describe('ChatPage', () => {
 
   it('draws and scrolls again for what it shows, not for read marks of received messages or their waiting writes', async () => {
     const { app, page } = await openChat();
-    const content = page.querySelector('ion-content') as HTMLElement & { scrollToBottom?: () => Promise<void> };
-    const scrolled = vi.fn(async () => {});
-    content.scrollToBottom = scrolled;
+    const scrolled = watchScrolls(page);
     const drawn = vi.spyOn(page, 'render');
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const { chat: service } = app.services;
@@ -240,6 +248,16 @@ describe('ChatPage', () => {
     await vi.waitFor(() => expect(nav.pushed).toHaveLength(1));
     await settle();
     expect(nav.pushed).toEqual([{ component: 'my-profile-page', params: { profile: { ...bruno, noread: 2 } } }]);
+  });
+
+  it('goes back to the contacts once per tap burst', async () => {
+    const { page, nav } = await openChat();
+    const back = page.querySelector<HTMLElement>('.chat-back')!;
+    expect(back.getAttribute('aria-label')).toBe('Voltar');
+    back.click();
+    back.click();
+    await settle();
+    expect(nav.pops).toBe(1);
   });
 
   it.each([

@@ -3,8 +3,9 @@ import { live } from 'lit/directives/live.js';
 import { combineLatest, distinctUntilChanged, map, tap } from 'rxjs';
 import { reportInternalError } from '../../../internal-error.ts';
 import { type ChatMessage, isYes, type Participant, text } from '../../../records.ts';
-import { type TickName, tickGlyphs } from '../../../ui/glyphs.ts';
-import { ScrollerReady, type ScrollingContent, scrollToEnd, windowed } from '../../../ui/windowed.ts';
+import { backGlyphs, type TickName, tickGlyphs } from '../../../ui/glyphs.ts';
+import { phoneMode } from '../../../ui/platform-mode.ts';
+import { atListEnd, ScrollerReady, scrollListToEnd, windowed } from '../../../ui/windowed.ts';
 import { sameKeys } from '../../../vocabulary/key-order.ts';
 import { Page, recordParam } from '../../page.ts';
 import type { PageParams } from '../../routes.ts';
@@ -24,7 +25,13 @@ const tick = (name: TickName, label: string, extra = '') =>
 
 const messageKey = (message: ChatMessage, index: number) => (typeof message.id === 'string' ? message.id : `#${index}`);
 
-/** One conversation: the bubbles with times and read marks, sending when both take part, read receipts. */
+/**
+ * One conversation: the bubbles with times and read marks, sending when both take part, read receipts.
+ *
+ * The screen opens at every tap on a contact, so it is drawn cheaply: the back button, the field and the send
+ * button are plain elements drawn like Ionic's in both looks, and the message list scrolls itself (the content
+ * area does not scroll), so a long conversation is placed at its newest message in one pass.
+ */
 export class ChatPage extends Page<PageParams['chat-page']> {
   private readonly scroller = new ScrollerReady(this);
   /** The other participant, as handed over when the screen was opened. */
@@ -90,11 +97,17 @@ export class ChatPage extends Page<PageParams['chat-page']> {
   }
 
   protected override updated(): void {
-    // A conversation opens at its newest message, without waiting for the scroll that follows each update.
-    if (!this.openedAtNewest && this.scroller.ready && this.messages.length > 0) {
+    // A conversation opens at its newest message, without waiting for the scroll that follows each update. A
+    // windowed list is told before it first lays out, so it draws the newest rows only.
+    const list = this.messageList;
+    if (!this.openedAtNewest && this.scroller.ready && list && this.messages.length > 0) {
       this.openedAtNewest = true;
-      this.scrollToEndNow(0);
+      scrollListToEnd(list, false);
     }
+  }
+
+  private get messageList(): HTMLElement | null {
+    return this.querySelector<HTMLElement>('.chat-messages');
   }
 
   override connectedCallback(): void {
@@ -141,11 +154,11 @@ export class ChatPage extends Page<PageParams['chat-page']> {
     return html`
       <ion-header>
         <ion-toolbar class="chat-toolbar">
-          <ion-buttons slot="start">
-            <ion-back-button text="" aria-label="Voltar"></ion-back-button>
-          </ion-buttons>
+          <button slot="start" type="button" class="chat-back" aria-label="Voltar" @click=${() => this.goBack()}>
+            ${backGlyphs[phoneMode()]}
+          </button>
           <button type="button" class="chat-partner" @click=${() => this.goToProfile(partner)}>
-            <ion-avatar class="chat-partner-photo">${participantPhoto(partner)}</ion-avatar>
+            <span class="chat-partner-photo">${participantPhoto(partner)}</span>
             <span class="chat-partner-text">
               <strong class="chat-partner-name">${text(partner.nomeCredencial)}</strong>
               <span class="chat-partner-line">${text(partner.cargo)}</span>
@@ -155,26 +168,30 @@ export class ChatPage extends Page<PageParams['chat-page']> {
           </button>
         </ion-toolbar>
       </ion-header>
-      <ion-content class="chat-content">
+      <ion-content class="chat-content" scroll-y="false">
         <div class="chat-messages windowed-list" role="log">
           ${windowed(this.messages, messageKey, (message, index) => this.renderMessage(message, index), {
             ready: this.scroller.ready,
+            scrolls: true,
           })}
         </div>
       </ion-content>
       <ion-footer class="chat-footer">
         ${this.chatParticipate ? nothing : html`<p class="chat-notice">Você não está participando do chat.</p>`}
         <div class="chat-compose">
-          <ion-input
+          <input
             class="chat-input"
+            type="text"
             placeholder="Mensagem"
             aria-label="Mensagem"
-            fill="outline"
+            autocomplete="off"
             .value=${live(this.message)}
             ?disabled=${!this.canSend}
-            @ionInput=${this.onInput}
-          ></ion-input>
-          <ion-button class="chat-send" ?disabled=${!this.canSend} @click=${() => this.sendMessage()}>Enviar</ion-button>
+            @input=${this.onInput}
+          />
+          <button type="button" class="chat-send" ?disabled=${!this.canSend} @click=${() => this.sendMessage()}>
+            Enviar
+          </button>
         </div>
       </ion-footer>
     `;
@@ -227,34 +244,24 @@ export class ChatPage extends Page<PageParams['chat-page']> {
   }
 
   private scrollToNewest(): void {
-    const timer = setTimeout(async () => {
+    const timer = setTimeout(() => {
       this.scrollTimers.delete(timer);
-      if (await this.atEnd()) return;
+      const list = this.messageList;
+      // Already showing the newest message, a scroll would only draw frames for nothing.
+      if (!list || atListEnd(list)) return;
       const calm = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-      this.scrollToEndNow(calm ? 0 : 300);
+      scrollListToEnd(list, !calm);
     }, scrollDelayMs);
     this.scrollTimers.add(timer);
   }
 
-  /** Whether the newest message is already in view: a scroll there would only draw frames for nothing. */
-  private async atEnd(): Promise<boolean> {
-    const content = this.querySelector<ScrollingContent>('ion-content');
-    if (typeof content?.getScrollElement !== 'function') return false;
-    const area = await content.getScrollElement();
-    return area.scrollTop + area.clientHeight >= area.scrollHeight - 1;
-  }
+  /** Back to the contact list; a second tap while the screen leaves does nothing. */
+  private readonly goBack = oneAtATime(async () => {
+    await this.nav?.pop();
+  });
 
-  private scrollToEndNow(durationMs: number): void {
-    const content = this.querySelector<ScrollingContent>('ion-content');
-    if (typeof content?.scrollToBottom !== 'function') return;
-    // A failing scroll leaves the conversation where it is.
-    scrollToEnd(content, this.querySelector('.chat-messages'), durationMs).catch((error: unknown) =>
-      reportInternalError('scrolling the conversation', error),
-    );
-  }
-
-  private readonly onInput = (event: CustomEvent<{ value?: string | null }>): void => {
-    this.message = event.detail.value ?? '';
+  private readonly onInput = (event: Event): void => {
+    this.message = (event.target as HTMLInputElement).value;
   };
 
   private readonly onVisibility = (): void => {
