@@ -85,6 +85,30 @@ describe('ChatIndex', () => {
       ],
       ['222', '333'],
     ],
+    [
+      'read marks on the newest messages, kept in place',
+      [
+        [a, b, c, f],
+        [a, b, read(c), read(f)],
+      ],
+      ['222', '333'],
+    ],
+    [
+      'the newest message replaced by one with another partner',
+      [
+        [a, b, c],
+        [a, b, msg('c', '222', me, false)],
+      ],
+      ['222', '333'],
+    ],
+    [
+      'the newest message replaced by one that is not the member’s',
+      [
+        [a, b, c],
+        [a, b, d],
+      ],
+      ['333'],
+    ],
     ['the channel emptied', [[a, c], []], ['222', '333']],
   ])('keeps the member’s part after %s', (_, values, touched) => {
     const index = new ChatIndex(me);

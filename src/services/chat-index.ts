@@ -92,10 +92,12 @@ export class ChatIndex {
     const added = channel.slice(start, endNew).filter((message) => this.isMine(message));
     const touched = new Set<Cpf>();
     if (removed.length === 0 && added.length === 0) return touched;
-    if (endNew === channel.length) this.replaceTail(removed, added, touched);
-    else if (!this.replaceInPlace(old.slice(start, endOld), channel.slice(start, endNew), touched))
-      this.rebuild(touched);
-    this.shownMine = [...this.mine];
+    // Read marks keep every message where it was, also at the end of the channel.
+    if (!this.replaceInPlace(old, channel, start, endOld, endNew, touched)) {
+      if (endNew === channel.length) this.replaceTail(removed, added, touched);
+      else this.rebuild(touched);
+    }
+    this.shownMine = this.mine.slice();
     for (const partner of touched) this.shownConversations.delete(partner);
     return touched;
   }
@@ -125,27 +127,35 @@ export class ChatIndex {
     for (const message of added) this.append(message, touched);
   }
 
-  /** Messages changed where they were (a read mark): each takes its predecessor's place. */
-  private replaceInPlace(before: readonly ChatMessage[], after: readonly ChatMessage[], touched: Set<Cpf>): boolean {
-    if (before.length !== after.length) return false;
-    const pairs: [ChatMessage, ChatMessage][] = [];
-    for (let i = 0; i < before.length; i++) {
-      const was = before[i];
-      const is = after[i];
+  /**
+   * Messages changed where they were (a read mark), between `start` and the ends: each takes its predecessor's
+   * place. Returns false, having changed nothing, when the change is not one of those.
+   */
+  private replaceInPlace(
+    old: readonly ChatMessage[],
+    channel: readonly ChatMessage[],
+    start: number,
+    endOld: number,
+    endNew: number,
+    touched: Set<Cpf>,
+  ): boolean {
+    if (endOld - start !== endNew - start) return false;
+    const pairs: [ChatMessage, ChatMessage, Place][] = [];
+    for (let i = start; i < endOld; i++) {
+      const was = old[i];
+      const is = channel[i];
       if (was === is) continue;
       const wasMine = this.isMine(was);
       if (wasMine !== this.isMine(is)) return false;
       if (!wasMine) continue;
-      if (this.partnerOf(was as ChatMessage) !== this.partnerOf(is as ChatMessage)) return false;
-      pairs.push([was as ChatMessage, is as ChatMessage]);
+      const place = this.places.get(was as ChatMessage);
+      if (!place || this.partnerOf(was as ChatMessage) !== this.partnerOf(is as ChatMessage)) return false;
+      pairs.push([was as ChatMessage, is as ChatMessage, place]);
     }
-    for (const [was, is] of pairs) {
-      const place = this.places.get(was);
+    for (const [was, is, place] of pairs) {
       const partner = this.partnerOf(is);
-      const conversation = this.conversations.get(partner);
-      if (!place || !conversation) return false;
       this.mine[place.mine] = is;
-      conversation[place.inConversation] = is;
+      (this.conversations.get(partner) as ChatMessage[])[place.inConversation] = is;
       this.forget(was, partner);
       this.places.set(is, place);
       this.count(is, partner, 1);

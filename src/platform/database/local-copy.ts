@@ -25,6 +25,11 @@ interface ChildrenWrite {
 /** One write of the app to a list. */
 export type ListWrite = ChildWrite | ChildrenWrite;
 
+/** The keys of the children a write touches. */
+export function childKeys(write: ListWrite): readonly string[] {
+  return write.kind === 'children' ? Object.keys(write.children) : [write.key];
+}
+
 /** A write as the changes of each child it touches. */
 export function childWrites(write: ListWrite): readonly ChildWrite[] {
   if (write.kind !== 'children') return [write];
@@ -55,6 +60,15 @@ export function applyWrite(child: DatabaseValue | undefined, write: ChildWrite):
   return result;
 }
 
+/** The query's child path, split once: it is asked for every child of every change. */
+const queryPaths = new Map<string, readonly string[]>();
+
 export function matchesQuery(item: DatabaseValue | undefined, query: ChildEquals | undefined): boolean {
-  return query === undefined || valueAt(item, pathSegments(query.orderByChild)) === query.equalTo;
+  if (query === undefined) return true;
+  let path = queryPaths.get(query.orderByChild);
+  if (path === undefined) {
+    path = pathSegments(query.orderByChild);
+    queryPaths.set(query.orderByChild, path);
+  }
+  return valueAt(item, path) === query.equalTo;
 }
