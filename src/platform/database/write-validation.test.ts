@@ -3,7 +3,7 @@ import { checkChildrenWrite, checkWrite } from './write-validation.ts';
 
 describe('checkWrite', () => {
   // The database takes keys of up to 768 bytes in UTF-8, however many characters that is.
-  it.each([
+  it.each<[string, string, boolean]>([
     ['768 ASCII characters', 'a'.repeat(768), true],
     ['769 ASCII characters', 'a'.repeat(769), false],
     ['384 two-byte characters (768 bytes)', 'é'.repeat(384), true],
@@ -14,7 +14,7 @@ describe('checkWrite', () => {
     ['193 emoji (772 bytes)', '😀'.repeat(193), false],
     ['an empty key', '', false],
     ['a key with a slash', 'a/b', false],
-    ...[...'.$#[]'].map((character) => [`a key with ${character}`, `a${character}b`, false] as const),
+    ...[...'.$#[]'].map((character): [string, string, boolean] => [`a key with ${character}`, `a${character}b`, false]),
     ['a key with a control character', 'a\u0001b', false],
     ['a key with DEL', 'a\u007fb', false],
     ['a key with a space, a dash and an accent', '-Nx é_1', true],
