@@ -15,7 +15,8 @@ export function sameValue(a: DatabaseValue | undefined, b: DatabaseValue | undef
   if (!isTree(a) || !isTree(b)) return false;
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => Object.hasOwn(b, key) && sameValue(a[key], b[key]));
+  for (const key of keys) if (!Object.hasOwn(b, key) || !sameValue(a[key], b[key])) return false;
+  return true;
 }
 
 /** "/a/b" → ["a", "b"]; "/" → []. */

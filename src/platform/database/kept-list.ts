@@ -77,7 +77,9 @@ export class KeptList {
    */
   next(writes: readonly ListWrite[]): DatabaseValue[] | undefined {
     const overlay = this.overlay(writes);
-    const touched = new Set([...this.before.keys(), ...overlay.keys(), ...this.overlaid.keys()]);
+    const touched = new Set(this.before.keys());
+    for (const key of overlay.keys()) touched.add(key);
+    for (const key of this.overlaid.keys()) touched.add(key);
     /** Children shown before and now, with another value: all that changed, unless `reordered`. */
     const replaced = new Map<string, DatabaseValue>();
     let reordered = false;

@@ -1,7 +1,7 @@
 // How the adapters show a node while some of the app's own writes to it are not yet confirmed: the writes applied,
 // in order, onto the copy the database last sent, so that the member sees a write at once.
 
-import { type Fields, isTree, pathSegments, setAt, valueAt } from './database-tree.ts';
+import { type Fields, isTree, pathSegments, valueAt } from './database-tree.ts';
 import type { ChildEquals, DatabaseValue } from './realtime-database.ts';
 
 /** `append` creates a child, `update` sets named fields of one. */
@@ -52,12 +52,16 @@ export function multiPathFields(children: { readonly [key: string]: Fields }): F
  */
 export function applyWrite(child: DatabaseValue | undefined, write: ChildWrite): DatabaseValue {
   const base = isTree(child) ? child : {};
-  let result: DatabaseValue = base;
+  // One copy for all the fields: a write sets one field (a read mark) or creates a record of several.
+  let result: { [field: string]: DatabaseValue } | undefined;
   for (const [field, value] of Object.entries(write.fields)) {
     if (write.kind === 'append' && Object.hasOwn(base, field)) continue;
-    result = setAt(result, [field], value);
+    result ??= { ...base };
+    if (value === null) delete result[field];
+    else result[field] = value;
   }
-  return result;
+  if (result === undefined) return base;
+  return Object.keys(result).length === 0 ? null : result;
 }
 
 /** The query's child path, split once: it is asked for every child of every change. */
