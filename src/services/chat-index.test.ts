@@ -120,6 +120,21 @@ describe('ChatIndex', () => {
     if (values.length > 1) expect([...changed].sort()).toEqual(touched);
   });
 
+  it.each([
+    ['read marks at the positions named', [a, b, c, f], [read(a), b, c, read(f)], [0, 3], true],
+    ['a message that becomes the member’s: read again whole', [a, b, d], [a, b, msg('d', '222', me)], [2], true],
+    // Named against another value, the positions miss a change: they are not taken.
+    ['positions named since another value: read again whole', [a, b, c], [read(a), b, read(c)], [0], false],
+  ])('takes the positions the database names as replaced: %s', (_, before, after, positions, current) => {
+    const index = new ChatIndex(me);
+    index.update(before);
+    const since = current ? before : [...before];
+    index.update(after, { since, positions });
+    const fresh = new ChatIndex(me);
+    fresh.update(after);
+    expect(shown(index)).toEqual(shown(fresh));
+  });
+
   it('counts unread messages by sender, and only those to the member marked `read` = no', () => {
     const index = new ChatIndex(me);
     index.update([a, b, c, d, e, f]);

@@ -12,6 +12,12 @@ export interface UnreadCounts {
   readonly bySender: ReadonlyMap<Cpf, number>;
 }
 
+/** The positions of the messages replaced since the channel's value `since`. */
+export interface Replaced {
+  readonly since: readonly ChatMessage[];
+  readonly positions: readonly number[];
+}
+
 interface Place {
   /** Index in the member's messages. */
   mine: number;
@@ -73,12 +79,17 @@ export class ChatIndex {
   }
 
   /**
-   * Takes the channel's new value. Returns the partners whose conversation changed (empty when the member's
-   * messages did not change).
+   * Takes the channel's new value. `replaced`, when the database names them, are the positions of the messages
+   * that are new since the value taken before, of the same length: then only those are looked at. Returns the
+   * partners whose conversation changed (empty when the member's messages did not change).
    */
-  update(channel: readonly ChatMessage[]): Set<Cpf> {
+  update(channel: readonly ChatMessage[], replaced?: Replaced): Set<Cpf> {
     const old = this.channel;
     this.channel = channel;
+    if (replaced && replaced.since === old && old.length === channel.length) {
+      const touched = new Set<Cpf>();
+      if (this.replaceInPlace(old, channel, replaced.positions, touched)) return this.changed(touched);
+    }
     let start = 0;
     const shorter = Math.min(old.length, channel.length);
     while (start < shorter && old[start] === channel[start]) start++;
@@ -93,10 +104,21 @@ export class ChatIndex {
     const touched = new Set<Cpf>();
     if (removed.length === 0 && added.length === 0) return touched;
     // Read marks keep every message where it was, also at the end of the channel.
-    if (!this.replaceInPlace(old, channel, start, endOld, endNew, touched)) {
-      if (endNew === channel.length) this.replaceTail(removed, added, touched);
-      else this.rebuild(touched);
-    }
+    const inPlace =
+      endOld - start === endNew - start &&
+      this.replaceInPlace(
+        old,
+        channel,
+        Array.from({ length: endOld - start }, (_, i) => start + i),
+        touched,
+      );
+    if (!inPlace && endNew === channel.length) this.replaceTail(removed, added, touched);
+    else if (!inPlace) this.rebuild(touched);
+    return this.changed(touched);
+  }
+
+  private changed(touched: Set<Cpf>): Set<Cpf> {
+    if (touched.size === 0) return touched;
     this.shownMine = this.mine.slice();
     for (const partner of touched) this.shownConversations.delete(partner);
     return touched;
@@ -128,20 +150,17 @@ export class ChatIndex {
   }
 
   /**
-   * Messages changed where they were (a read mark), between `start` and the ends: each takes its predecessor's
-   * place. Returns false, having changed nothing, when the change is not one of those.
+   * Messages changed where they were (a read mark), at `positions` of lists of one length: each takes its
+   * predecessor's place. Returns false, having changed nothing, when the change is not one of those.
    */
   private replaceInPlace(
     old: readonly ChatMessage[],
     channel: readonly ChatMessage[],
-    start: number,
-    endOld: number,
-    endNew: number,
+    positions: readonly number[],
     touched: Set<Cpf>,
   ): boolean {
-    if (endOld - start !== endNew - start) return false;
     const pairs: [ChatMessage, ChatMessage, Place][] = [];
-    for (let i = start; i < endOld; i++) {
+    for (const i of positions) {
       const was = old[i];
       const is = channel[i];
       if (was === is) continue;
