@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { applyWrite, type ChildWrite } from './local-copy.ts';
+import { sameValue } from './database-tree.ts';
+import { applyWrite, type ChildWrite, holdsUpdate } from './local-copy.ts';
 import type { DatabaseValue } from './realtime-database.ts';
 
 describe('applyWrite', () => {
@@ -48,5 +49,22 @@ describe('applyWrite', () => {
     const before = structuredClone(child);
     expect(applyWrite(child, write)).toEqual(expected);
     expect(child).toEqual(before);
+  });
+});
+
+describe('holdsUpdate', () => {
+  const held = { to: '1', read: true, tags: { a: 1 } };
+  it.each<[string, DatabaseValue | undefined, { [field: string]: DatabaseValue }]>([
+    ['the field as set', held, { read: true }],
+    ['the field otherwise', held, { read: false }],
+    ['a record field equal in value', held, { tags: { a: 1 } }],
+    ['a record field with another value', held, { tags: { a: 2 } }],
+    ['a field taken out that is there', held, { read: null }],
+    ['a field taken out that is not there', held, { id: null }],
+    ['a missing child', undefined, { read: true }],
+    ['several fields, one of them otherwise', held, { read: true, to: '2' }],
+  ])('%s: as applying the update would say', (_, child, fields) => {
+    const unchanged = sameValue(child ?? null, applyWrite(child, { kind: 'update', key: 'k', fields }));
+    expect(holdsUpdate(child, fields)).toBe(unchanged);
   });
 });

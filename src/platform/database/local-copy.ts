@@ -1,7 +1,7 @@
 // How the adapters show a node while some of the app's own writes to it are not yet confirmed: the writes applied,
 // in order, onto the copy the database last sent, so that the member sees a write at once.
 
-import { type Fields, isTree, pathSegments, valueAt } from './database-tree.ts';
+import { type Fields, isTree, pathSegments, sameValue, valueAt } from './database-tree.ts';
 import type { ChildEquals, DatabaseValue } from './realtime-database.ts';
 
 /** `append` creates a child, `update` sets named fields of one. */
@@ -62,6 +62,15 @@ export function applyWrite(child: DatabaseValue | undefined, write: ChildWrite):
   }
   if (result === undefined) return base;
   return Object.keys(result).length === 0 ? null : result;
+}
+
+/** Whether the child already holds what an update sets, so that applying it changes nothing. */
+export function holdsUpdate(child: DatabaseValue | undefined, fields: Fields): boolean {
+  if (!isTree(child)) return false;
+  for (const [field, value] of Object.entries(fields)) {
+    if (value === null ? Object.hasOwn(child, field) : !sameValue(child[field], value)) return false;
+  }
+  return true;
 }
 
 /** The query's child path, split once: it is asked for every child of every change. */

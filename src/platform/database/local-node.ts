@@ -4,7 +4,7 @@
 
 import { fromJson, sameValue, setAt } from './database-tree.ts';
 import { KeptList } from './kept-list.ts';
-import { applyWrite, childWrites, type ListWrite, matchesQuery } from './local-copy.ts';
+import { applyWrite, childWrites, holdsUpdate, type ListWrite, matchesQuery } from './local-copy.ts';
 import type { Change, Feed, FeedHandlers } from './local-feed.ts';
 import type { ChildEquals, DatabaseValue, OnValue } from './realtime-database.ts';
 
@@ -125,6 +125,8 @@ export class FollowedNode {
     const shown = (value: DatabaseValue) => (matchesQuery(value, this.query) ? value : null);
     return childWrites(write).every((part) => {
       const child = this.kept.get(part.key) ?? null;
+      // Nearly always so when the confirmation comes: the stream has brought the change already.
+      if (part.kind === 'update' && holdsUpdate(child, part.fields)) return true;
       return sameValue(shown(child), shown(applyWrite(child, part)));
     });
   }
