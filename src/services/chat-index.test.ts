@@ -135,6 +135,21 @@ describe('ChatIndex', () => {
     expect(shown(index)).toEqual(shown(fresh));
   });
 
+  it('names the senders whose count changed since the counts handed out before', () => {
+    const index = new ChatIndex(me);
+    const [readA, readF] = [read(a), read(f)];
+    index.update([a, b, c, f]);
+    const before = index.counts;
+    expect([...(before.changed?.senders ?? [])].sort()).toEqual(['222', '333']);
+    index.update([readA, b, c, readF]);
+    const after = index.counts;
+    expect(after.changed?.since).toBe(before.bySender);
+    expect([...(after.changed?.senders ?? [])]).toEqual(['222']);
+    // Messages taken out in the middle: counted again from the whole channel, any count may have changed.
+    index.update([readA, readF]);
+    expect(index.counts.changed).toBeUndefined();
+  });
+
   it('counts unread messages by sender, and only those to the member marked `read` = no', () => {
     const index = new ChatIndex(me);
     index.update([a, b, c, d, e, f]);

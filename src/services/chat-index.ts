@@ -10,6 +10,8 @@ type Cpf = ChatMessage['to'];
 export interface UnreadCounts {
   readonly total: number;
   readonly bySender: ReadonlyMap<Cpf, number>;
+  /** The senders whose count may differ from the counts `since` (missing: any may). */
+  readonly changed?: { readonly since: ReadonlyMap<Cpf, number>; readonly senders: ReadonlySet<Cpf> };
 }
 
 /** The positions of the messages replaced since the channel's value `since`. */
@@ -41,6 +43,8 @@ export class ChatIndex {
   private readonly shownConversations = new Map<Cpf, readonly ChatMessage[]>();
   private shownCounts: UnreadCounts = { total: 0, bySender: new Map() };
   private countsChanged = false;
+  /** The senders whose count changed since the counts last handed out; undefined when any may have. */
+  private countChanges: Set<Cpf> | undefined = new Set();
 
   constructor(readonly member: Cpf) {}
 
@@ -51,8 +55,15 @@ export class ChatIndex {
 
   get counts(): UnreadCounts {
     if (this.countsChanged) {
-      this.shownCounts = { total: this.unreadTotal, bySender: new Map(this.unread) };
+      const since = this.shownCounts.bySender;
+      const senders = this.countChanges;
+      this.shownCounts = {
+        total: this.unreadTotal,
+        bySender: new Map(this.unread),
+        ...(senders && { changed: { since, senders } }),
+      };
       this.countsChanged = false;
+      this.countChanges = new Set();
     }
     return this.shownCounts;
   }
@@ -193,6 +204,7 @@ export class ChatIndex {
     this.unmarked.clear();
     this.unreadTotal = 0;
     this.countsChanged = true;
+    this.countChanges = undefined;
     for (const message of this.channel) if (this.isMine(message)) this.append(message, touched);
   }
 
@@ -223,6 +235,7 @@ export class ChatIndex {
       else this.unread.set(sender, count);
       this.unreadTotal += change;
       this.countsChanged = true;
+      this.countChanges?.add(sender);
     }
     if (message.read !== true) {
       let unmarked = this.unmarked.get(sender);

@@ -44,14 +44,13 @@ export class ContactPage extends Page {
     const participants$ = auth.accont$.pipe(
       switchMap((account) => store.participantes$.pipe(map((list) => otherParticipants(list, account.cpf)))),
     );
-    const counts$ = chat.unread$.pipe(map((unread) => unread.bySender));
     // Counts follow both lists: a new participant list keeps the counts of the messages already known.
-    this.follow(combineLatest([participants$, counts$]), ([participants, counts]) => {
-      this.counts = counts;
+    this.follow(combineLatest([participants$, chat.unread$]), ([participants, unread]) => {
+      this.counts = unread.bySender;
       if (participants !== this.participantes) {
         this.participantes = participants;
         this.reorder();
-      } else if (this.counted.recount(counts)) {
+      } else if (this.counted.recount(unread.bySender, unread.changed)) {
         this.shown = this.counted.rows;
       }
     });

@@ -94,3 +94,22 @@ describe('CountedRows', () => {
     }
   });
 });
+
+describe('CountedRows with the senders whose count changed', () => {
+  const people = [{ cpf: '1' }, { cpf: '2' }] as Participant[];
+  const first = new Map<Participant['cpf'], number>([
+    ['1', 2],
+    ['2', 5],
+  ]);
+  const next = new Map<Participant['cpf'], number>([['2', 5]]);
+  it.each([
+    ['named against the counts shown: the rows of those senders', first, ['1'], true],
+    ['named against other counts: every count is compared', new Map(first), ['2'], true],
+    ['named against the counts shown, none of them in the list', first, ['9'], false],
+  ] as const)('%s', (_, since, senders, changed) => {
+    const counted = new CountedRows();
+    counted.show(people, first);
+    expect(counted.recount(next, { since, senders: new Set(senders) })).toBe(changed);
+    expect(counted.rows.map((row) => row.noread)).toEqual(changed ? [0, 5] : [2, 5]);
+  });
+});

@@ -97,11 +97,17 @@ export class CountedRows {
     }
   }
 
-  /** Returns whether a row changed. */
-  recount(counts: ReadonlyMap<Cpf, number>): boolean {
-    const changed = changedSenders(this.counts, counts);
+  /**
+   * Returns whether a row changed. `changed`, the senders whose count may differ from the counts `since`, spares
+   * comparing every count when those are the counts shown.
+   */
+  recount(
+    counts: ReadonlyMap<Cpf, number>,
+    changed?: { readonly since: ReadonlyMap<Cpf, number>; readonly senders: ReadonlySet<Cpf> },
+  ): boolean {
+    const senders = changed?.since === this.counts ? changed.senders : changedSenders(this.counts, counts);
     this.counts = counts;
-    const positions = [...changed].flatMap((cpf) => this.positions.get(cpf) ?? []);
+    const positions = [...senders].flatMap((cpf) => this.positions.get(cpf) ?? []);
     if (positions.length === 0) return false;
     const rows = this.rows.slice();
     for (const position of positions) {
