@@ -64,7 +64,7 @@ export function withUnreadCounts(
 }
 
 /** The senders whose count differs between two counts by sender. */
-export function changedSenders(before: ReadonlyMap<Cpf, number>, after: ReadonlyMap<Cpf, number>): Set<Cpf> {
+function changedSenders(before: ReadonlyMap<Cpf, number>, after: ReadonlyMap<Cpf, number>): Set<Cpf> {
   const changed = new Set<Cpf>();
   for (const [sender, count] of after) if (before.get(sender) !== count) changed.add(sender);
   for (const sender of before.keys()) if (!after.has(sender)) changed.add(sender);
