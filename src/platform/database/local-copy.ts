@@ -30,10 +30,18 @@ export function childKeys(write: ListWrite): readonly string[] {
   return write.kind === 'children' ? Object.keys(write.children) : [write.key];
 }
 
+/** The children's changes of each multi-child update, made once: a pending write is read again at every change. */
+const split = new WeakMap<{ readonly [key: string]: Fields }, readonly ChildWrite[]>();
+
 /** A write as the changes of each child it touches. */
 export function childWrites(write: ListWrite): readonly ChildWrite[] {
   if (write.kind !== 'children') return [write];
-  return Object.entries(write.children).map(([key, fields]) => ({ kind: 'update', key, fields }));
+  let parts = split.get(write.children);
+  if (parts === undefined) {
+    parts = Object.entries(write.children).map(([key, fields]) => ({ kind: 'update', key, fields }));
+    split.set(write.children, parts);
+  }
+  return parts;
 }
 
 /** The body of a multi-path update of the list: `"key/field": value` for every field of every child. */
