@@ -85,6 +85,30 @@ describe('ChatIndex', () => {
       ],
       ['222', '333'],
     ],
+    [
+      'read marks on the newest messages, kept in place',
+      [
+        [a, b, c, f],
+        [a, b, read(c), read(f)],
+      ],
+      ['222', '333'],
+    ],
+    [
+      'the newest message replaced by one with another partner',
+      [
+        [a, b, c],
+        [a, b, msg('c', '222', me, false)],
+      ],
+      ['222', '333'],
+    ],
+    [
+      'the newest message replaced by one that is not the member’s',
+      [
+        [a, b, c],
+        [a, b, d],
+      ],
+      ['333'],
+    ],
     ['the channel emptied', [[a, c], []], ['222', '333']],
   ])('keeps the member’s part after %s', (_, values, touched) => {
     const index = new ChatIndex(me);
@@ -94,6 +118,36 @@ describe('ChatIndex', () => {
     fresh.update((values as ChatMessage[][]).at(-1) ?? []);
     expect(shown(index)).toEqual(shown(fresh));
     if (values.length > 1) expect([...changed].sort()).toEqual(touched);
+  });
+
+  it.each([
+    ['read marks at the positions named', [a, b, c, f], [read(a), b, c, read(f)], [0, 3], true],
+    ['a message that becomes the member’s: read again whole', [a, b, d], [a, b, msg('d', '222', me)], [2], true],
+    // Named against another value, the positions miss a change: they are not taken.
+    ['positions named since another value: read again whole', [a, b, c], [read(a), b, read(c)], [0], false],
+  ])('takes the positions the database names as replaced: %s', (_, before, after, positions, current) => {
+    const index = new ChatIndex(me);
+    index.update(before);
+    const since = current ? before : [...before];
+    index.update(after, { since, positions });
+    const fresh = new ChatIndex(me);
+    fresh.update(after);
+    expect(shown(index)).toEqual(shown(fresh));
+  });
+
+  it('names the senders whose count changed since the counts handed out before', () => {
+    const index = new ChatIndex(me);
+    const [readA, readF] = [read(a), read(f)];
+    index.update([a, b, c, f]);
+    const before = index.counts;
+    expect([...(before.changed?.senders ?? [])].sort()).toEqual(['222', '333']);
+    index.update([readA, b, c, readF]);
+    const after = index.counts;
+    expect(after.changed?.since).toBe(before.bySender);
+    expect([...(after.changed?.senders ?? [])]).toEqual(['222']);
+    // Messages taken out in the middle: counted again from the whole channel, any count may have changed.
+    index.update([readA, readF]);
+    expect(index.counts.changed).toBeUndefined();
   });
 
   it('counts unread messages by sender, and only those to the member marked `read` = no', () => {

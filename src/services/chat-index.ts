@@ -10,6 +10,14 @@ type Cpf = ChatMessage['to'];
 export interface UnreadCounts {
   readonly total: number;
   readonly bySender: ReadonlyMap<Cpf, number>;
+  /** The senders whose count may differ from the counts `since` (missing: any may). */
+  readonly changed?: { readonly since: ReadonlyMap<Cpf, number>; readonly senders: ReadonlySet<Cpf> };
+}
+
+/** The positions of the messages replaced since the channel's value `since`. */
+export interface Replaced {
+  readonly since: readonly ChatMessage[];
+  readonly positions: readonly number[];
 }
 
 interface Place {
@@ -35,6 +43,8 @@ export class ChatIndex {
   private readonly shownConversations = new Map<Cpf, readonly ChatMessage[]>();
   private shownCounts: UnreadCounts = { total: 0, bySender: new Map() };
   private countsChanged = false;
+  /** The senders whose count changed since the counts last handed out; undefined when any may have. */
+  private countChanges: Set<Cpf> | undefined = new Set();
 
   constructor(readonly member: Cpf) {}
 
@@ -45,8 +55,15 @@ export class ChatIndex {
 
   get counts(): UnreadCounts {
     if (this.countsChanged) {
-      this.shownCounts = { total: this.unreadTotal, bySender: new Map(this.unread) };
+      const since = this.shownCounts.bySender;
+      const senders = this.countChanges;
+      this.shownCounts = {
+        total: this.unreadTotal,
+        bySender: new Map(this.unread),
+        ...(senders && { changed: { since, senders } }),
+      };
       this.countsChanged = false;
+      this.countChanges = new Set();
     }
     return this.shownCounts;
   }
@@ -73,12 +90,17 @@ export class ChatIndex {
   }
 
   /**
-   * Takes the channel's new value. Returns the partners whose conversation changed (empty when the member's
-   * messages did not change).
+   * Takes the channel's new value. `replaced`, when the database names them, are the positions of the messages
+   * that are new since the value taken before, of the same length: then only those are looked at. Returns the
+   * partners whose conversation changed (empty when the member's messages did not change).
    */
-  update(channel: readonly ChatMessage[]): Set<Cpf> {
+  update(channel: readonly ChatMessage[], replaced?: Replaced): Set<Cpf> {
     const old = this.channel;
     this.channel = channel;
+    if (replaced && replaced.since === old && old.length === channel.length) {
+      const touched = new Set<Cpf>();
+      if (this.replaceInPlace(old, channel, replaced.positions, touched)) return this.changed(touched);
+    }
     let start = 0;
     const shorter = Math.min(old.length, channel.length);
     while (start < shorter && old[start] === channel[start]) start++;
@@ -92,10 +114,23 @@ export class ChatIndex {
     const added = channel.slice(start, endNew).filter((message) => this.isMine(message));
     const touched = new Set<Cpf>();
     if (removed.length === 0 && added.length === 0) return touched;
-    if (endNew === channel.length) this.replaceTail(removed, added, touched);
-    else if (!this.replaceInPlace(old.slice(start, endOld), channel.slice(start, endNew), touched))
-      this.rebuild(touched);
-    this.shownMine = [...this.mine];
+    // Read marks keep every message where it was, also at the end of the channel.
+    const inPlace =
+      endOld - start === endNew - start &&
+      this.replaceInPlace(
+        old,
+        channel,
+        Array.from({ length: endOld - start }, (_, i) => start + i),
+        touched,
+      );
+    if (!inPlace && endNew === channel.length) this.replaceTail(removed, added, touched);
+    else if (!inPlace) this.rebuild(touched);
+    return this.changed(touched);
+  }
+
+  private changed(touched: Set<Cpf>): Set<Cpf> {
+    if (touched.size === 0) return touched;
+    this.shownMine = this.mine.slice();
     for (const partner of touched) this.shownConversations.delete(partner);
     return touched;
   }
@@ -125,27 +160,32 @@ export class ChatIndex {
     for (const message of added) this.append(message, touched);
   }
 
-  /** Messages changed where they were (a read mark): each takes its predecessor's place. */
-  private replaceInPlace(before: readonly ChatMessage[], after: readonly ChatMessage[], touched: Set<Cpf>): boolean {
-    if (before.length !== after.length) return false;
-    const pairs: [ChatMessage, ChatMessage][] = [];
-    for (let i = 0; i < before.length; i++) {
-      const was = before[i];
-      const is = after[i];
+  /**
+   * Messages changed where they were (a read mark), at `positions` of lists of one length: each takes its
+   * predecessor's place. Returns false, having changed nothing, when the change is not one of those.
+   */
+  private replaceInPlace(
+    old: readonly ChatMessage[],
+    channel: readonly ChatMessage[],
+    positions: readonly number[],
+    touched: Set<Cpf>,
+  ): boolean {
+    const pairs: [ChatMessage, ChatMessage, Place][] = [];
+    for (const i of positions) {
+      const was = old[i];
+      const is = channel[i];
       if (was === is) continue;
       const wasMine = this.isMine(was);
       if (wasMine !== this.isMine(is)) return false;
       if (!wasMine) continue;
-      if (this.partnerOf(was as ChatMessage) !== this.partnerOf(is as ChatMessage)) return false;
-      pairs.push([was as ChatMessage, is as ChatMessage]);
+      const place = this.places.get(was as ChatMessage);
+      if (!place || this.partnerOf(was as ChatMessage) !== this.partnerOf(is as ChatMessage)) return false;
+      pairs.push([was as ChatMessage, is as ChatMessage, place]);
     }
-    for (const [was, is] of pairs) {
-      const place = this.places.get(was);
+    for (const [was, is, place] of pairs) {
       const partner = this.partnerOf(is);
-      const conversation = this.conversations.get(partner);
-      if (!place || !conversation) return false;
       this.mine[place.mine] = is;
-      conversation[place.inConversation] = is;
+      (this.conversations.get(partner) as ChatMessage[])[place.inConversation] = is;
       this.forget(was, partner);
       this.places.set(is, place);
       this.count(is, partner, 1);
@@ -164,6 +204,7 @@ export class ChatIndex {
     this.unmarked.clear();
     this.unreadTotal = 0;
     this.countsChanged = true;
+    this.countChanges = undefined;
     for (const message of this.channel) if (this.isMine(message)) this.append(message, touched);
   }
 
@@ -194,6 +235,7 @@ export class ChatIndex {
       else this.unread.set(sender, count);
       this.unreadTotal += change;
       this.countsChanged = true;
+      this.countChanges?.add(sender);
     }
     if (message.read !== true) {
       let unmarked = this.unmarked.get(sender);

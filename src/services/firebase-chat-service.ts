@@ -4,7 +4,7 @@ import type { RealtimeDatabase } from '../platform/database/realtime-database.ts
 import type { KeyValueStorage } from '../platform/storage.ts';
 import type { ChatMessage, Participant } from '../records.ts';
 import type { Settings } from '../vocabulary/settings.ts';
-import { ChatIndex, type UnreadCounts } from './chat-index.ts';
+import { ChatIndex, type Replaced, type UnreadCounts } from './chat-index.ts';
 import { StoredChat } from './stored-chat.ts';
 
 type Cpf = ChatMessage['to'];
@@ -69,9 +69,10 @@ export class FirebaseChatService {
     this.database.subscribeQuery<ChatMessage>(
       'chat',
       { orderByChild: 'uuid', equalTo: this.settings.chatChannelTag },
-      (messages) => {
+      (messages, positions) => {
+        const since = this.channel;
         this.channel = messages;
-        this.take(messages, true);
+        this.take(messages, true, since && positions && { since, positions });
       },
       // `chat$` keeps its last list.
       (error) => reportInternalError('chat channel', error),
@@ -136,13 +137,13 @@ export class FirebaseChatService {
     if (Object.keys(children).length > 0) this.database.updateChildren('chat', children);
   }
 
-  private take(channel: readonly ChatMessage[], fromDatabase: boolean): void {
+  private take(channel: readonly ChatMessage[], fromDatabase: boolean, replaced?: Replaced): void {
     const index = this.index;
     if (isBlank(index.member)) {
       if (this.chatSource.value.length > 0) this.chatSource.next([]);
       return;
     }
-    const touched = index.update(channel);
+    const touched = index.update(channel, replaced);
     if (touched.size === 0 && this.chatSource.value === index.messages) return;
     if (fromDatabase && this.stored) {
       for (const partner of touched) {

@@ -5,7 +5,12 @@ const INTEGER_KEY = /^-?(0*)\d{1,10}$/;
 const INT32_MIN = -2147483648;
 const INT32_MAX = 2147483647;
 
+const isDigit = (code: number) => code >= 48 && code <= 57;
+
 function integerValue(key: string): number | undefined {
+  // Push keys start with "-" and a letter (nearly always): no need to run the pattern for them.
+  const first = key.charCodeAt(0);
+  if (!isDigit(first) && (first !== 45 || !isDigit(key.charCodeAt(1)))) return undefined;
   if (!INTEGER_KEY.test(key)) return undefined;
   const value = Number(key);
   return value >= INT32_MIN && value <= INT32_MAX ? value : undefined;

@@ -15,7 +15,8 @@ export function sameValue(a: DatabaseValue | undefined, b: DatabaseValue | undef
   if (!isTree(a) || !isTree(b)) return false;
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => Object.hasOwn(b, key) && sameValue(a[key], b[key]));
+  for (const key of keys) if (!Object.hasOwn(b, key) || !sameValue(a[key], b[key])) return false;
+  return true;
 }
 
 /** "/a/b" → ["a", "b"]; "/" → []. */
@@ -49,6 +50,24 @@ export function setAt(node: DatabaseValue | undefined, path: readonly string[], 
  * and empty objects disappear, and anything that is not JSON data (undefined, NaN) reads as null.
  */
 export function fromJson(value: unknown): DatabaseValue {
+  // Parsed JSON is nobody else's: a value already in that form (nearly every one) is taken as it is.
+  return inDatabaseForm(value) ? (value as DatabaseValue) : converted(value);
+}
+
+function inDatabaseForm(value: unknown): boolean {
+  if (typeof value === 'string' || typeof value === 'boolean') return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  let empty = true;
+  for (const key in value) {
+    if (!Object.hasOwn(value, key)) return false;
+    if (!inDatabaseForm((value as Record<string, unknown>)[key])) return false;
+    empty = false;
+  }
+  return !empty && Object.getPrototypeOf(value) === Object.prototype;
+}
+
+function converted(value: unknown): DatabaseValue {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'object') return null;

@@ -30,7 +30,7 @@ import { failLater } from './fail-later.ts';
 import { KeptList } from './kept-list.ts';
 import { multiPathFields } from './local-copy.ts';
 import { followPendingKeys } from './pending-keys.ts';
-import type { ChildEquals, DatabaseValue, RealtimeDatabase, Unsubscribe } from './realtime-database.ts';
+import type { ChildEquals, DatabaseValue, OnValue, RealtimeDatabase, Unsubscribe } from './realtime-database.ts';
 import { describeWrite, WriteQueue, type WriteTicket } from './write-queue.ts';
 import type { WriteStore } from './write-store.ts';
 import { checkChildrenWrite, checkWrite, pathKeys } from './write-validation.ts';
@@ -50,7 +50,7 @@ export interface FirebaseDatabaseOptions {
 interface Follower {
   readonly path: string;
   readonly query: ChildEquals | undefined;
-  readonly onValue: (items: unknown[]) => void;
+  readonly onValue: OnValue<unknown>;
   /** The children as the SDK reported them, one child event at a time. */
   readonly kept: KeptList;
   stop?: Unsubscribe;
@@ -86,17 +86,17 @@ export class FirebaseDatabase implements RealtimeDatabase {
     void this.queue.restored.then(() => this.startSending());
   }
 
-  subscribeList<T>(path: string, onValue: (items: T[]) => void, onError?: (error: Error) => void): Unsubscribe {
-    return this.follow(path, undefined, onValue as Follower['onValue'], onError);
+  subscribeList<T>(path: string, onValue: OnValue<T>, onError?: (error: Error) => void): Unsubscribe {
+    return this.follow(path, undefined, onValue as OnValue<unknown>, onError);
   }
 
   subscribeQuery<T>(
     path: string,
     query: ChildEquals,
-    onValue: (items: T[]) => void,
+    onValue: OnValue<T>,
     onError?: (error: Error) => void,
   ): Unsubscribe {
-    return this.follow(path, query, onValue as Follower['onValue'], onError);
+    return this.follow(path, query, onValue as OnValue<unknown>, onError);
   }
 
   append(path: string, value: Fields): string {
@@ -224,7 +224,8 @@ export class FirebaseDatabase implements RealtimeDatabase {
     const items = follower.kept.next(this.queue.pending(follower.path));
     if (items === undefined) return;
     try {
-      follower.onValue(items);
+      // The follower has had every value its list made before, so the positions replaced hold for it.
+      follower.onValue(items, follower.kept.replaced);
     } catch (error) {
       queueMicrotask(() => {
         throw error;

@@ -71,6 +71,15 @@ describe('KeptList', () => {
             continue;
           }
           expect(handed, `seed ${seed}, step ${step}`).toEqual(want);
+          // The positions it names as replaced are exactly those whose item is not the one handed out before.
+          if (list.replaced !== undefined) {
+            expect(handed).toHaveLength(last.length);
+            const differing = handed.flatMap((item, n) => (item === last[n] ? [] : [n]));
+            expect(
+              [...list.replaced].sort((a, b) => a - b),
+              `seed ${seed}, step ${step}`,
+            ).toEqual(differing);
+          }
           expect(sameValue(handed as unknown as DatabaseValue, last as unknown as DatabaseValue)).toBe(false);
           // A child shown as it was is handed out as the same object.
           const keyOf = (item: DatabaseValue) => (item as Child).k;

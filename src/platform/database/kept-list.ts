@@ -19,6 +19,11 @@ export class KeptList {
   private readonly before = new Map<string, Shown>();
   /** The app's own writes as the last value showed them, by child. */
   private overlaid = new Map<string, Shown>();
+  /**
+   * The positions of the items the last value handed out replaced, when that is all it changed (read marks, edits);
+   * undefined when it was made anew.
+   */
+  replaced: readonly number[] | undefined;
   /** The items last handed out and their keys, in key order; undefined before the first. */
   private shown: { readonly keys: readonly string[]; readonly items: readonly DatabaseValue[] } | undefined;
 
@@ -77,7 +82,9 @@ export class KeptList {
    */
   next(writes: readonly ListWrite[]): DatabaseValue[] | undefined {
     const overlay = this.overlay(writes);
-    const touched = new Set([...this.before.keys(), ...overlay.keys(), ...this.overlaid.keys()]);
+    const touched = new Set(this.before.keys());
+    for (const key of overlay.keys()) touched.add(key);
+    for (const key of this.overlaid.keys()) touched.add(key);
     /** Children shown before and now, with another value: all that changed, unless `reordered`. */
     const replaced = new Map<string, DatabaseValue>();
     let reordered = false;
@@ -102,6 +109,7 @@ export class KeptList {
     const { keys, items } = this.items(overlay);
     if (!this.known && items.length === 0) return undefined;
     this.shown = { keys, items };
+    this.replaced = undefined;
     return items;
   }
 
@@ -111,8 +119,14 @@ export class KeptList {
     replaced: ReadonlyMap<string, DatabaseValue>,
   ): DatabaseValue[] {
     const items = shown.items.slice();
-    for (const [key, value] of replaced) items[sortedIndex(shown.keys, key)] = value;
+    const positions: number[] = [];
+    for (const [key, value] of replaced) {
+      const position = sortedIndex(shown.keys, key);
+      items[position] = value;
+      positions.push(position);
+    }
     this.shown = { keys: shown.keys, items };
+    this.replaced = positions;
     return items;
   }
 

@@ -1,7 +1,7 @@
 // How the adapters show a node while some of the app's own writes to it are not yet confirmed: the writes applied,
 // in order, onto the copy the database last sent, so that the member sees a write at once.
 
-import { type Fields, isTree, pathSegments, setAt, valueAt } from './database-tree.ts';
+import { type Fields, isTree, pathSegments, sameValue, valueAt } from './database-tree.ts';
 import type { ChildEquals, DatabaseValue } from './realtime-database.ts';
 
 /** `append` creates a child, `update` sets named fields of one. */
@@ -25,10 +25,23 @@ interface ChildrenWrite {
 /** One write of the app to a list. */
 export type ListWrite = ChildWrite | ChildrenWrite;
 
+/** The keys of the children a write touches. */
+export function childKeys(write: ListWrite): readonly string[] {
+  return write.kind === 'children' ? Object.keys(write.children) : [write.key];
+}
+
+/** The children's changes of each multi-child update, made once: a pending write is read again at every change. */
+const split = new WeakMap<{ readonly [key: string]: Fields }, readonly ChildWrite[]>();
+
 /** A write as the changes of each child it touches. */
 export function childWrites(write: ListWrite): readonly ChildWrite[] {
   if (write.kind !== 'children') return [write];
-  return Object.entries(write.children).map(([key, fields]) => ({ kind: 'update', key, fields }));
+  let parts = split.get(write.children);
+  if (parts === undefined) {
+    parts = Object.entries(write.children).map(([key, fields]) => ({ kind: 'update', key, fields }));
+    split.set(write.children, parts);
+  }
+  return parts;
 }
 
 /** The body of a multi-path update of the list: `"key/field": value` for every field of every child. */
@@ -47,14 +60,36 @@ export function multiPathFields(children: { readonly [key: string]: Fields }): F
  */
 export function applyWrite(child: DatabaseValue | undefined, write: ChildWrite): DatabaseValue {
   const base = isTree(child) ? child : {};
-  let result: DatabaseValue = base;
+  // One copy for all the fields: a write sets one field (a read mark) or creates a record of several.
+  let result: { [field: string]: DatabaseValue } | undefined;
   for (const [field, value] of Object.entries(write.fields)) {
     if (write.kind === 'append' && Object.hasOwn(base, field)) continue;
-    result = setAt(result, [field], value);
+    result ??= { ...base };
+    if (value === null) delete result[field];
+    else result[field] = value;
   }
-  return result;
+  if (result === undefined) return base;
+  return Object.keys(result).length === 0 ? null : result;
 }
 
+/** Whether the child already holds what an update sets, so that applying it changes nothing. */
+export function holdsUpdate(child: DatabaseValue | undefined, fields: Fields): boolean {
+  if (!isTree(child)) return false;
+  for (const [field, value] of Object.entries(fields)) {
+    if (value === null ? Object.hasOwn(child, field) : !sameValue(child[field], value)) return false;
+  }
+  return true;
+}
+
+/** The query's child path, split once: it is asked for every child of every change. */
+const queryPaths = new Map<string, readonly string[]>();
+
 export function matchesQuery(item: DatabaseValue | undefined, query: ChildEquals | undefined): boolean {
-  return query === undefined || valueAt(item, pathSegments(query.orderByChild)) === query.equalTo;
+  if (query === undefined) return true;
+  let path = queryPaths.get(query.orderByChild);
+  if (path === undefined) {
+    path = pathSegments(query.orderByChild);
+    queryPaths.set(query.orderByChild, path);
+  }
+  return valueAt(item, path) === query.equalTo;
 }

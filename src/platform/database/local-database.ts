@@ -14,7 +14,7 @@ import { type Fetch, followTarget, resolveDatabaseBase } from './local-requests.
 import { StreamConnection } from './local-stream.ts';
 import { type Backoff, LocalWriter } from './local-writer.ts';
 import { followPendingKeys } from './pending-keys.ts';
-import type { ChildEquals, RealtimeDatabase, Unsubscribe } from './realtime-database.ts';
+import type { ChildEquals, OnValue, RealtimeDatabase, Unsubscribe } from './realtime-database.ts';
 import { WriteQueue } from './write-queue.ts';
 import type { WriteStore } from './write-store.ts';
 import { checkChildrenWrite, checkWrite, pathKeys } from './write-validation.ts';
@@ -34,7 +34,7 @@ export interface LocalDatabaseOptions {
   readonly requestTimeoutMs?: number;
 }
 
-type Handler = (items: unknown[]) => void;
+type Handler = OnValue<unknown>;
 
 export class LocalDatabase implements RealtimeDatabase {
   private readonly base: URL | undefined;
@@ -94,14 +94,14 @@ export class LocalDatabase implements RealtimeDatabase {
     this.connectivity?.addEventListener('online', this.online);
   }
 
-  subscribeList<T>(path: string, onValue: (items: T[]) => void, onError?: (error: Error) => void): Unsubscribe {
+  subscribeList<T>(path: string, onValue: OnValue<T>, onError?: (error: Error) => void): Unsubscribe {
     return this.follow(path, undefined, onValue as Handler, onError);
   }
 
   subscribeQuery<T>(
     path: string,
     query: ChildEquals,
-    onValue: (items: T[]) => void,
+    onValue: OnValue<T>,
     onError?: (error: Error) => void,
   ): Unsubscribe {
     return this.follow(path, query, onValue as Handler, onError);

@@ -86,3 +86,26 @@ describe('FollowedNode', () => {
     expect(values).toEqual([[second]]);
   });
 });
+
+describe('FollowedNode hands out the positions replaced', () => {
+  it('to a subscriber that had the value before, and never to one that did not', async () => {
+    const { node, pending, server } = followedNode();
+    const told: [string, unknown][] = [];
+    node.add({ onValue: (_, replaced) => told.push(['early', replaced]), onError: undefined });
+    server({ a: first, b: second });
+    await Promise.resolve();
+    pending.push({ kind: 'update', key: 'b', fields: { read: true } });
+    node.add({ onValue: (_, replaced) => told.push(['late', replaced]), onError: undefined });
+    node.refresh();
+    await Promise.resolve();
+    pending.push(sending);
+    server({ a: first, c: second });
+    expect(told).toEqual([
+      ['early', undefined],
+      ['early', [1]],
+      ['late', undefined],
+      ['early', undefined],
+      ['late', undefined],
+    ]);
+  });
+});

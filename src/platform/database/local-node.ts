@@ -4,12 +4,12 @@
 
 import { fromJson, sameValue, setAt } from './database-tree.ts';
 import { KeptList } from './kept-list.ts';
-import { applyWrite, childWrites, type ListWrite, matchesQuery } from './local-copy.ts';
+import { applyWrite, childWrites, holdsUpdate, type ListWrite, matchesQuery } from './local-copy.ts';
 import type { Change, Feed, FeedHandlers } from './local-feed.ts';
-import type { ChildEquals, DatabaseValue } from './realtime-database.ts';
+import type { ChildEquals, DatabaseValue, OnValue } from './realtime-database.ts';
 
 export interface Subscriber {
-  readonly onValue: (items: unknown[]) => void;
+  readonly onValue: OnValue<unknown>;
   readonly onError: ((error: Error) => void) | undefined;
   /** Whether it has had a value yet. */
   served?: boolean;
@@ -83,8 +83,10 @@ export class FollowedNode {
     const writes = [...this.echoes.map((echo) => echo.write), ...this.sources.pending()];
     const items = this.kept.next(writes);
     if (items === undefined) return;
+    // Every subscriber served so far has the last value: the positions replaced since then hold for each.
+    const replaced = this.current === undefined ? undefined : this.kept.replaced;
     this.current = items;
-    for (const subscriber of this.subscribers) this.hand(subscriber, items);
+    for (const subscriber of this.subscribers) this.hand(subscriber, items, subscriber.served ? replaced : undefined);
   }
 
   close(): void {
@@ -123,15 +125,17 @@ export class FollowedNode {
     const shown = (value: DatabaseValue) => (matchesQuery(value, this.query) ? value : null);
     return childWrites(write).every((part) => {
       const child = this.kept.get(part.key) ?? null;
+      // Nearly always so when the confirmation comes: the stream has brought the change already.
+      if (part.kind === 'update' && holdsUpdate(child, part.fields)) return true;
       return sameValue(shown(child), shown(applyWrite(child, part)));
     });
   }
 
-  private hand(subscriber: Subscriber, items: readonly DatabaseValue[]): void {
+  private hand(subscriber: Subscriber, items: readonly DatabaseValue[], replaced?: readonly number[]): void {
     subscriber.served = true;
     try {
       // Each subscriber gets an array of its own; the items in it are shared, and frozen.
-      subscriber.onValue(items.slice());
+      subscriber.onValue(items.slice(), replaced);
     } catch (error) {
       // A failing subscriber must not keep the others from their value.
       queueMicrotask(() => {

@@ -1,7 +1,7 @@
 // The children of one list whose writes wait in the durable queue, for a screen that shows what is not confirmed.
 
 import { sameKeys } from '../../vocabulary/key-order.ts';
-import { childWrites } from './local-copy.ts';
+import { childKeys } from './local-copy.ts';
 import type { Unsubscribe } from './realtime-database.ts';
 import type { WriteQueue } from './write-queue.ts';
 import { pathKeys } from './write-validation.ts';
@@ -15,8 +15,7 @@ export function followPendingKeys(
   onChange: (keys: ReadonlySet<string>) => void,
 ): Unsubscribe {
   const list = pathKeys(path).join('/');
-  const keysNow = (): ReadonlySet<string> =>
-    new Set(queue.pending(list).flatMap((write) => childWrites(write).map((child) => child.key)));
+  const keysNow = (): ReadonlySet<string> => new Set(queue.pending(list).flatMap(childKeys));
   let last = keysNow();
   const stop = queue.onChange((changed) => {
     if (changed !== list) return;

@@ -13,19 +13,26 @@ export interface ChildEquals {
   readonly equalTo: string | number | boolean;
 }
 
+/**
+ * Receives a list's value. `replaced`, when given, names the positions of the items that are new since the value
+ * this subscriber had before, which had the same length: every other item is the same object as then. Without it,
+ * anything may have changed.
+ */
+export type OnValue<T> = (items: T[], replaced?: readonly number[]) => void;
+
 export interface RealtimeDatabase {
   /**
    * Follows a top-level list: `onValue` receives the values of its children in key order, once when the data have
    * arrived and again after every change; a missing list is the empty list. An equal value is never delivered twice
    * in a row. Errors (access refused, …) go to `onError`, after which nothing more is delivered.
    */
-  subscribeList<T>(path: string, onValue: (items: T[]) => void, onError?: (error: Error) => void): Unsubscribe;
+  subscribeList<T>(path: string, onValue: OnValue<T>, onError?: (error: Error) => void): Unsubscribe;
 
   /** The same for the children of a list whose child `orderByChild` equals `equalTo`. */
   subscribeQuery<T>(
     path: string,
     query: ChildEquals,
-    onValue: (items: T[]) => void,
+    onValue: OnValue<T>,
     onError?: (error: Error) => void,
   ): Unsubscribe;
 

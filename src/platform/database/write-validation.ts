@@ -6,26 +6,19 @@ import type { Fields } from './database-tree.ts';
 
 const MAX_KEY_BYTES = 768;
 const MAX_DEPTH = 32;
-const FORBIDDEN_IN_KEY = '.$#[]/';
+/** `. $ # [ ] /` and the ASCII control characters. */
+// biome-ignore lint/suspicious/noControlCharactersInRegex: the control characters are what it looks for
+const FORBIDDEN_IN_KEY = /[.$#[\]/\u0000-\u001f\u007f]/;
 
 const utf8 = new TextEncoder();
 
 function isValidKey(key: string): boolean {
-  return key.length > 0 && !hasForbiddenCharacter(key) && fitsKeyBytes(key);
+  return key.length > 0 && !FORBIDDEN_IN_KEY.test(key) && fitsKeyBytes(key);
 }
 
 /** A UTF-16 code unit takes at most 3 bytes in UTF-8, so a short key is not encoded to be measured. */
 function fitsKeyBytes(key: string): boolean {
   return key.length * 3 <= MAX_KEY_BYTES || utf8.encode(key).length <= MAX_KEY_BYTES;
-}
-
-/** `. $ # [ ] /` and the ASCII control characters. */
-function hasForbiddenCharacter(key: string): boolean {
-  for (let index = 0; index < key.length; index++) {
-    const code = key.charCodeAt(index);
-    if (code < 0x20 || code === 0x7f || FORBIDDEN_IN_KEY.includes(key.charAt(index))) return true;
-  }
-  return false;
 }
 
 /** The keys of a `/`-separated path; throws when one of them is not a database key. */
@@ -41,8 +34,13 @@ export function pathKeys(path: string): string[] {
 
 /** Throws unless the write names a valid child of a valid path and carries only database values. */
 export function checkWrite(path: string, key: string, fields: Fields): void {
+  checkChild(pathKeys(path).length, key, fields);
+}
+
+/** The child `key` of a valid path `depth` keys deep, and its fields. */
+function checkChild(depth: number, key: string, fields: Fields): void {
   if (!isValidKey(key)) throw new TypeError(`Invalid database key: ${JSON.stringify(key)}`);
-  pathKeys(`${path}/${key}`);
+  if (depth + 1 >= MAX_DEPTH) throw new TypeError('Database path too deep');
   if (!isPlainObject(fields)) throw new TypeError('The fields of a write are an object');
   checkValue(fields, 1);
 }
@@ -50,9 +48,10 @@ export function checkWrite(path: string, key: string, fields: Fields): void {
 /** The same for a multi-child update: an object of children's keys, each with the fields to set. */
 export function checkChildrenWrite(path: string, children: { readonly [key: string]: Fields }): void {
   if (!isPlainObject(children)) throw new TypeError('The children of a write are an object');
-  pathKeys(path);
+  // The path is checked once, however many children: a read mark writes hundreds.
+  const depth = pathKeys(path).length;
   for (const [key, fields] of Object.entries(children)) {
-    checkWrite(path, key, fields);
+    checkChild(depth, key, fields);
     if (Object.keys(fields).length === 0) throw new TypeError(`No field to set for the child ${JSON.stringify(key)}`);
   }
 }

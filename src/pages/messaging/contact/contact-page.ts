@@ -12,13 +12,7 @@ import { ScrollerReady, windowed } from '../../../ui/windowed.ts';
 import { Page } from '../../page.ts';
 import { oneAtATime } from '../one-at-a-time.ts';
 import { participantPhoto } from '../participant-photo.ts';
-import {
-  type ContactRow,
-  type ContactView,
-  otherParticipants,
-  shownContacts,
-  withUnreadCounts,
-} from './contact-rows.ts';
+import { type ContactRow, type ContactView, CountedRows, otherParticipants, shownContacts } from './contact-rows.ts';
 import './contact-page.css';
 
 const views: readonly { readonly value: ContactView; readonly label: string }[] = [
@@ -40,9 +34,8 @@ export class ContactPage extends Page {
   /** The rows on show: the chosen view in the chosen order, each with its unread count. */
   shown: readonly ContactRow[] = [];
   // The view's order is kept apart from the counts, so a new message recounts without sorting again.
-  private ordered: readonly Participant[] = [];
   private counts: ReadonlyMap<Participant['cpf'], number> = new Map();
-  private readonly rows = new WeakMap<Participant, ContactRow>();
+  private readonly counted = new CountedRows();
 
   protected override pageCreated(): void {
     loadSelect().catch((error: unknown) => reportInternalError('loading the picker', error));
@@ -51,15 +44,15 @@ export class ContactPage extends Page {
     const participants$ = auth.accont$.pipe(
       switchMap((account) => store.participantes$.pipe(map((list) => otherParticipants(list, account.cpf)))),
     );
-    const counts$ = chat.unread$.pipe(map((unread) => unread.bySender));
     // Counts follow both lists: a new participant list keeps the counts of the messages already known.
-    this.follow(combineLatest([participants$, counts$]), ([participants, counts]) => {
+    this.follow(combineLatest([participants$, chat.unread$]), ([participants, unread]) => {
+      this.counts = unread.bySender;
       if (participants !== this.participantes) {
         this.participantes = participants;
         this.reorder();
+      } else if (this.counted.recount(unread.bySender, unread.changed)) {
+        this.shown = this.counted.rows;
       }
-      this.counts = counts;
-      this.recount();
     });
   }
 
@@ -133,15 +126,15 @@ export class ContactPage extends Page {
   }
 
   private reorder(): void {
-    this.ordered = TextSearch(
-      shownContacts(this.participantes, this.optionsGuide, this.selectedChat),
-      this.search,
-      contactSearchTexts,
+    this.counted.show(
+      TextSearch(
+        shownContacts(this.participantes, this.optionsGuide, this.selectedChat),
+        this.search,
+        contactSearchTexts,
+      ),
+      this.counts,
     );
-  }
-
-  private recount(): void {
-    this.shown = withUnreadCounts(this.ordered, this.counts, this.rows);
+    this.shown = this.counted.rows;
     this.requestUpdate();
   }
 
@@ -150,20 +143,17 @@ export class ContactPage extends Page {
     if (value !== 'all' && value !== 'zvt') return;
     this.optionsGuide = value;
     this.reorder();
-    this.recount();
   };
 
   private readonly onSearch = (typed: string): void => {
     this.search = typed;
     this.reorder();
-    this.recount();
   };
 
   private readonly onOrder = (event: CustomEvent<{ value?: unknown }>): void => {
     if (typeof event.detail.value !== 'string') return;
     this.selectedChat = event.detail.value;
     this.reorder();
-    this.recount();
   };
 }
 

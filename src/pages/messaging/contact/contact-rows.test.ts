@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatMessage, Participant } from '../../../records.ts';
-import { otherParticipants, shownContacts, unreadBySender, withUnreadCounts } from './contact-rows.ts';
+import { CountedRows, otherParticipants, shownContacts, unreadBySender, withUnreadCounts } from './contact-rows.ts';
 
 const me = '100';
 const unread = (from: unknown, to: unknown = me): ChatMessage => ({ from, to, read: false }) as ChatMessage;
@@ -67,5 +67,49 @@ describe('shownContacts', () => {
     ['zvt', 'Empresas', ['C', 'b']],
   ] as const)('view %s by %s', (view, order, expected) => {
     expect(shownContacts(rows, view, order).map((row) => row.nomeCredencial)).toEqual(expected);
+  });
+});
+
+describe('CountedRows', () => {
+  const people = [{ cpf: '1' }, { cpf: '2' }, { nomeCredencial: 'Sem CPF' }, { cpf: 3 }, { cpf: '4' }] as Participant[];
+  const first = new Map<Participant['cpf'], number>([
+    ['1', 2],
+    ['2', 5],
+  ]);
+  it.each([
+    ['a conversation read: its sender has no count left', [['1', 2]], ['2']],
+    ['a new message from a sender without one', [...first, ['4', 1]], ['4']],
+    ['a count changed for a CPF stored as a number', [...first, [3, 1]], [3]],
+    ['a count of someone not in the list', [...first, ['9', 1]], []],
+    ['the same counts in a new map', [...first], []],
+  ] as const)('%s: only the changed rows are made again', (_, next, changed) => {
+    const counted = new CountedRows();
+    counted.show(people, first);
+    const before = counted.rows;
+    const counts = new Map<Participant['cpf'], number>(next as [Participant['cpf'], number][]);
+    expect(counted.recount(counts)).toBe(changed.length > 0);
+    expect(counted.rows).toEqual(withUnreadCounts(people, counts));
+    for (const [position, row] of counted.rows.entries()) {
+      if (!(changed as readonly unknown[]).includes(row.cpf)) expect(row).toBe(before[position]);
+    }
+  });
+});
+
+describe('CountedRows with the senders whose count changed', () => {
+  const people = [{ cpf: '1' }, { cpf: '2' }] as Participant[];
+  const first = new Map<Participant['cpf'], number>([
+    ['1', 2],
+    ['2', 5],
+  ]);
+  const next = new Map<Participant['cpf'], number>([['2', 5]]);
+  it.each([
+    ['named against the counts shown: the rows of those senders', first, ['1'], true],
+    ['named against other counts: every count is compared', new Map(first), ['2'], true],
+    ['named against the counts shown, none of them in the list', first, ['9'], false],
+  ] as const)('%s', (_, since, senders, changed) => {
+    const counted = new CountedRows();
+    counted.show(people, first);
+    expect(counted.recount(next, { since, senders: new Set(senders) })).toBe(changed);
+    expect(counted.rows.map((row) => row.noread)).toEqual(changed ? [0, 5] : [2, 5]);
   });
 });

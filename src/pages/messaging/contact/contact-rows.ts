@@ -62,3 +62,59 @@ export function withUnreadCounts(
     return fresh;
   });
 }
+
+/** The senders whose count differs between two counts by sender. */
+function changedSenders(before: ReadonlyMap<Cpf, number>, after: ReadonlyMap<Cpf, number>): Set<Cpf> {
+  const changed = new Set<Cpf>();
+  for (const [sender, count] of after) if (before.get(sender) !== count) changed.add(sender);
+  for (const sender of before.keys()) if (!after.has(sender)) changed.add(sender);
+  return changed;
+}
+
+/**
+ * The rows of the participants in their order, with their counts. A new order makes every row again (keeping the
+ * rows made before); new counts make again only the rows of the senders whose count changed, so a conversation
+ * read costs its sender's row, not the whole list.
+ */
+export class CountedRows {
+  rows: readonly ContactRow[] = [];
+  private participants: readonly Participant[] = [];
+  private counts: ReadonlyMap<Cpf, number> = new Map();
+  /** Where each participant's rows are, by CPF. */
+  private positions = new Map<Cpf, number[]>();
+  private readonly made = new WeakMap<Participant, ContactRow>();
+
+  show(participants: readonly Participant[], counts: ReadonlyMap<Cpf, number>): void {
+    this.participants = participants;
+    this.counts = counts;
+    this.rows = withUnreadCounts(participants, counts, this.made);
+    this.positions = new Map();
+    for (const [position, participant] of participants.entries()) {
+      if (participant.cpf === undefined) continue;
+      const known = this.positions.get(participant.cpf);
+      if (known) known.push(position);
+      else this.positions.set(participant.cpf, [position]);
+    }
+  }
+
+  /**
+   * Returns whether a row changed. `changed`, the senders whose count may differ from the counts `since`, spares
+   * comparing every count when those are the counts shown.
+   */
+  recount(
+    counts: ReadonlyMap<Cpf, number>,
+    changed?: { readonly since: ReadonlyMap<Cpf, number>; readonly senders: ReadonlySet<Cpf> },
+  ): boolean {
+    const senders = changed?.since === this.counts ? changed.senders : changedSenders(this.counts, counts);
+    this.counts = counts;
+    const positions = [...senders].flatMap((cpf) => this.positions.get(cpf) ?? []);
+    if (positions.length === 0) return false;
+    const rows = this.rows.slice();
+    for (const position of positions) {
+      const participant = this.participants[position] as Participant;
+      rows[position] = withUnreadCounts([participant], counts, this.made)[0] as ContactRow;
+    }
+    this.rows = rows;
+    return true;
+  }
+}
