@@ -181,7 +181,7 @@ async function timeTapText(page: Page, rows: string, text: string, shown: string
 
 /** Goes back from the conversation to the contacts and lets the screen settle. */
 async function leaveConversation(page: Page): Promise<void> {
-  await page.locator('chat-page ion-back-button').last().click();
+  await page.locator('chat-page .chat-back').last().click();
   await page
     .locator('chat-page')
     .waitFor({ state: 'detached' })
