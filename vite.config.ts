@@ -83,6 +83,7 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'data/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/testing/vitest-setup.ts'],
+    globalSetup: ['src/testing/temp-folder.ts'],
     testTimeout: 20000,
     // Screens are imported in the hooks; on a busy machine their first transform can take longer than 10 seconds.
     hookTimeout: 20000,
