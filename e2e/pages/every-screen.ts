@@ -121,7 +121,7 @@ export async function visitEveryScreen(page: Page, visit: (screen: string) => Pr
   }
 }
 
-/** Waits until no animation runs (Ionic animates with the Web Animations API or CSS transitions). */
+/** Waits until no animation runs and no ripple shows (Ionic animates with the Web Animations API or CSS transitions). */
 export async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(100);
   // The document's own list leaves out the shadow roots, where Ionic draws its ripples and fades.
@@ -133,7 +133,11 @@ export async function settled(page: Page): Promise<void> {
         if (element.shadowRoot) roots.push(element.shadowRoot);
       }
     }
-    return roots.every((root) => root.getAnimations().every((animation) => animation.playState !== 'running'));
+    // A ripple stays drawn, its bloom finished, until its fade-out starts a moment after the tap.
+    const still = (root: DocumentOrShadowRoot) =>
+      root.getAnimations().every((animation) => animation.playState !== 'running') &&
+      !(root as ParentNode).querySelector('.ripple-effect');
+    return roots.every(still);
   });
 }
 
