@@ -126,7 +126,7 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(100);
   // The document's own list leaves out the shadow roots, where Ionic draws its ripples and fades.
   await page.waitForFunction(() => {
-    const roots: DocumentOrShadowRoot[] = [document];
+    const roots: (Document | ShadowRoot)[] = [document];
     for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
     for (let i = 1; i < roots.length; i++) {
       for (const element of (roots[i] as ShadowRoot).querySelectorAll('*')) {
@@ -134,9 +134,9 @@ export async function settled(page: Page): Promise<void> {
       }
     }
     // A ripple stays drawn, its bloom finished, until its fade-out starts a moment after the tap.
-    const still = (root: DocumentOrShadowRoot) =>
+    const still = (root: Document | ShadowRoot) =>
       root.getAnimations().every((animation) => animation.playState !== 'running') &&
-      !(root as ParentNode).querySelector('.ripple-effect');
+      !root.querySelector('.ripple-effect');
     return roots.every(still);
   });
 }
