@@ -207,12 +207,15 @@ async function findContact(page: Page, name: string): Promise<void> {
       getScrollElement(): Promise<HTMLElement>;
     };
     const area = await content.getScrollElement();
+    const drawn = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    // The rows still in the page are those of the place the list was left at until it has drawn its top.
     area.scrollTop = 0;
+    await drawn();
     const present = () =>
       [...document.querySelectorAll('contact-page .contact-row')].some((row) => row.textContent?.includes(name));
     for (let screen = 0; screen < 400 && !present(); screen++) {
       area.scrollTop += area.clientHeight * 0.8;
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      await drawn();
     }
   }, name);
 }

@@ -45,9 +45,10 @@ customElements.define('connection-bar', ConnectionBar);
  * of its content. Done once, after the first render; the screen's own template never touches it.
  */
 export function attachConnectionBar(page: HTMLElement): void {
-  if (page.querySelector(':scope > ion-header > connection-bar, :scope > ion-content > connection-bar')) return;
+  if (page.querySelector(':scope > :is(ion-header, header, ion-content) > connection-bar')) return;
   const bar = page.ownerDocument.createElement('connection-bar');
-  const header = page.querySelector(':scope > ion-header');
+  // A screen drawn without Ionic's header has a plain one.
+  const header = page.querySelector(':scope > ion-header, :scope > header');
   const content = page.querySelector(':scope > ion-content');
   if (header) header.append(bar);
   else if (content) {

@@ -42,12 +42,11 @@ export class ScrollerReady implements ReactiveController {
   }
 }
 
-export interface WindowedOptions {
-  /** Whether the scrolling area is drawn (see `ScrollerReady`); until then a long list shows no rows. */
-  readonly ready: boolean;
-  /** The list element is its own scrolling area, its height set by the screen, rather than the screen's content. */
-  readonly scrolls?: boolean;
-}
+/**
+ * Where a list scrolls: in the screen's content, whose scrolling area must be drawn first (see `ScrollerReady`;
+ * until then a long list shows no rows), or in the list element itself, its height set by the screen.
+ */
+export type WindowedOptions = { readonly ready: boolean } | { readonly scrolls: true };
 
 /**
  * Scrolls a list that scrolls itself (see `scrolls`) to its last row. A windowed list is asked to place its last
@@ -76,7 +75,7 @@ export function windowed<T>(
   options: WindowedOptions,
 ): unknown {
   if (items.length < WINDOWED_FROM) return repeat(items, key, render);
-  if (!options.ready) return nothing;
+  if ('ready' in options && !options.ready) return nothing;
   // When rows come and go the virtualizer renders every row in range again; a row whose item, place and page render
   // are the ones it was drawn with is left as it is.
   const renderItem = (item: T, index: number) => html`${guard([item, index, render], () => render(item, index))}`;
@@ -85,6 +84,6 @@ export function windowed<T>(
     keyFunction: key,
     renderItem,
     layout: batchedFlow,
-    scroller: options.scrolls === true,
+    scroller: 'scrolls' in options,
   });
 }

@@ -5,7 +5,7 @@ import { reportInternalError } from '../../../internal-error.ts';
 import { type ChatMessage, isYes, type Participant, text } from '../../../records.ts';
 import { backGlyphs, type TickName, tickGlyphs } from '../../../ui/glyphs.ts';
 import { phoneMode } from '../../../ui/platform-mode.ts';
-import { atListEnd, ScrollerReady, scrollListToEnd, windowed } from '../../../ui/windowed.ts';
+import { atListEnd, scrollListToEnd, windowed } from '../../../ui/windowed.ts';
 import { sameKeys } from '../../../vocabulary/key-order.ts';
 import { Page, recordParam } from '../../page.ts';
 import type { PageParams } from '../../routes.ts';
@@ -28,12 +28,11 @@ const messageKey = (message: ChatMessage, index: number) => (typeof message.id =
 /**
  * One conversation: the bubbles with times and read marks, sending when both take part, read receipts.
  *
- * The screen opens at every tap on a contact, so it is drawn cheaply: the back button, the field and the send
- * button are plain elements drawn like Ionic's in both looks, and the message list scrolls itself (the content
- * area does not scroll), so a long conversation is placed at its newest message in one pass.
+ * The screen opens at every tap on a contact, so it is drawn cheaply: the title bar, the field, the send button and
+ * the bar that holds them are plain elements drawn like Ionic's header, inputs and footer in both looks, and the
+ * message list scrolls itself, so a long conversation is placed at its newest message in one pass.
  */
 export class ChatPage extends Page<PageParams['chat-page']> {
-  private readonly scroller = new ScrollerReady(this);
   /** The other participant, as handed over when the screen was opened. */
   participante: Participant = {};
   account: Participant = {};
@@ -100,7 +99,7 @@ export class ChatPage extends Page<PageParams['chat-page']> {
     // A conversation opens at its newest message, without waiting for the scroll that follows each update. A
     // windowed list is told before it first lays out, so it draws the newest rows only.
     const list = this.messageList;
-    if (!this.openedAtNewest && this.scroller.ready && list && this.messages.length > 0) {
+    if (!this.openedAtNewest && list && this.messages.length > 0) {
       this.openedAtNewest = true;
       scrollListToEnd(list, false);
     }
@@ -152,9 +151,9 @@ export class ChatPage extends Page<PageParams['chat-page']> {
   override render() {
     const partner = this.participante;
     return html`
-      <ion-header>
-        <ion-toolbar class="chat-toolbar">
-          <button slot="start" type="button" class="chat-back" aria-label="Voltar" @click=${() => this.goBack()}>
+      <header class="chat-header">
+        <div class="chat-toolbar">
+          <button type="button" class="chat-back" aria-label="Voltar" @click=${() => this.goBack()}>
             ${backGlyphs[phoneMode()]}
           </button>
           <button type="button" class="chat-partner" @click=${() => this.goToProfile(partner)}>
@@ -166,17 +165,14 @@ export class ChatPage extends Page<PageParams['chat-page']> {
               ${isYes(partner.chatParticipate) ? nothing : html`<span class="chat-partner-out">(Usuário fora do chat)</span>`}
             </span>
           </button>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content class="chat-content" scroll-y="false">
-        <div class="chat-messages windowed-list" role="log">
-          ${windowed(this.messages, messageKey, (message, index) => this.renderMessage(message, index), {
-            ready: this.scroller.ready,
-            scrolls: true,
-          })}
         </div>
-      </ion-content>
-      <ion-footer class="chat-footer">
+      </header>
+      <div class="chat-content">
+        <div class="chat-messages windowed-list" role="log">
+          ${windowed(this.messages, messageKey, (message, index) => this.renderMessage(message, index), { scrolls: true })}
+        </div>
+      </div>
+      <footer class="chat-footer">
         ${this.chatParticipate ? nothing : html`<p class="chat-notice">Você não está participando do chat.</p>`}
         <div class="chat-compose">
           <input
@@ -193,7 +189,7 @@ export class ChatPage extends Page<PageParams['chat-page']> {
             Enviar
           </button>
         </div>
-      </ion-footer>
+      </footer>
     `;
   }
 
