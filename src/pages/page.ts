@@ -25,6 +25,7 @@ export abstract class Page<P extends object = NoParams> extends LitElement {
   private created = false;
   private initialised = false;
   private visible = false;
+  private navElement: Element | null = null;
 
   constructor() {
     super();
@@ -38,7 +39,9 @@ export abstract class Page<P extends object = NoParams> extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.nav ??= (this.closest('ion-nav') as PageNav | null) ?? undefined;
+    this.navElement = this.closest('ion-nav');
+    this.navElement?.addEventListener('ionNavDidChange', this.navChanged);
+    this.nav ??= (this.navElement as PageNav | null) ?? undefined;
     if (!this.created) {
       this.created = true;
       this.pageCreated();
@@ -48,6 +51,7 @@ export abstract class Page<P extends object = NoParams> extends LitElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    this.navElement?.removeEventListener('ionNavDidChange', this.navChanged);
     for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
   }
 
@@ -71,6 +75,14 @@ export abstract class Page<P extends object = NoParams> extends LitElement {
     await loadPage(tag);
     await this.nav?.push(tag, params === undefined ? {} : { params });
   }
+
+  /**
+   * After every move of its stack, the screen Ionic left unhidden is the visible one. A swipe back that the member
+   * gave up ends without telling the screen on top, which had been told it would leave.
+   */
+  private readonly navChanged = (event: Event): void => {
+    if (event.target === this.navElement && !this.classList.contains('ion-page-hidden')) this.entered();
+  };
 
   private entered(): void {
     if (this.visible) return;

@@ -31,17 +31,19 @@ function recordingNav(): RecordedNav {
 
 /**
  * Attaches a page as its navigation stack would, with its parameters, then shows it. Use in tests running under
- * happy-dom, after `startTestApp()` has provided the services. The page module must have been imported.
+ * happy-dom, after `startTestApp()` has provided the services. The page module must have been imported. The page is
+ * put into `container` (the document's body unless told).
  */
 export async function mountPage<T extends Page<object>>(
   tag: string,
   params?: object,
+  container: Element = document.body,
 ): Promise<{ page: T; nav: RecordedNav }> {
   const page = document.createElement(tag) as T;
   const nav = recordingNav();
   page.nav = nav;
   if (params) Object.assign(page, { params });
-  document.body.append(page);
+  container.append(page);
   await page.updateComplete;
   page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
   page.dispatchEvent(new CustomEvent('ionViewDidEnter'));

@@ -19,10 +19,10 @@ const chat = {
 
 type Content = Parameters<typeof startTestApp>[0];
 
-async function openChat(partner: object = bruno, options: Content = {}) {
+async function openChat(partner: object = bruno, options: Content = {}, container?: Element) {
   const app = await startTestApp({ database: { Participantes: participantes, chat }, account: ana, ...options });
   app.database.writes.length = 0;
-  const { page, nav } = await mountPage<ChatPage>('chat-page', { participante: partner });
+  const { page, nav } = await mountPage<ChatPage>('chat-page', { participante: partner }, container);
   return { app, page, nav };
 }
 
@@ -122,6 +122,22 @@ describe('ChatPage', () => {
     await settle();
     expect(readKeys(app)).toContain('-0f');
     expect(readKeys(app)).not.toContain('-0e');
+  });
+
+  // Ionic tells the screen on top that it will leave when a swipe back starts, and nothing when the member gives up.
+  it.each([
+    ['a swipe back given up leaves it on top: it marks', false, true],
+    ['a screen pushed over it hides it: it does not', true, false],
+  ])('after its stack moves, %s', async (_case, hidden, marks) => {
+    const nav = document.body.appendChild(document.createElement('ion-nav'));
+    const { app, page } = await openChat(bruno, {}, nav);
+    page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    page.classList.toggle('ion-page-hidden', hidden);
+    nav.dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: true }));
+    app.database.update('chat', '-0f', message('-0f', bruno.cpf, ana.cpf, 'Ainda aí?', false));
+    await settle();
+    expect(readKeys(app).includes('-0f')).toBe(marks);
+    nav.remove();
   });
 
   it('does not mark while the app is in the background, and does on coming back', async () => {
