@@ -3,7 +3,7 @@
 // ratio between the two sizes and its budget. A benchmark, not a test: it fails nothing.
 
 import { writeFile } from 'node:fs/promises';
-import type { Browser, Page, Request } from '@playwright/test';
+import type { Browser, CDPSession, Page, Request, Response } from '@playwright/test';
 import { demoSize, type EventSize, eventSize, type ScaledEvent, scaledEvent } from '../data/scale-event.ts';
 import { defaultSettings } from '../src/vocabulary/settings.ts';
 import { adminToken, launch, mainThreadMs, median, phone, scrollFrames, serve, signedIn } from './browser.ts';
@@ -19,8 +19,9 @@ const figures = {
   badgeMs: { name: "an organiser's message → the member's badge", unit: 'ms', budget: 100 },
   badgeTaskMs: { name: '  longest main-thread task meanwhile', unit: 'ms', budget: 50 },
   markWrites: { name: 'opening a conversation with its unread: write requests', unit: '', budget: 1 },
-  markMainMs: { name: '  main thread, the push not animated', unit: 'ms', budget: 100 },
-  markConfirmedMs: { name: '  every mark confirmed', unit: 'ms', budget: 1000 },
+  markMainMs: { name: '  main thread, the push not animated (median)', unit: 'ms', budget: 100 },
+  markSlowestMs: { name: '  … the slowest opening', unit: 'ms', budget: undefined },
+  markConfirmedMs: { name: '  every mark confirmed (median)', unit: 'ms', budget: 1000 },
   contactsOpenMs: { name: 'the Contatos tab open', unit: 'ms', budget: 500 },
   contactsFrameMs: { name: '  scrolling it, median frame', unit: 'ms', budget: 16.7 },
   conversationOpenMs: { name: 'the long conversation open', unit: 'ms', budget: 500 },
@@ -34,6 +35,9 @@ const figures = {
 } satisfies Record<string, Figure>;
 
 type Figures = Record<keyof typeof figures, number>;
+
+/** Openings of the conversation with unread messages. */
+const unreadRuns = 5;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const step = (what: string) => console.error(`  ${what}`);
@@ -84,36 +88,14 @@ async function measure(browser: Browser, url: string, event: ScaledEvent, size: 
 
   await leaveConversation(page);
   step('long conversation');
-  // The conversation with unread messages: one write, its main-thread time, and when the write is confirmed.
-  const writes: string[] = [];
-  let confirmedAt = 0;
-  const isChatWrite = (request: Request) =>
-    request.method() !== 'GET' && new URL(request.url()).pathname.startsWith('/chat');
-  page.on('request', (request) => {
-    if (isChatWrite(request)) writes.push(`${request.method()} ${new URL(request.url()).pathname}`);
-  });
-  // The writer reads only the answer's status, so the answer itself is the confirmation.
-  page.on('response', (response) => {
-    if (isChatWrite(response.request()) && response.ok()) confirmedAt = Date.now();
-  });
-  await findContact(page, event.unreadPartner);
-  // The app's own work: the push's slide is Ionic's animation, drawn frame by frame whatever the screen holds (the
-  // long conversation's figure above shows what it adds), and the tap is the page's own click, not Playwright's
-  // checks, which run in the page too.
-  await page.evaluate(() => {
-    for (const nav of document.querySelectorAll('ion-nav'))
-      (nav as HTMLElement & { animated: boolean }).animated = false;
-  });
-  const before = await mainThreadMs(cdp);
-  const tapped = Date.now();
-  await tapText(page, 'contact-page .contact-row', event.unreadPartner);
-  await waitFor(page, (selector) => document.querySelector(selector) !== null, 'chat-page .chat-entry');
-  for (let wait = 0; wait < 100 && confirmedAt === 0; wait++) await sleep(50);
-  await sleep(400);
-  const markMainMs = (await mainThreadMs(cdp)) - before;
-  const markConfirmedMs = confirmedAt === 0 ? Number.NaN : confirmedAt - tapped;
-  const markWrites = writes.length;
-  await leaveConversation(page);
+  // The conversation with unread messages, opened a few times (an organiser marks its messages unread again in
+  // between): its writes, its main-thread time and when its write is confirmed. One opening varies by a third.
+  const unreadOpens: UnreadOpen[] = [];
+  const badgeBefore = await page.evaluate(badgeText);
+  for (let run = 0; run < unreadRuns; run++) {
+    if (run > 0) await markUnreadAgain(page, url, event, badgeBefore);
+    unreadOpens.push(await openUnread(page, cdp, event.unreadPartner));
+  }
 
   step('unread conversation');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -125,9 +107,10 @@ async function measure(browser: Browser, url: string, event: ScaledEvent, size: 
   return {
     badgeMs: median(badge.map((run) => run.ms)),
     badgeTaskMs: Math.max(...badge.map((run) => run.longest)),
-    markWrites,
-    markMainMs,
-    markConfirmedMs,
+    markWrites: Math.max(...unreadOpens.map((open) => open.writes)),
+    markMainMs: median(unreadOpens.map((open) => open.mainMs)),
+    markSlowestMs: Math.max(...unreadOpens.map((open) => open.mainMs)),
+    markConfirmedMs: median(unreadOpens.map((open) => open.confirmedMs)),
     contactsOpenMs,
     contactsFrameMs,
     conversationOpenMs,
@@ -139,6 +122,75 @@ async function measure(browser: Browser, url: string, event: ScaledEvent, size: 
     coldStaticMs: cold.staticMs,
     coldScriptKb: cold.scriptGzipBytes / 1_000,
   };
+}
+
+interface UnreadOpen {
+  readonly writes: number;
+  readonly mainMs: number;
+  readonly confirmedMs: number;
+}
+
+/** Opens the conversation with `partner` from the contacts, then goes back to them. */
+async function openUnread(page: Page, cdp: CDPSession, partner: string): Promise<UnreadOpen> {
+  const writes: string[] = [];
+  let confirmedAt = 0;
+  const isChatWrite = (request: Request) =>
+    request.method() !== 'GET' && new URL(request.url()).pathname.startsWith('/chat');
+  const onRequest = (request: Request) => {
+    if (isChatWrite(request)) writes.push(`${request.method()} ${new URL(request.url()).pathname}`);
+  };
+  // The writer reads only the answer's status, so the answer itself is the confirmation.
+  const onResponse = (response: Response) => {
+    if (isChatWrite(response.request()) && response.ok()) confirmedAt = Date.now();
+  };
+  await findContact(page, partner);
+  await sleep(500);
+  page.on('request', onRequest);
+  page.on('response', onResponse);
+  // The app's own work: the push's slide is Ionic's animation, drawn frame by frame whatever the screen holds (the
+  // long conversation's figure shows what it adds), and the tap is the page's own click, not Playwright's checks,
+  // which run in the page too.
+  await page.evaluate(() => {
+    for (const nav of document.querySelectorAll('ion-nav'))
+      (nav as HTMLElement & { animated: boolean }).animated = false;
+  });
+  const before = await mainThreadMs(cdp);
+  const tapped = Date.now();
+  await tapText(page, 'contact-page .contact-row', partner);
+  await waitFor(page, (selector) => document.querySelector(selector) !== null, 'chat-page .chat-entry');
+  for (let wait = 0; wait < 100 && confirmedAt === 0; wait++) await sleep(50);
+  await sleep(400);
+  const mainMs = (await mainThreadMs(cdp)) - before;
+  page.off('request', onRequest);
+  page.off('response', onResponse);
+  await leaveConversation(page);
+  return { writes: writes.length, mainMs, confirmedMs: confirmedAt === 0 ? Number.NaN : confirmedAt - tapped };
+}
+
+/** An organiser marks the member's unread conversation unread again; waits for her badge to count it. */
+async function markUnreadAgain(page: Page, url: string, event: ScaledEvent, badge: string): Promise<void> {
+  const chat = event.data.chat as Record<string, { from: string; to: string; read: boolean }>;
+  const people = Object.values(event.data.Participantes as Record<string, { cpf?: string; nomeCredencial?: string }>);
+  const partner = people.find((person) => person.nomeCredencial === event.unreadPartner)?.cpf;
+  const marks: Record<string, boolean> = {};
+  for (const [key, message] of Object.entries(chat))
+    if (message.from === partner && message.to === event.member.cpf && !message.read) marks[`${key}/read`] = false;
+  await fetch(`${url}/chat.json?auth=${adminToken}`, { method: 'PATCH', body: JSON.stringify(marks) });
+  await waitFor(
+    page,
+    (expected) =>
+      document.querySelector('ion-tab-button[tab="contatos"] ion-badge [aria-hidden="true"]')?.textContent?.trim() ===
+      expected,
+    badge,
+  );
+  await sleep(1_000);
+}
+
+/** The number on the Contatos tab's badge (handed to the page to run there). */
+function badgeText(): string {
+  return (
+    document.querySelector('ion-tab-button[tab="contatos"] ion-badge [aria-hidden="true"]')?.textContent?.trim() ?? ''
+  );
 }
 
 async function waitFor(page: Page, check: (arg: string) => boolean, arg: string, timeout = 30_000): Promise<void> {
