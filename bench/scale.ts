@@ -110,7 +110,10 @@ async function measure(browser: Browser, url: string, event: ScaledEvent, size: 
     markWrites: Math.max(...unreadOpens.map((open) => open.writes)),
     markMainMs: median(unreadOpens.map((open) => open.mainMs)),
     markSlowestMs: Math.max(...unreadOpens.map((open) => open.mainMs)),
-    markConfirmedMs: median(unreadOpens.map((open) => open.confirmedMs)),
+    // An opening whose write was never confirmed leaves the figure without a value.
+    markConfirmedMs: unreadOpens.some((open) => Number.isNaN(open.confirmedMs))
+      ? Number.NaN
+      : median(unreadOpens.map((open) => open.confirmedMs)),
     contactsOpenMs,
     contactsFrameMs,
     conversationOpenMs,
