@@ -18,8 +18,8 @@ const batchedFlow = { type: BatchedFlowLayout };
 
 /**
  * Tells when the screen's `ion-content` has drawn its scrolling area. The virtualizer finds the area it follows
- * when it starts, and a list that scrolls itself takes its height from it, so a windowed list waits for it (one frame
- * or so) instead of following the window for ever or laying its rows out twice.
+ * when it starts, so a windowed list in the content waits for it (one frame or so) instead of following the window
+ * for ever.
  */
 export class ScrollerReady implements ReactiveController {
   ready = false;
