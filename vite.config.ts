@@ -1,7 +1,7 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { firstScreenPreload } from './build/first-screen-preload.ts';
-import { precompressFolder } from './server/precompress.ts';
+import { precompressFolder } from './server/http/precompress.ts';
 import { settingsFromEnvironment } from './src/vocabulary/settings.ts';
 
 // The settings are read from the environment when the app is built and baked into the bundle.

@@ -6,15 +6,15 @@ import type { AddressInfo } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { nextPushKey } from '../src/vocabulary/push-key.ts';
 import { defaultSettings } from '../src/vocabulary/settings.ts';
-import { lockDataFile } from './data-file-lock.ts';
-import { createRequestHandler } from './http.ts';
-import { loadTree, saveTree } from './persistence.ts';
-import { servedHosts } from './request-guard.ts';
-import { databaseRules } from './rules.ts';
-import { Store } from './store.ts';
-import { StreamSessions } from './stream-sessions.ts';
-import { StreamHub } from './streams.ts';
-import type { Value } from './tree.ts';
+import { lockDataFile } from './db/data-file-lock.ts';
+import { loadTree, saveTree } from './db/persistence.ts';
+import { databaseRules } from './db/rules.ts';
+import { Store } from './db/store.ts';
+import type { Value } from './db/tree.ts';
+import { createRequestHandler } from './http/http.ts';
+import { servedHosts } from './http/request-guard.ts';
+import { StreamSessions } from './stream/stream-sessions.ts';
+import { StreamHub } from './stream/streams.ts';
 
 export interface ServerOptions {
   /** 0 (the default) picks a free port. */

@@ -1,0 +1,62 @@
+// A local database server in a process of its own for the benchmark, on a fresh data file holding a given tree.
+
+import { type ChildProcess, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repository = fileURLToPath(new URL('../..', import.meta.url));
+
+export interface BenchServer {
+  readonly url: string;
+  readonly token: string;
+  readonly folder: string;
+  /** Resident memory of the server process, in bytes. */
+  rss(): number;
+  stop(): void;
+}
+
+export async function benchServer(tree: unknown, staticDir?: string): Promise<BenchServer> {
+  const folder = mkdtempSync(join(tmpdir(), 'db-bench-'));
+  const dataFile = join(folder, 'db.json');
+  writeFileSync(dataFile, JSON.stringify(tree));
+  const token = randomBytes(16).toString('hex');
+  const args = [
+    '--import',
+    'tsx',
+    'server/cli/main.ts',
+    '--port',
+    '0',
+    '--data',
+    dataFile,
+    '--seed',
+    join(folder, 'none'),
+  ];
+  if (staticDir !== undefined) args.push('--static', staticDir);
+  const child: ChildProcess = spawn(process.execPath, args, {
+    cwd: repository,
+    env: { ...process.env, LOCAL_DB_ADMIN_TOKEN: token, UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? '4' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /at (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
+      if (match?.[1] !== undefined) resolve(match[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`server exited (${code}): ${output}`)));
+  });
+  return {
+    url,
+    token,
+    folder,
+    rss: () => Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))?.[1] ?? 0) * 1024,
+    stop: () => {
+      child.kill('SIGKILL');
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}

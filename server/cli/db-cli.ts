@@ -1,0 +1,73 @@
+// `npm run db -- export <file> [--data data/db.local.json]`: writes the whole tree (snapshot and journals) as one
+// JSON file. `npm run db -- import <file> [--data …]`: replaces the tree with the file's (the old tree is kept beside
+// the data file as `.before-import`). Both work on a stopped server's data file; a running server is changed with
+// `PUT /.json?auth=<token>` instead.
+
+import { copyFileSync, existsSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { lockDataFile } from '../db/data-file-lock.ts';
+import { journalFiles, loadTree, parseTreeFile, removeJournals, saveTree } from '../db/persistence.ts';
+
+const repository = fileURLToPath(new URL('../..', import.meta.url));
+const USAGE = 'usage: npm run db -- export <file> | import <file> [--data <data file>]';
+
+export async function exportTree(dataFile: string, target: string): Promise<void> {
+  const unlock = lockDataFile(dataFile);
+  try {
+    const { root } = loadTree(dataFile);
+    writeFileSync(target, `${JSON.stringify(root ?? {}, null, 2)}\n`);
+  } finally {
+    unlock();
+  }
+}
+
+/** Replaces the tree; answers whether an old tree was kept as `.before-import`. */
+export async function importTree(dataFile: string, source: string): Promise<boolean> {
+  const imported = parseTreeFile(source);
+  const unlock = lockDataFile(dataFile);
+  try {
+    // First the current tree into one snapshot without journals, then the new one over it: a crash at any moment
+    // leaves one of the two whole, never journals of the old tree replayed over the new.
+    const { root, journals } = loadTree(dataFile);
+    const kept = existsSync(dataFile) || journals.length > 0;
+    if (kept) {
+      await saveTree(dataFile, root);
+      await removeJournals(journalFiles(dataFile).map((journal) => journal.file));
+      copyFileSync(dataFile, `${dataFile}.before-import`);
+    }
+    await saveTree(dataFile, imported);
+    return kept;
+  } finally {
+    unlock();
+  }
+}
+
+async function main(): Promise<void> {
+  const { values, positionals } = parseArgs({
+    options: { data: { type: 'string', default: resolve(repository, 'data/db.local.json') } },
+    allowPositionals: true,
+    strict: true,
+  });
+  const [command, file] = positionals;
+  if (file === undefined || positionals.length !== 2) throw new Error(USAGE);
+  const dataFile = resolve(values.data);
+  if (command === 'export') {
+    await exportTree(dataFile, resolve(file));
+    console.log(`Wrote the tree of ${dataFile} to ${resolve(file)}`);
+  } else if (command === 'import') {
+    const kept = await importTree(dataFile, resolve(file));
+    const old = kept ? ` (the old one is in ${dataFile}.before-import)` : '';
+    console.log(`Replaced the tree of ${dataFile} with ${resolve(file)}${old}`);
+  } else {
+    throw new Error(USAGE);
+  }
+}
+
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,100 @@
+// `tsx server/cli/main.ts [--port 8100] [--data data/db.local.json] [--host 127.0.0.1] [--static dist] [--reset]`: the
+// local database server with the built app; `--reset` first recreates the data file from the seed (data/demo.json).
+// The organisers' token comes from LOCAL_DB_ADMIN_TOKEN and the chat channel tag from CHAT_CHANNEL_TAG;
+// LOCAL_DB_ALLOWED_HOSTS names host names besides the machine's addresses (comma-separated), LOCAL_DB_ALLOWED_ORIGINS
+// web origins besides the server's own that may write; LOCAL_DB_COMPACT_AFTER_BYTES sets the journal size that starts
+// a new snapshot.
+
+import { existsSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { settingsFromEnvironment } from '../../src/vocabulary/settings.ts';
+import { lockDataFile } from '../db/data-file-lock.ts';
+import { journalFiles } from '../db/persistence.ts';
+import { startServer } from '../server.ts';
+import { demoLogins } from './demo-logins.ts';
+
+const repository = fileURLToPath(new URL('../..', import.meta.url));
+
+function parsePort(text: string): number {
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) throw new Error(`--port must be a number from 0 to 65535, not ${text}`);
+  return port;
+}
+
+/** A comma-separated setting as its items. */
+function list(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+/**
+ * Removes the data file and its journals, so the start copies the seed again; refused, like a start, while another
+ * running server serves the file.
+ */
+function resetDataFile(file: string): void {
+  const release = lockDataFile(file);
+  try {
+    rmSync(file, { force: true });
+    for (const journal of journalFiles(file)) rmSync(journal.file, { force: true });
+  } finally {
+    release();
+  }
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string', default: '8100' },
+      host: { type: 'string', default: '127.0.0.1' },
+      data: { type: 'string', default: resolve(repository, 'data/db.local.json') },
+      seed: { type: 'string', default: resolve(repository, 'data/demo.json') },
+      static: { type: 'string', default: resolve(repository, 'dist') },
+      pictures: { type: 'string', default: resolve(repository, 'data/pictures') },
+      reset: { type: 'boolean', default: false },
+    },
+    strict: true,
+  });
+  const adminToken = process.env.LOCAL_DB_ADMIN_TOKEN;
+  const compactAfter = process.env.LOCAL_DB_COMPACT_AFTER_BYTES;
+  if (values.reset) resetDataFile(resolve(values.data));
+  const server = await startServer({
+    port: parsePort(values.port),
+    host: values.host,
+    dataFile: resolve(values.data),
+    seedFile: resolve(values.seed),
+    staticDir: resolve(values.static),
+    picturesDir: resolve(values.pictures),
+    ...(adminToken ? { adminToken } : {}),
+    chatChannelTag: settingsFromEnvironment(process.env).chatChannelTag,
+    ...(compactAfter ? { compactAfterBytes: Number(compactAfter) } : {}),
+    allowedHosts: list(process.env.LOCAL_DB_ALLOWED_HOSTS),
+    allowedOrigins: list(process.env.LOCAL_DB_ALLOWED_ORIGINS),
+  });
+  console.log(`Local database server at ${server.url}/ (data: ${resolve(values.data)})`);
+  console.log(
+    `To start again from the demo content: npm start -- --reset (recreates the data file from ${values.seed})`,
+  );
+  if (!existsSync(resolve(values.static, 'index.html'))) {
+    console.log(`No built app in ${resolve(values.static)}: run \`npm run build\` to serve it here`);
+  }
+  console.log(adminToken ? "Organisers' token: set (LOCAL_DB_ADMIN_TOKEN)" : "Organisers' token: not set, rules only");
+  const participants = await (await fetch(`${server.url}/Participantes.json`)).json();
+  const logins = demoLogins(participants);
+  if (logins.length > 0) console.log('Demo logins (CPF, date of birth):');
+  for (const login of logins) console.log(`  ${login.cpf}  ${login.birthDate}  ${login.name}`);
+
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

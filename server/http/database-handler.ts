@@ -1,0 +1,208 @@
+// The database's HTTP side: `/path.json` with GET (a value, a query, or a stream), PUT, PATCH, POST and DELETE.
+
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { gzip } from 'node:zlib';
+import { MAX_DEPTH, type Path, pathFromUrl } from '../db/paths.ts';
+import { applyQuery, parseQuery, type Query } from '../db/query.ts';
+import { mayWrite, type RuleNode } from '../db/rule-engine.ts';
+import type { Store } from '../db/store.ts';
+import { getAt, type Value } from '../db/tree.ts';
+import { HttpError, PERMISSION_DENIED } from '../errors.ts';
+import { bodyLimits, CONTROL_LIMITS } from '../limits.ts';
+import { followRefusal, MULTIPLEX_PATH, type StreamSessions } from '../stream/stream-sessions.ts';
+import type { StreamHub } from '../stream/streams.ts';
+import { chooseEncoding } from './encoding.ts';
+import { etagOf } from './etag.ts';
+import { readJsonBody } from './request-body.ts';
+import { type Answer, applyWrite, mergePathAllowed, prepareMerge, type WriteMethod } from './writes.ts';
+
+export interface DatabaseHandlerOptions {
+  readonly store: Store;
+  readonly hub: StreamHub;
+  readonly sessions: StreamSessions;
+  readonly rules: RuleNode;
+  /** The organisers' token; undefined means nobody writes past the rules. */
+  readonly adminToken: string | undefined;
+  readonly maxBodyBytes: number;
+  readonly newKey: () => string;
+}
+
+const WRITE_METHODS: readonly string[] = ['PUT', 'PATCH', 'POST', 'DELETE'];
+const OVERRIDES: readonly string[] = ['PUT', 'PATCH', 'DELETE'];
+
+export async function handleDatabaseRequest(
+  request: IncomingMessage,
+  response: ServerResponse,
+  rawPath: string,
+  params: URLSearchParams,
+  options: DatabaseHandlerOptions,
+): Promise<void> {
+  const pretty = params.get('print') === 'pretty';
+  try {
+    if (rawPath === MULTIPLEX_PATH) {
+      await multiplex(request, response, params, options);
+      return;
+    }
+    const path = pathFromUrl(rawPath);
+    const admin = isAdmin(params.get('auth'), options.adminToken);
+    const method = effectiveMethod(request);
+    if (method === 'GET') {
+      read(request, response, path, params, admin, options, pretty);
+      return;
+    }
+    if (!WRITE_METHODS.includes(method)) {
+      throw new HttpError(405, 'Method not allowed', { Allow: 'GET, PUT, PATCH, POST, DELETE' });
+    }
+    // Without the token, a write that no rule could allow is refused before a byte of its body is read.
+    // (A merge's paths and a new child's key reach below the path: any rule there may allow them.)
+    if (!admin && !mayWrite(options.rules, path, method === 'PATCH' || method === 'POST')) {
+      throw new HttpError(401, PERMISSION_DENIED, { Connection: 'close' });
+    }
+    const body =
+      method === 'DELETE'
+        ? null
+        : await readJsonBody(request, {
+            limits: bodyLimits(admin, options.maxBodyBytes),
+            levels: MAX_DEPTH - path.length - (method === 'POST' ? 1 : 0),
+            patch: method === 'PATCH',
+          });
+    const ifMatch = request.headers['if-match'];
+    const merge =
+      method === 'PATCH' ? await prepareMerge(path, body, mergePathAllowed(admin, options.rules)) : undefined;
+    const writeRequest = { method: method as WriteMethod, path, body, admin, ifMatch, ...(merge ? { merge } : {}) };
+    options.store.submit(
+      (root) => applyWrite(writeRequest, options, root),
+      (outcome) => {
+        if ('error' in outcome) sendError(response, outcome.error);
+        else sendAnswer(response, outcome.result, params, pretty);
+      },
+    );
+  } catch (error) {
+    sendError(response, error);
+  }
+}
+
+/** The one stream of an app: GET opens it, POST changes what it follows. */
+async function multiplex(
+  request: IncomingMessage,
+  response: ServerResponse,
+  params: URLSearchParams,
+  options: DatabaseHandlerOptions,
+): Promise<void> {
+  const admin = isAdmin(params.get('auth'), options.adminToken);
+  if (request.method === 'GET' && (request.headers.accept ?? '').includes('text/event-stream')) {
+    options.sessions.open(request, response, admin);
+    return;
+  }
+  if (request.method !== 'POST') throw new HttpError(405, 'Method not allowed', { Allow: 'GET, POST' });
+  const body = await readJsonBody(request, { limits: CONTROL_LIMITS, levels: 4, patch: false });
+  options.sessions.control(params.get('session'), body, options.store.root);
+  sendJson(response, 200, 'null');
+}
+
+function effectiveMethod(request: IncomingMessage): string {
+  const method = request.method ?? 'GET';
+  const override = request.headers['x-http-method-override'];
+  if (method !== 'POST' || typeof override !== 'string') return method;
+  const named = override.trim().toUpperCase();
+  if (!OVERRIDES.includes(named)) throw new HttpError(400, 'X-HTTP-Method-Override must be PUT, PATCH or DELETE');
+  return named;
+}
+
+function isAdmin(given: string | null, token: string | undefined): boolean {
+  if (given === null) return false;
+  if (token === undefined || token === '' || !sameSecret(given, token)) {
+    throw new HttpError(401, 'Could not parse auth token.');
+  }
+  return true;
+}
+
+/** Compares digests so the time taken says nothing about the token. */
+function sameSecret(a: string, b: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(a), digest(b));
+}
+
+function read(
+  request: IncomingMessage,
+  response: ServerResponse,
+  path: Path,
+  params: URLSearchParams,
+  admin: boolean,
+  options: DatabaseHandlerOptions,
+  pretty: boolean,
+): void {
+  const query = parseQuery(params);
+  const root = options.store.root;
+  const refusal = followRefusal(options.rules, root, path, query, admin);
+  if (refusal !== undefined) throw refusal;
+  if ((request.headers.accept ?? '').includes('text/event-stream')) {
+    options.hub.openSingle(request, response, { path, query, admin }, root);
+    return;
+  }
+  const value = readValue(root, path, query);
+  const headers: Record<string, string> = {};
+  if (request.headers['x-firebase-etag'] === 'true') {
+    if (query !== undefined) throw new HttpError(400, 'ETag is not supported for queries');
+    headers.ETag = etagOf(value);
+  }
+  sendAnswer(response, { status: 200, body: value, headers }, params, pretty);
+}
+
+function readValue(root: Value, path: Path, query: Query | undefined): Value {
+  const node = getAt(root, path);
+  return query === undefined ? node : applyQuery(node, query);
+}
+
+function sendAnswer(response: ServerResponse, answer: Answer, params: URLSearchParams, pretty: boolean): void {
+  const silent = params.get('print') === 'silent' && answer.status === 200;
+  if (silent) {
+    response.writeHead(204, answer.headers);
+    response.end();
+    return;
+  }
+  const text = pretty ? JSON.stringify(answer.body, null, 2) : (answer.text ?? JSON.stringify(answer.body));
+  sendJson(response, answer.status, text, answer.headers);
+}
+
+function sendError(response: ServerResponse, error: unknown): void {
+  if (!(error instanceof HttpError)) console.error('request failed:', error);
+  const failure = error instanceof HttpError ? error : new HttpError(500, 'Internal error');
+  sendJson(response, failure.status, JSON.stringify({ error: failure.message }), failure.headers);
+}
+
+// Smaller answers gain too little to be worth a compressor's work.
+const COMPRESS_FROM_BYTES = 1024;
+
+/** Sends a JSON answer, gzip-compressed (off the event loop) when it is large and the client accepts it. */
+export function sendJson(
+  response: ServerResponse,
+  status: number,
+  text: string,
+  headers: Readonly<Record<string, string>> = {},
+): void {
+  if (response.headersSent || response.destroyed) return;
+  const common = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-cache', ...headers };
+  const small = text.length < COMPRESS_FROM_BYTES;
+  if (small || chooseEncoding(response.req?.headers['accept-encoding'], ['gzip']) === undefined) {
+    response.writeHead(status, { ...common, 'Content-Length': Buffer.byteLength(text) });
+    response.end(text);
+    return;
+  }
+  gzip(text, (error, compressed) => {
+    if (response.headersSent || response.destroyed) return;
+    if (error) {
+      response.writeHead(status, { ...common, 'Content-Length': Buffer.byteLength(text) });
+      response.end(text);
+      return;
+    }
+    response.writeHead(status, {
+      ...common,
+      'Content-Encoding': 'gzip',
+      Vary: 'Accept-Encoding',
+      'Content-Length': compressed.length,
+    });
+    response.end(compressed);
+  });
+}

@@ -1,0 +1,136 @@
+// One event stream that carries every location and query an app follows (our extension of the protocol, described
+// in PROTOCOL.md): the stream opens empty and names its session; the app then adds and removes what it follows with
+// small POSTs naming the session. Each frame says which followed path it belongs to.
+
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { type Path, pathFromUrl, pathText } from '../db/paths.ts';
+import { parseQuery, type Query } from '../db/query.ts';
+import { canRead, indexedChildren, type RuleNode } from '../db/rule-engine.ts';
+import type { Value } from '../db/tree.ts';
+import { HttpError, PERMISSION_DENIED } from '../errors.ts';
+import type { EventStream } from './event-stream.ts';
+import { frame, sharedPiece } from './event-stream.ts';
+import type { StreamHub } from './streams.ts';
+
+export const MULTIPLEX_PATH = '/.stream.json';
+const MAX_FOLLOWED = 100;
+const MAX_ID_LENGTH = 64;
+
+interface Session {
+  readonly stream: EventStream;
+  readonly admin: boolean;
+  /** What each id follows, and how it stops. */
+  readonly followed: Map<string, () => void>;
+}
+
+/** A followed location as the app names it: the REST address of a plain stream, relative to the root. */
+function parseFollowTarget(target: string): { path: Path; query: Query | undefined } {
+  const queryStart = target.indexOf('?');
+  const rawPath = queryStart === -1 ? target : target.slice(0, queryStart);
+  if (!rawPath.startsWith('/') || !rawPath.endsWith('.json')) {
+    throw new HttpError(400, 'A followed path must be a database address such as /list.json');
+  }
+  const params = new URLSearchParams(queryStart === -1 ? '' : target.slice(queryStart + 1));
+  return { path: pathFromUrl(rawPath), query: parseQuery(params) };
+}
+
+/** Why a location or query may not be followed, or undefined when it may. */
+export function followRefusal(rules: RuleNode, root: Value, path: Path, query: Query | undefined, admin: boolean) {
+  if (query?.orderByChild !== undefined && !indexedChildren(rules, path).includes(query.orderByChild)) {
+    return new HttpError(
+      400,
+      `Index not defined, add ".indexOn": "${query.orderByChild}", for path "${pathText(path)}", to the rules`,
+    );
+  }
+  if (!admin && !canRead(rules, root, path, query ?? {})) return new HttpError(401, PERMISSION_DENIED);
+  return undefined;
+}
+
+export class StreamSessions {
+  private readonly sessions = new Map<string, Session>();
+
+  constructor(
+    private readonly hub: StreamHub,
+    private readonly rules: RuleNode,
+  ) {}
+
+  open(request: IncomingMessage, response: ServerResponse, admin: boolean): void {
+    const id = randomBytes(18).toString('base64url');
+    const stream = this.hub.openStream(request, response);
+    const session: Session = { stream, admin, followed: new Map() };
+    this.sessions.set(id, session);
+    stream.onClose(() => {
+      this.sessions.delete(id);
+      for (const leave of session.followed.values()) leave();
+      session.followed.clear();
+    });
+    stream.send(frame('session', JSON.stringify({ id })));
+  }
+
+  /** Applies a control request `{"follow": {id: target}, "unfollow": [id]}` to the session `sessionId`. */
+  control(sessionId: string | null, body: unknown, root: Value): void {
+    const session = sessionId === null ? undefined : this.sessions.get(sessionId);
+    if (session === undefined) throw new HttpError(404, 'No such stream session');
+    const { follow, unfollow } = parseControl(body);
+    for (const id of unfollow) this.stop(session, id);
+    for (const [id, target] of follow) {
+      this.stop(session, id);
+      if (!session.followed.has(id) && session.followed.size >= MAX_FOLLOWED) {
+        throw new HttpError(400, `A stream may follow at most ${MAX_FOLLOWED} paths`);
+      }
+      this.start(session, id, target, root);
+    }
+  }
+
+  private start(session: Session, id: string, target: string, root: Value): void {
+    const label = JSON.stringify(id);
+    const cancel = (reason: string) =>
+      session.stream.send(frame('cancel', `{"stream":${label},"error":${JSON.stringify(reason)}}`));
+    let followed: { path: Path; query: Query | undefined };
+    try {
+      followed = parseFollowTarget(target);
+    } catch (error) {
+      cancel((error as Error).message);
+      return;
+    }
+    const refusal = followRefusal(this.rules, root, followed.path, followed.query, session.admin);
+    if (refusal !== undefined) {
+      cancel(refusal.message);
+      return;
+    }
+    const leave = this.hub.follow(
+      {
+        deliver: (change) =>
+          session.stream.send(sharedPiece(`event: ${change.event}\ndata: {"stream":${label},`), change.tail),
+        cancelled: (reason) => {
+          session.followed.delete(id);
+          cancel(reason);
+        },
+      },
+      { ...followed, admin: session.admin },
+      root,
+    );
+    session.followed.set(id, leave);
+  }
+
+  private stop(session: Session, id: string): void {
+    session.followed.get(id)?.();
+    session.followed.delete(id);
+  }
+}
+
+function parseControl(body: unknown): { follow: [string, string][]; unfollow: string[] } {
+  const refuse = () =>
+    new HttpError(400, 'A stream control request is {"follow": {"id": "/path.json?…"}, "unfollow": ["id"]}');
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw refuse();
+  const { follow = {}, unfollow = [] } = body as { follow?: unknown; unfollow?: unknown };
+  if (typeof follow !== 'object' || follow === null || Array.isArray(follow) || !Array.isArray(unfollow))
+    throw refuse();
+  const entries = Object.entries(follow);
+  const validId = (id: unknown): id is string => typeof id === 'string' && id !== '' && id.length <= MAX_ID_LENGTH;
+  if (!entries.every(([id, target]) => validId(id) && typeof target === 'string')) throw refuse();
+  if (!unfollow.every(validId)) throw refuse();
+  if (entries.length + unfollow.length > MAX_FOLLOWED) throw refuse();
+  return { follow: entries as [string, string][], unfollow };
+}
