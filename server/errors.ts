@@ -11,3 +11,8 @@ export class HttpError extends Error {
 }
 
 export const PERMISSION_DENIED = 'Permission denied';
+
+/** A follow past the server's number of distinct watches (the hosted database's `{"error": …}` style). */
+export function tooManyWatches(limit: number): string {
+  return `Too many listeners: this database follows at most ${limit} distinct locations and queries at once`;
+}

@@ -34,6 +34,10 @@ export interface ServerOptions {
   readonly maxBodyBytes?: number;
   readonly maxStreamBufferBytes?: number;
   readonly streamStallTimeoutMs?: number;
+  /** Distinct locations and queries followed on the whole server (default 20,000). */
+  readonly maxWatches?: number;
+  /** The unsent bytes of all streams together (default 128 MB); past it the streams furthest behind are closed. */
+  readonly maxTotalStreamBufferBytes?: number;
   /** Host names besides this machine's own addresses that requests may name (a DNS name of the server). */
   readonly allowedHosts?: readonly string[];
   /** Web origins besides the server's own from which browsers may write (`https://name:port`); none by default. */
@@ -71,6 +75,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     keepAliveMs: options.keepAliveMs ?? 30_000,
     maxBufferedBytes: options.maxStreamBufferBytes ?? 8 * MEGABYTE,
     stallTimeoutMs: options.streamStallTimeoutMs ?? 60_000,
+    maxWatches: options.maxWatches ?? 20_000,
+    maxTotalBufferedBytes: options.maxTotalStreamBufferBytes ?? 128 * MEGABYTE,
     rules,
   });
   const store = new Store(options.dataFile, root, (before, after, event) => hub.publish(before, after, event), {

@@ -81,13 +81,17 @@ export class EventStream {
   private closeListeners: (() => void)[] = [];
   private done = false;
 
+  /** `behind` holds the streams whose client has not taken all that was sent, this one among them while it is. */
   constructor(
     request: IncomingMessage,
     private readonly response: ServerResponse,
     private readonly limits: EventStreamLimits,
+    private readonly behind: Set<EventStream>,
   ) {
     this.gzip = chooseEncoding(request.headers['accept-encoding'], ['gzip']) === 'gzip';
     response.socket?.setNoDelay(true);
+    // A stream is quiet between frames by design: the server's idle timeout is for other requests.
+    response.socket?.setTimeout(0);
     response.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache',
@@ -99,6 +103,7 @@ export class EventStream {
     if (this.gzip) response.write(GZIP_HEADER);
     response.on('drain', () => {
       this.stalledSince = undefined;
+      this.behind.delete(this);
     });
     const ended = () => this.finish();
     request.on('close', ended);
@@ -107,6 +112,11 @@ export class EventStream {
 
   get closed(): boolean {
     return this.done;
+  }
+
+  /** The bytes written that the client has not taken yet. */
+  get backlog(): number {
+    return this.done ? 0 : this.response.writableLength;
   }
 
   /** Runs `listener` once the stream has ended, whoever ended it. */
@@ -124,7 +134,10 @@ export class EventStream {
       this.close();
       return;
     }
-    if (!this.write(tail === undefined ? head : joined(head, tail))) this.stalledSince ??= now;
+    if (!this.write(tail === undefined ? head : joined(head, tail))) {
+      this.stalledSince ??= now;
+      this.behind.add(this);
+    }
   }
 
   /** Sends the last frame and ends the response. */
@@ -157,6 +170,7 @@ export class EventStream {
   private finish(): void {
     if (this.done) return;
     this.done = true;
+    this.behind.delete(this);
     const listeners = this.closeListeners;
     this.closeListeners = [];
     for (const listener of listeners) listener();

@@ -99,18 +99,24 @@ export class StreamSessions {
       cancel(refusal.message);
       return;
     }
-    const leave = this.hub.follow(
-      {
-        deliver: (change) =>
-          session.stream.send(sharedPiece(`event: ${change.event}\ndata: {"stream":${label},`), change.tail),
-        cancelled: (reason) => {
-          session.followed.delete(id);
-          cancel(reason);
+    let leave: () => void;
+    try {
+      leave = this.hub.follow(
+        {
+          deliver: (change) =>
+            session.stream.send(sharedPiece(`event: ${change.event}\ndata: {"stream":${label},`), change.tail),
+          cancelled: (reason) => {
+            session.followed.delete(id);
+            cancel(reason);
+          },
         },
-      },
-      { ...followed, admin: session.admin },
-      root,
-    );
+        { ...followed, admin: session.admin },
+        root,
+      );
+    } catch (error) {
+      cancel((error as Error).message);
+      return;
+    }
     session.followed.set(id, leave);
   }
 
