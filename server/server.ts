@@ -1,7 +1,6 @@
 // The local database server: one HTTP port for the database protocol, the built app and the demo pictures.
 
 import { mkdir } from 'node:fs/promises';
-import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { nextPushKey } from '../src/vocabulary/push-key.ts';
@@ -11,6 +10,7 @@ import { loadTree, saveTree } from './db/persistence.ts';
 import { databaseRules } from './db/rules.ts';
 import { Store } from './db/store.ts';
 import type { Value } from './db/tree.ts';
+import { createLimitedServer, defaultMaxConnections } from './http/connections.ts';
 import { createRequestHandler } from './http/http.ts';
 import { servedHosts } from './http/request-guard.ts';
 import { StreamSessions } from './stream/stream-sessions.ts';
@@ -30,6 +30,7 @@ export interface ServerOptions {
   /** The organisers' token (`?auth=`); without it every request is bound by the rules. */
   readonly adminToken?: string;
   readonly chatChannelTag?: string;
+  /** The streams' heartbeat interval (default 5 s): the app counts a stream silent past it as lost. */
   readonly keepAliveMs?: number;
   readonly maxBodyBytes?: number;
   readonly maxStreamBufferBytes?: number;
@@ -42,6 +43,15 @@ export interface ServerOptions {
   readonly allowedHosts?: readonly string[];
   /** Web origins besides the server's own from which browsers may write (`https://name:port`); none by default. */
   readonly allowedOrigins?: readonly string[];
+  /** Open connections at most (default 10,000, fewer under a lower open-file limit). */
+  readonly maxConnections?: number;
+  /** A request's headers must arrive within this (default 10 s), its body within `requestTimeoutMs` (60 s). */
+  readonly headersTimeoutMs?: number;
+  readonly requestTimeoutMs?: number;
+  /** A connection with nothing sent either way for this long is closed (default 30 s; streams have heartbeats). */
+  readonly idleTimeoutMs?: number;
+  /** A kept-alive connection waits this long for its next request (default 5 s). */
+  readonly keepAliveTimeoutMs?: number;
   /** The journal's size that starts a new snapshot in the background (default 8 MB, or the snapshot's size). */
   readonly compactAfterBytes?: number;
 }
@@ -72,7 +82,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
   const rules = databaseRules(options.chatChannelTag ?? defaultSettings.chatChannelTag);
   const hub = new StreamHub({
-    keepAliveMs: options.keepAliveMs ?? 30_000,
+    keepAliveMs: options.keepAliveMs ?? 5_000,
     maxBufferedBytes: options.maxStreamBufferBytes ?? 8 * MEGABYTE,
     stallTimeoutMs: options.streamStallTimeoutMs ?? 60_000,
     maxWatches: options.maxWatches ?? 20_000,
@@ -97,7 +107,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     hosts: servedHosts(host, options.allowedHosts ?? []),
     origins: new Set(options.allowedOrigins ?? []),
   };
-  const server = createServer(createRequestHandler(database, files, guard));
+  const server = createLimitedServer(createRequestHandler(database, files, guard), {
+    maxConnections: options.maxConnections ?? defaultMaxConnections(10_000),
+    headersTimeoutMs: options.headersTimeoutMs ?? 10_000,
+    requestTimeoutMs: options.requestTimeoutMs ?? 60_000,
+    idleTimeoutMs: options.idleTimeoutMs ?? 30_000,
+    keepAliveTimeoutMs: options.keepAliveTimeoutMs ?? 5_000,
+  });
   try {
     await new Promise<void>((listening, failed) => {
       server.once('error', failed);

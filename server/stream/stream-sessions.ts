@@ -65,7 +65,7 @@ export class StreamSessions {
       for (const leave of session.followed.values()) leave();
       session.followed.clear();
     });
-    stream.send(frame('session', JSON.stringify({ id })));
+    stream.send(frame('session', JSON.stringify({ id, heartbeatMs: this.hub.heartbeatMs })));
   }
 
   /** Applies a control request `{"follow": {id: target}, "unfollow": [id]}` to the session `sessionId`. */

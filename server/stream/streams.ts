@@ -70,6 +70,11 @@ export class StreamHub {
     return this.streams.size;
   }
 
+  /** The interval of the heartbeats (`keep-alive` frames) every stream receives. */
+  get heartbeatMs(): number {
+    return this.options.keepAliveMs;
+  }
+
   /** The number of distinct locations and queries followed. */
   get watchCount(): number {
     return this.watches.size;
