@@ -12,6 +12,7 @@ import { Store } from './db/store.ts';
 import type { Value } from './db/tree.ts';
 import { createLimitedServer, defaultMaxConnections } from './http/connections.ts';
 import { createRequestHandler } from './http/http.ts';
+import { pageHeaders } from './http/page-policy.ts';
 import { servedHosts } from './http/request-guard.ts';
 import { StreamSessions } from './stream/stream-sessions.ts';
 import { StreamHub } from './stream/streams.ts';
@@ -30,6 +31,9 @@ export interface ServerOptions {
   /** The organisers' token (`?auth=`); without it every request is bound by the rules. */
   readonly adminToken?: string;
   readonly chatChannelTag?: string;
+  /** The app's settings its pages' security policy lets in (defaults: those of the app's defaults). */
+  readonly mapsScriptUrl?: string;
+  readonly databaseURL?: string;
   /** The streams' heartbeat interval (default 5 s): the app counts a stream silent past it as lost. */
   readonly keepAliveMs?: number;
   readonly maxBodyBytes?: number;
@@ -101,7 +105,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     maxBodyBytes: options.maxBodyBytes ?? 10 * MEGABYTE,
     newKey: nextPushKey,
   };
-  const files = { staticDir: options.staticDir, picturesDir: options.picturesDir };
+  const files = {
+    staticDir: options.staticDir,
+    picturesDir: options.picturesDir,
+    pageHeaders: pageHeaders({
+      mapsScriptUrl: options.mapsScriptUrl ?? defaultSettings.mapsScriptUrl,
+      databaseURL: options.databaseURL ?? defaultSettings.databaseURL,
+    }),
+  };
 
   const guard = {
     hosts: servedHosts(host, options.allowedHosts ?? []),

@@ -1,6 +1,7 @@
 // The routing of one port: `/path.json` is the database, other GET and HEAD requests are the app's files.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { answerCors } from './cors.ts';
 import { type DatabaseHandlerOptions, handleDatabaseRequest, sendJson } from './database-handler.ts';
 import { type GuardOptions, guardRequest } from './request-guard.ts';
 import { type StaticOptions, serveStatic } from './static.ts';
@@ -12,6 +13,7 @@ export function createRequestHandler(database: DatabaseHandlerOptions, files: St
       sendJson(response, refusal.status, JSON.stringify({ error: refusal.message }), refusal.headers);
       return;
     }
+    if (answerCors(request, response, guard.origins)) return;
     // The raw target, not a parsed URL: URL parsing would quietly resolve `..` and some encodings before they can be
     // refused.
     const target = request.url ?? '/';
