@@ -78,6 +78,7 @@ for (const look of looks) {
 
 /** A server in a process of its own, serving the built app, so that the test can freeze it. */
 const frozenServerTest = test.extend<{ spawned: SpawnedServer }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads what a fixture needs from this pattern, here nothing
   spawned: async ({}, use) => {
     const folder = await mkdtemp(join(tmpdir(), 'zvt-e2e-frozen-'));
     const dataFile = join(folder, 'db.json');
