@@ -30,6 +30,7 @@ function originOf(address: string): string | undefined {
   }
 }
 
+/** @internal Exported for its tests alone. */
 export function contentSecurityPolicy(settings: PagePolicySettings): string {
   const maps = originOf(settings.mapsScriptUrl);
   const helpers =

@@ -114,6 +114,11 @@ export class EventStream {
     return this.done;
   }
 
+  /** Since when the client has been behind (written bytes waiting), or undefined while it keeps up. */
+  get behindSince(): number | undefined {
+    return this.stalledSince;
+  }
+
   /** The bytes written that the client has not taken yet. */
   get backlog(): number {
     return this.done ? 0 : this.response.writableLength;

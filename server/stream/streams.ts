@@ -3,7 +3,7 @@
 // the watches it can change (watch-index.ts). Read access is checked again for every change, against the tree after
 // it: a watch that loses access is cancelled, and no frame of it is sent.
 //
-// All streams share one budget of unsent bytes: past it, the streams furthest behind are closed first, so clients
+// All streams share one budget of unsent bytes: past it, the streams behind for longest are closed first, so clients
 // that stop reading cannot hold the server's memory between them.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -43,6 +43,8 @@ interface Watch {
   /** For a query with a limit: its result, kept between writes. */
   readonly window: QueryWindow | undefined;
   readonly followers: Set<Follower>;
+  /** The whole-value frame last made for a new follower, and the location's value it shows. */
+  whole?: { readonly node: Value; readonly frame: Frame };
 }
 
 export interface Followed {
@@ -59,6 +61,7 @@ export class StreamHub {
   /** The streams whose clients have not taken all that was sent. */
   private readonly behind = new Set<EventStream>();
   private readonly timer: NodeJS.Timeout;
+  private budgetCheck: NodeJS.Immediate | undefined;
 
   constructor(private readonly options: StreamOptions) {
     this.timer = setInterval(() => this.keepAlive(), options.keepAliveMs);
@@ -123,12 +126,22 @@ export class StreamHub {
       this.index.add(watch);
     }
     watch.followers.add(follower);
-    follower.deliver(wholeValue(query === undefined ? node : (watch.window?.result ?? applyQuery(node, query))));
+    follower.deliver(this.wholeFrame(watch, node));
+    this.keepWithinBudget();
     const joined = watch;
     return () => {
       joined.followers.delete(follower);
       if (joined.followers.size === 0 && this.watches.get(id) === joined) this.drop(joined);
     };
+  }
+
+  /** The whole value of a watch, made once for every follower that joins it while its location stays the same. */
+  private wholeFrame(watch: Watch, node: Value): Frame {
+    if (watch.whole?.node !== node) {
+      const value = watch.query === undefined ? node : (watch.window?.result ?? applyQuery(node, watch.query));
+      watch.whole = { node, frame: wholeValue(value) };
+    }
+    return watch.whole.frame;
   }
 
   /** Sends the frames that one committed write means to every watch it changes. */
@@ -153,6 +166,7 @@ export class StreamHub {
   /** Ends every stream. */
   closeAll(): void {
     clearInterval(this.timer);
+    clearImmediate(this.budgetCheck);
     for (const stream of this.streams) stream.close();
     this.streams.clear();
     for (const watch of [...this.watches.values()]) this.drop(watch);
@@ -176,13 +190,25 @@ export class StreamHub {
     this.keepWithinBudget();
   }
 
-  /** Closes the streams furthest behind until all the unsent bytes fit the budget again. */
+  /**
+   * Closes streams until all the unsent bytes fit the budget again: first those whose client has been behind the
+   * longest (it stopped reading), then, among those behind since the same moment, the ones with most bytes waiting.
+   */
   private keepWithinBudget(): void {
-    if (this.behind.size === 0) return;
+    // Judged once the sockets have taken what they can: just after a write every stream looks behind by all of it.
+    if (this.budgetCheck !== undefined || this.behind.size === 0) return;
+    this.budgetCheck = setImmediate(() => {
+      this.budgetCheck = undefined;
+      this.closeFurthestBehind();
+    });
+  }
+
+  private closeFurthestBehind(): void {
     let total = 0;
     for (const stream of this.behind) total += stream.backlog;
     if (total <= this.options.maxTotalBufferedBytes) return;
-    const behind = [...this.behind].sort((a, b) => b.backlog - a.backlog);
+    const since = (stream: EventStream) => stream.behindSince ?? Number.POSITIVE_INFINITY;
+    const behind = [...this.behind].sort((a, b) => since(a) - since(b) || b.backlog - a.backlog);
     for (const stream of behind) {
       if (total <= this.options.maxTotalBufferedBytes) break;
       total -= stream.backlog;
