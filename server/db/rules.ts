@@ -6,14 +6,25 @@
 import { contentLists, type PrivateListName, subscribedListNames } from '../../src/vocabulary/event-lists.ts';
 import type { Rule, RuleNode, RuleScope } from './rule-engine.ts';
 
-/** The app's content lists, in the order of the app's subscriptions. */
+/**
+ * The app's content lists, in the order of the app's subscriptions.
+ * @internal Exported for its tests alone.
+ */
 export const CONTENT_LISTS = subscribedListNames;
 
+/** @internal Exported for its tests alone. */
 export const CHAT_LIST = 'chat';
-/** Fields every chat message has, fixed once written. */
+/**
+ * Fields every chat message has, fixed once written.
+ * @internal Exported for its tests alone.
+ */
 export const MESSAGE_REQUIRED_FIELDS = ['uuid', 'to', 'from', 'message', 'timestamp'] as const;
-/** Fields a message may have, which may be set later but never removed. */
+/**
+ * Fields a message may have, which may be set later but never removed.
+ * @internal Exported for its tests alone.
+ */
 export const MESSAGE_OPTIONAL_FIELDS = ['read', 'id'] as const;
+/** @internal Exported for its tests alone. */
 export const PARTICIPANT_WRITABLE_FIELD = 'chatParticipate';
 const CHAT_INDEX = ['uuid'] as const;
 

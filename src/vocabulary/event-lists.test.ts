@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   contentLists,
-  isListName,
   newsListNames,
   offlinePictureListNames,
   storedListNames,
@@ -86,17 +85,5 @@ describe('the registry of the content lists', () => {
       const values = storedListNames.map((name) => contentLists[name][field]);
       expect(new Set(values).size, field).toBe(storedListNames.length);
     }
-  });
-
-  it.each([
-    ['Palestras', true],
-    ['Participantes', true],
-    ['chat', false],
-    ['account', false],
-    ['favorites', false],
-    ['toString', false],
-    ['', false],
-  ])('%j is a content list: %s', (name, expected) => {
-    expect(isListName(name)).toBe(expected);
   });
 });

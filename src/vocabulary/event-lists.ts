@@ -238,7 +238,3 @@ export const offlinePictureListNames: readonly ListName[] = names
 
 /** The lists with a tips flow, in registry order. */
 export const tipsListNames = names.filter((name) => entry(name).tips !== undefined) as readonly TipsListName[];
-
-export function isListName(key: string): key is ListName {
-  return Object.hasOwn(contentLists, key);
-}
