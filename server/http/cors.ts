@@ -4,6 +4,7 @@
 // No cookies are used, so credentials are never allowed: a signed-in phone sends its `Authorization` header.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { errorText } from '../errors.ts';
 
 const METHODS = 'GET, PUT, PATCH, POST, DELETE';
 const REQUEST_HEADERS = 'Authorization, Content-Type, If-Match, X-HTTP-Method-Override';
@@ -18,7 +19,7 @@ export function answerCors(request: IncomingMessage, response: ServerResponse, o
   if (origin === undefined || !origins.has(origin)) {
     if (!preflight) return false;
     response.writeHead(403, { 'Content-Type': 'application/json; charset=utf-8', Vary: 'Origin' });
-    response.end(JSON.stringify({ error: `Requests from ${origin ?? 'this page'} are not accepted` }));
+    response.end(JSON.stringify({ error: errorText.foreignPreflight(origin ?? 'this page') }));
     return true;
   }
   response.setHeader('Access-Control-Allow-Origin', origin);

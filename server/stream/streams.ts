@@ -12,7 +12,7 @@ import { applyQuery, hasLimit, type Query, queryKey } from '../db/query.ts';
 import { canRead, type RuleNode } from '../db/rule-engine.ts';
 import type { WriteEvent } from '../db/store.ts';
 import { getAt, type Value } from '../db/tree.ts';
-import { HttpError, PERMISSION_DENIED, tooManyWatches } from '../errors.ts';
+import { errorText, HttpError } from '../errors.ts';
 import { EventStream, type EventStreamLimits, frame, sharedPiece } from './event-stream.ts';
 import { type Frame, locationFrame, queryFrame, wholeValue } from './frames.ts';
 import { QueryWindow } from './query-window.ts';
@@ -94,7 +94,7 @@ export class StreamHub {
   /** A plain stream of one location or query (the hosted database's REST streaming). */
   openSingle(request: IncomingMessage, response: ServerResponse, followed: Followed, root: Value): void {
     if (!this.watches.has(watchId(followed)) && this.watches.size >= this.options.maxWatches) {
-      throw new HttpError(429, tooManyWatches(this.options.maxWatches));
+      throw new HttpError(429, errorText.tooManyWatches(this.options.maxWatches));
     }
     const stream = this.openStream(request, response);
     const leave = this.follow(
@@ -119,7 +119,7 @@ export class StreamHub {
     let watch = this.watches.get(id);
     if (watch === undefined) {
       if (this.watches.size >= this.options.maxWatches)
-        throw new HttpError(429, tooManyWatches(this.options.maxWatches));
+        throw new HttpError(429, errorText.tooManyWatches(this.options.maxWatches));
       const window = query !== undefined && hasLimit(query) ? new QueryWindow(query, node) : undefined;
       watch = { id, path, query, admin, window, followers: new Set() };
       this.watches.set(id, watch);
@@ -181,7 +181,7 @@ export class StreamHub {
     this.drop(watch);
     const followers = [...watch.followers];
     watch.followers.clear();
-    for (const follower of followers) follower.cancelled(PERMISSION_DENIED);
+    for (const follower of followers) follower.cancelled(errorText.permissionDenied);
   }
 
   private keepAlive(): void {
