@@ -187,7 +187,6 @@ export function boundKey(value: Value): string | undefined {
  * children instead of the whole list each.
  */
 const groupsByNode = new WeakMap<object, Map<string, Map<string, string[]>>>();
-const GROUPED_FROM = 64;
 
 function keysEqualTo(node: TreeNode, query: Query, equalTo: Bound): string[] {
   let groups = groupsByNode.get(node);
@@ -213,9 +212,9 @@ function keysEqualTo(node: TreeNode, query: Query, equalTo: Bound): string[] {
 
 /** The children in the query's range, in its order, before the limits. */
 export function itemsInRange(node: TreeNode, query: Query): Item[] {
+  // Listing a wide node's keys alone costs as much as a few hundred queries' own children.
   const equality = query.equalTo !== undefined && query.orderBy.kind !== 'key';
-  const all = Object.keys(node);
-  const keys = equality && all.length >= GROUPED_FROM ? keysEqualTo(node, query, query.equalTo ?? null) : all;
+  const keys = equality ? keysEqualTo(node, query, query.equalTo ?? null) : Object.keys(node);
   const items: Item[] = [];
   for (const key of keys) {
     const value = node[key] ?? null;
