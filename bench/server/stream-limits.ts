@@ -24,8 +24,8 @@ function line(label: string, value: string, budget: string): void {
   console.log(`  ${label.padEnd(68)} ${value.padStart(12)}   (budget ${budget})`);
 }
 
-function child(script: string, args: string[] = []): ChildProcess {
-  return fork(fileURLToPath(new URL(script, import.meta.url)), args, { execArgv: ['--import', 'tsx'] });
+function child(script: URL, args: string[] = []): ChildProcess {
+  return fork(fileURLToPath(script), args, { execArgv: ['--import', 'tsx'] });
 }
 
 function answer<T>(process: ChildProcess, key: string, message?: object): Promise<T> {
@@ -43,7 +43,7 @@ function answer<T>(process: ChildProcess, key: string, message?: object): Promis
 
 /** A probe process reading a tiny node again and again; `longest` answers the longest answer since last asked. */
 async function probe(url: string) {
-  const reader = child('./probe.ts', [url]);
+  const reader = child(new URL('./probe.ts', import.meta.url), [url]);
   await sleep(1500);
   const longest = () =>
     new Promise<number>((resolve) => {
@@ -57,17 +57,23 @@ async function probe(url: string) {
 /** Streaming clients in processes of their own, each following the chat channel; resolves once all are served. */
 async function streamingClients(url: string, clients: number, processes: number): Promise<ChildProcess[]> {
   const workers = Array.from({ length: processes }, () =>
-    child('./stream-clients.ts', [JSON.stringify({ url, target: CHANNEL, clients: clients / processes })]),
+    child(new URL('./stream-clients.ts', import.meta.url), [
+      JSON.stringify({ url, target: CHANNEL, clients: clients / processes }),
+    ]),
   );
   await Promise.all(workers.map((worker) => answer(worker, 'ready', {})));
   return workers;
 }
 
 async function bareServer(): Promise<{ url: string; pid: number | undefined; stop: () => void }> {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'bench/server/bare-sse.ts'], {
-    cwd: repository,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const server = spawn(
+    process.execPath,
+    ['--import', 'tsx', fileURLToPath(new URL('./bare-sse.ts', import.meta.url))],
+    {
+      cwd: repository,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   const url = await new Promise<string>((resolve) => {
     let output = '';
     server.stdout?.on('data', (chunk: Buffer) => {
@@ -138,7 +144,7 @@ export async function manyWatches(): Promise<void> {
     if (i % 2 === 0) message.uuid = tags[(i / 2) % tags.length] as string;
   });
   const server = await benchServer({ ...demo, chat });
-  const holder = child('./watch-sessions.ts');
+  const holder = child(new URL('./watch-sessions.ts', import.meta.url));
   try {
     // Session s follows every tag with its own limit: 10,000 distinct queries.
     const targets = Array.from({ length: sessions }, (_, s) =>
@@ -174,12 +180,14 @@ export async function nonReadingSessions(): Promise<void> {
   try {
     await sleep(1000);
     const start = server.rss();
-    const holder = child('./watch-sessions.ts');
+    const holder = child(new URL('./watch-sessions.ts', import.meta.url));
     // Each session stops reading at once, and asks again and again for the whole channel and the programme.
     holder.send({ url: server.url, sessions: Array(sessions).fill([CHANNEL, '/Eventos.json']), refollowEveryMs: 1000 });
     await answer(holder, 'ready');
     let highest = 0;
     const reads = await probe(server.url);
+    const cpuFrom = server.cpuMs();
+    const from = performance.now();
     const until = performance.now() + 20_000;
     for (let i = 0; performance.now() < until; i++) {
       await send(server.url, 'POST', '/chat.json', json(chatMessage(70_000 + i)), JSON_TYPE);
@@ -187,6 +195,7 @@ export async function nonReadingSessions(): Promise<void> {
       await sleep(10);
     }
     const longest = await reads.longest();
+    const busy = (server.cpuMs() - cpuFrom) / (performance.now() - from);
     reads.stop();
     holder.kill('SIGKILL');
     await sleep(10_000);
@@ -198,7 +207,7 @@ export async function nonReadingSessions(): Promise<void> {
       (after / start).toFixed(2),
       '≤ 2',
     );
-    line('longest small read meanwhile', ms(longest), '—');
+    line(`longest small read meanwhile (the server busy ${(busy * 100).toFixed(0)} % of the time)`, ms(longest), '—');
   } finally {
     server.stop();
   }
@@ -207,7 +216,9 @@ export async function nonReadingSessions(): Promise<void> {
 export async function idleConnections(): Promise<void> {
   const count = 5000;
   const server = await benchServer(demo);
-  const holder = child('./idle-sockets.ts', [JSON.stringify({ port: Number(new URL(server.url).port), count })]);
+  const holder = child(new URL('./idle-sockets.ts', import.meta.url), [
+    JSON.stringify({ port: Number(new URL(server.url).port), count }),
+  ]);
   try {
     const open = await answer<number>(holder, 'open');
     const reads = await probe(server.url);

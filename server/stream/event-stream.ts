@@ -9,6 +9,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { constants, crc32, deflateRawSync } from 'node:zlib';
 import { chooseEncoding } from '../http/encoding.ts';
 
+const NOT_READING_BACKLOG = 1024 * 1024;
+
 export interface EventStreamLimits {
   /** A client whose unsent frames exceed this many bytes is closed. */
   readonly maxBufferedBytes: number;
@@ -117,6 +119,15 @@ export class EventStream {
   /** Since when the client has been behind (written bytes waiting), or undefined while it keeps up. */
   get behindSince(): number | undefined {
     return this.stalledSince;
+  }
+
+  /**
+   * Whether the client looks like it stopped reading: it has not caught up for a second, with over a megabyte
+   * waiting. (A phone on a slow network keeps taking, and its frames are compressed.)
+   */
+  get notReading(): boolean {
+    const since = this.stalledSince;
+    return since !== undefined && Date.now() - since >= 1000 && this.backlog > NOT_READING_BACKLOG;
   }
 
   /** The bytes written that the client has not taken yet. */

@@ -82,6 +82,34 @@ describe('clients that stop reading', () => {
     expect(silent.destroyed).toBe(false);
   });
 
+  it('lose their session when they ask to follow more', async () => {
+    server = await serverWith({ Eventos: { 0: 'start' } }, { maxStreamBufferBytes: 1024 ** 3 });
+    const { port } = new URL(server.url);
+    const socket = connect(Number(port), '127.0.0.1');
+    sockets.push(socket);
+    socket.write('GET /.stream.json HTTP/1.1\r\nHost: 127.0.0.1\r\nAccept: text/event-stream\r\n\r\n');
+    const id = await new Promise<string>((resolve) => {
+      let text = '';
+      socket.on('data', (chunk: Buffer) => {
+        text += chunk.toString();
+        const found = /"id":"([^"]+)"/.exec(text)?.[1];
+        if (found !== undefined) {
+          socket.pause();
+          resolve(found);
+        }
+      });
+    });
+    const control = (body: object) =>
+      send(server.url, 'POST', `/.stream.json?session=${id}`, json(body), { 'Content-Type': 'application/json' });
+    expect((await control({ follow: { 1: '/Eventos.json' } })).status).toBe(200);
+    for (let i = 0; i < 12; i++) {
+      await send(server.url, 'PUT', `/Eventos/big${i}.json?${auth}`, json('z'.repeat(1024 * 1024)));
+    }
+    await delay(1100);
+    expect((await control({ follow: { 2: '/Eventos.json' } })).status).toBe(404);
+    expect(server.streamCount()).toBe(0);
+  });
+
   it('tell the app their heartbeat interval when the stream opens', async () => {
     server = await serverWith({}, { keepAliveMs: 1234 });
     const client = await openStream(server.url, '/.stream.json');

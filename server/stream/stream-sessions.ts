@@ -68,6 +68,11 @@ export class StreamSessions {
   control(sessionId: string | null, body: unknown, root: Value): void {
     const session = sessionId === null ? undefined : this.sessions.get(sessionId);
     if (session === undefined) throw new HttpError(404, errorText.noStreamSession);
+    if (session.stream.notReading) {
+      // It would only pile up more whole values that its client is not taking.
+      session.stream.close();
+      throw new HttpError(404, errorText.noStreamSession);
+    }
     const { follow, unfollow } = parseControl(body);
     for (const id of unfollow) this.stop(session, id);
     for (const [id, target] of follow) {
