@@ -271,7 +271,7 @@ async function smallReadsPerSecond(server: BenchServer, seconds: number): Promis
 
 /** The raw loop: append a journal-sized record and flush it, one after the other, in the same folder. */
 async function rawWritesPerSecond(folder: string, seconds: number): Promise<number> {
-  const record = journalRecord([[['chat', '-Nbenchkey0000000000'], chatMessage(1) as Value]]);
+  const record = journalRecord(1, [[['chat', '-Nbenchkey0000000000'], chatMessage(1) as Value]]);
   const handle = await open(join(folder, 'raw-loop'), 'a');
   let count = 0;
   const stopAt = performance.now() + seconds * 1000;

@@ -14,7 +14,7 @@ const repository = fileURLToPath(new URL('../..', import.meta.url));
 const USAGE = 'usage: npm run db -- export <file> | import <file> [--data <data file>]';
 
 export async function exportTree(dataFile: string, target: string): Promise<void> {
-  const unlock = lockDataFile(dataFile);
+  const unlock = await lockDataFile(dataFile);
   try {
     const { root } = loadTree(dataFile);
     writeFileSync(target, `${JSON.stringify(root ?? {}, null, 2)}\n`);
@@ -26,7 +26,7 @@ export async function exportTree(dataFile: string, target: string): Promise<void
 /** Replaces the tree; answers whether an old tree was kept as `.before-import`. */
 export async function importTree(dataFile: string, source: string): Promise<boolean> {
   const imported = parseTreeFile(source);
-  const unlock = lockDataFile(dataFile);
+  const unlock = await lockDataFile(dataFile);
   try {
     // First the current tree into one snapshot without journals, then the new one over it: a crash at any moment
     // leaves one of the two whole, never journals of the old tree replayed over the new.

@@ -2,7 +2,7 @@
 // paths), POST adds a child under a new push key, DELETE removes a node. Each is checked against the rules and, with
 // `if-match`, against the node's current ETag, all against the latest tree.
 
-import { journalLine, journalLineOfOne } from '../db/journal.ts';
+import { oneChangeJson } from '../db/journal.ts';
 import { isPrefix, MAX_DEPTH, type Path, parsePath } from '../db/paths.ts';
 import { canRead, canWrite, mayWrite, type RuleNode } from '../db/rule-engine.ts';
 import type { Applied } from '../db/store.ts';
@@ -33,7 +33,7 @@ interface MergeEntry {
 
 /**
  * A PATCH body checked and read into the tree's form, with everything its apply needs made beforehand, a slice at
- * a time: the journal line of its changes and the answer.
+ * a time: the JSON text of its changes and the answer.
  */
 export interface PreparedMerge {
   readonly entries: readonly MergeEntry[];
@@ -85,7 +85,7 @@ export function applyWrite(request: WriteRequest, context: WriteContext, root: V
       event: { kind: 'put', path: at },
       result: { status: 200, body: { name: key } },
       writes: [at],
-      record: journalLineOfOne(at, JSON.stringify(value)),
+      record: oneChangeJson(at, JSON.stringify(value)),
     };
   } else {
     const value = method === 'DELETE' ? null : normalize(request.body, MAX_DEPTH - path.length);
@@ -96,7 +96,7 @@ export function applyWrite(request: WriteRequest, context: WriteContext, root: V
       event: { kind: 'put', path },
       result: { status: 200, body: value, text },
       writes: [path],
-      record: journalLineOfOne(path, text),
+      record: oneChangeJson(path, text),
     };
   }
   if (!request.admin && !canWrite(context.rules, root, applied.root, applied.writes)) {
@@ -152,7 +152,7 @@ export async function prepareMerge(
     }
   }
   const answer = entries.length === 0 ? 'null' : `{${answered.join(',')}}`;
-  const record = journalLine(`[${lines.join(',')}]`);
+  const record = `[${lines.join(',')}]`;
   const targets = entries.map((entry) => entry.path);
   // A large merge is then applied in a turn of its own.
   if (raw.length > SLICE) await nextTurn();
@@ -169,7 +169,7 @@ function patch(root: Value, path: Path, merge: PreparedMerge): Applied<Answer> &
     event: { kind: 'patch', path, targets: merge.targets },
     result: { status: 200, body: merge.written, text: merge.answer },
     writes: merge.targets,
-    // The same line the store would write, made beforehand in slices: it sets each path to its value.
+    // The same changes the store would write, made beforehand in slices: it sets each path to its value.
     record: merge.record,
   };
 }
