@@ -227,6 +227,8 @@ export class Journal {
       await this.disk.truncate(fd, this.bytes).catch(() => {
         this.rollbackPending = true;
       });
+      // Opened again for the next append, which finds the file as it is then.
+      await this.close();
       throw error;
     }
     this.bytes += data.length;
@@ -234,6 +236,12 @@ export class Journal {
 
   private async opened(): Promise<number> {
     if (this.fd !== undefined) return this.fd;
+    if (!existsSync(this.file)) {
+      // Gone (or never made): there is nothing to cut back, and the new file's name must reach the disk.
+      this.bytes = 0;
+      this.named = false;
+      this.rollbackPending = false;
+    }
     const fd = await this.disk.open(this.file);
     try {
       // A new file's name must be on disk before a record in it is acknowledged.
