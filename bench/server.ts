@@ -10,7 +10,7 @@ import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createGunzip, gzipSync } from 'node:zlib';
-import { journalRecord } from '../server/db/journal.ts';
+import { journalLine } from '../server/db/journal.ts';
 import type { Value } from '../server/db/tree.ts';
 import { json, send } from '../server/testing/test-support.ts';
 import { defaultSettings } from '../src/vocabulary/settings.ts';
@@ -271,7 +271,7 @@ async function smallReadsPerSecond(server: BenchServer, seconds: number): Promis
 
 /** The raw loop: append a journal-sized record and flush it, one after the other, in the same folder. */
 async function rawWritesPerSecond(folder: string, seconds: number): Promise<number> {
-  const record = journalRecord(1, [[['chat', '-Nbenchkey0000000000'], chatMessage(1) as Value]]);
+  const record = journalLine(1, JSON.stringify([[['chat', '-Nbenchkey0000000000'], chatMessage(1) as Value]]));
   const handle = await open(join(folder, 'raw-loop'), 'a');
   let count = 0;
   const stopAt = performance.now() + seconds * 1000;

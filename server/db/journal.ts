@@ -44,11 +44,6 @@ export function journalLine(sequence: number, json: string): string {
   return `${hex(crc32(json, crc32(prefix)))} ${prefix}${json}\n`;
 }
 
-/** The journal line of write number `sequence`. */
-export function journalRecord(sequence: number, changes: readonly Change[]): string {
-  return journalLine(sequence, changesJson(changes));
-}
-
 const hex = (crc: number) => crc.toString(16).padStart(8, '0');
 
 interface ParsedRecord {
