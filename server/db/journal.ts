@@ -75,20 +75,30 @@ export interface Replayed {
   readonly sequence: number;
 }
 
+/** Where a replay starts: the writes the snapshot holds, and the last one applied so far. */
+export interface ReplayFrom {
+  /** The last write the snapshot holds: records up to it are skipped. */
+  readonly held: number;
+  /** The last write applied so far (the snapshot's or an earlier journal's): the next record must follow it. */
+  readonly last: number;
+  /** Why a first record that does not follow is missing its writes before (the snapshot is gone). */
+  readonly missing?: string;
+}
+
 /**
- * Applies the journal file `file` to `root`, which holds the writes up to `sequence`: records already held are
- * skipped, the next must be `sequence + 1` and so on. A torn last line is cut off the file (it was never
- * acknowledged), so appends continue after the last whole record. `missing` explains a first record that does not
- * follow (the snapshot is gone).
+ * Applies the journal file `file` to `root`. A torn last line is cut off the file (it was never acknowledged), so
+ * appends continue after the last whole record.
  */
-export function replayJournal(file: string, root: Value, sequence: number, missing?: string): Replayed {
-  if (!existsSync(file)) return { root, records: 0, sequence };
+export function replayJournal(file: string, root: Value, from: ReplayFrom): Replayed {
+  if (!existsSync(file)) return { root, records: 0, sequence: from.last };
   if (!statSync(file).isFile()) throw new Error(`${file} is not a file; move it away to start`);
   const bytes = readFileSync(file);
   let offset = 0;
   let records = 0;
   let next = root;
-  let last = sequence;
+  let last = from.last;
+  const refuse = (why: string) =>
+    new Error(`${file} does not follow at byte ${offset}: ${why}. Restore the missing files from a backup to start`);
   while (offset < bytes.length) {
     const end = bytes.indexOf(10, offset);
     if (end === -1) {
@@ -105,19 +115,15 @@ export function replayJournal(file: string, root: Value, sequence: number, missi
           'from a backup, or move it and the later journals away to start without their writes',
       );
     }
-    if (record.sequence !== undefined && record.sequence > last) {
-      if (record.sequence !== last + 1) {
-        const why = records === 0 && missing !== undefined ? missing : `the records after write ${last} are missing`;
-        throw new Error(
-          `${file} does not follow at byte ${offset}: it holds write ${record.sequence}, but ${why}. Restore the ` +
-            'missing files from a backup to start',
-        );
+    const { sequence } = record;
+    if (sequence === undefined || sequence > from.held) {
+      if (sequence !== undefined && sequence <= last) throw refuse(`it holds write ${sequence} again, after ${last}`);
+      if (sequence !== undefined && sequence !== last + 1) {
+        const why = records === 0 && from.missing ? from.missing : `the records after write ${last} are missing`;
+        throw refuse(`it holds write ${sequence}, but ${why}`);
       }
       for (const [path, value] of record.changes) next = setAt(next, path, value);
-      last = record.sequence;
-      records++;
-    } else if (record.sequence === undefined) {
-      for (const [path, value] of record.changes) next = setAt(next, path, value);
+      if (sequence !== undefined) last = sequence;
       records++;
     }
     offset = end + 1;

@@ -53,7 +53,8 @@ export function loadTree(file: string, seedFile?: string): LoadedTree {
   let { root, sequence } = snapshot;
   let records = 0;
   for (const journal of journals) {
-    const replayed = replayJournal(journal, root, sequence, records === 0 ? missing : undefined);
+    const from = { held: snapshot.sequence, last: sequence, ...(records === 0 && missing ? { missing } : {}) };
+    const replayed = replayJournal(journal, root, from);
     root = replayed.root;
     records += replayed.records;
     sequence = replayed.sequence;

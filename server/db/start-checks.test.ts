@@ -19,16 +19,22 @@ async function journalOf(count: number): Promise<{ dataFile: string; journal: st
 const start = (dataFile: string) => startServer({ dataFile, adminToken: ADMIN_TOKEN });
 
 describe('a start', () => {
-  it('refuses a journal that misses a record, naming the file and the byte, and changes no file', async () => {
+  it.each([
+    ['misses a record', [0, 1, 3], 'it holds write 4, but the records after write 2 are missing'],
+    ['repeats a record', [0, 1, 2, 1], 'it holds write 2 again, after 3'],
+  ])('refuses a journal that %s, naming the file and the byte, and changes no file', async (_name, kept, why) => {
     const { dataFile, journal } = await journalOf(4);
     const lines = readFileSync(journal, 'utf8').split('\n');
-    const gapped = [lines[0], lines[1], lines[3], ''].join('\n');
-    writeFileSync(journal, gapped);
-    const byte = Buffer.byteLength(`${lines[0]}\n${lines[1]}\n`);
-    await expect(start(dataFile)).rejects.toThrow(
-      `${journal} does not follow at byte ${byte}: it holds write 4, but the records after write 2 are missing`,
+    const changed = `${kept.map((i) => lines[i]).join('\n')}\n`;
+    writeFileSync(journal, changed);
+    const byte = Buffer.byteLength(
+      `${kept
+        .slice(0, -1)
+        .map((i) => `${lines[i]}\n`)
+        .join('')}`,
     );
-    expect(readFileSync(journal, 'utf8')).toBe(gapped);
+    await expect(start(dataFile)).rejects.toThrow(`${journal} does not follow at byte ${byte}: ${why}`);
+    expect(readFileSync(journal, 'utf8')).toBe(changed);
   });
 
   it('refuses a whole last record that is damaged (it was acknowledged), naming the file and the byte', async () => {
