@@ -7,8 +7,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { mkdir, open, rename, unlink } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
+import { levelsBelow } from '../../src/vocabulary/database-keys.ts';
 import { replayJournal, syncFolder } from './journal.ts';
-import { MAX_DEPTH } from './paths.ts';
 import { isNode, normalize, type Value } from './tree.ts';
 
 export interface LoadedTree {
@@ -84,7 +84,7 @@ function readSnapshot(file: string): { root: Value; sequence: number } {
     throw new Error(`${file} names no whole number of writes in "${SEQUENCE_KEY}"; fix or remove that key`);
   }
   try {
-    const root = normalize(tree, MAX_DEPTH);
+    const root = normalize(tree, levelsBelow(0));
     return { root: isNode(root) ? root : null, sequence };
   } catch (error) {
     throw new Error(`${file} holds data the database cannot store: ${(error as Error).message}`);

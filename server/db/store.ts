@@ -4,7 +4,7 @@
 // published in the same order. When the journals outgrow the snapshot, a new snapshot is written in the background.
 
 import { statSync } from 'node:fs';
-import { HttpError } from '../errors.ts';
+import { errorText, HttpError } from '../errors.ts';
 import { FaultLog } from '../fault-log.ts';
 import { explainFileError } from './disk-errors.ts';
 import { type Change, changesJson, Journal, type JournalDisk, journalLine, nodeDisk } from './journal.ts';
@@ -153,7 +153,7 @@ export class Store {
       const result = { result: applied.result };
       entry = new QueuedWrite(before, applied.root, applied.event, record, this.sequence, result, done);
     } catch (error) {
-      const failure = error instanceof HttpError ? error : new HttpError(500, 'Internal error');
+      const failure = error instanceof HttpError ? error : new HttpError(500, errorText.internal);
       if (!(error instanceof HttpError)) console.error('write failed:', error);
       entry = new QueuedWrite(before, before, undefined, '', this.sequence, { error: failure }, done);
     }
@@ -194,7 +194,7 @@ export class Store {
         this.pending = [];
         this.workingRoot = this.durableRoot;
         this.sequence = this.durableSequence;
-        for (const entry of failed) entry.fail(new HttpError(500, 'The database could not save the write'));
+        for (const entry of failed) entry.fail(new HttpError(500, errorText.notSaved));
         continue;
       }
       this.durableSequence = batch.at(-1)?.sequence ?? this.durableSequence;
