@@ -30,10 +30,11 @@ export async function importTree(dataFile: string, source: string): Promise<bool
   try {
     // First the current tree into one snapshot without journals, then the new one over it: a crash at any moment
     // leaves one of the two whole, never journals of the old tree replayed over the new.
-    const { root, journals } = loadTree(dataFile);
+    const { root, journals, sequence } = loadTree(dataFile);
     const kept = existsSync(dataFile) || journals.length > 0;
     if (kept) {
-      await saveTree(dataFile, root);
+      // Naming its last write, so that a crash before the journals are gone still starts from it.
+      await saveTree(dataFile, root, sequence);
       await removeJournals(journalFiles(dataFile).map((journal) => journal.file));
       copyFileSync(dataFile, `${dataFile}.before-import`);
     }
