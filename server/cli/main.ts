@@ -55,8 +55,9 @@ const stopping = new Promise<void>((resolve) => {
     stopAsked = true;
     resolve();
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  // A second signal while the server closes changes nothing: the close is under way.
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 });
 
 async function main(): Promise<void> {

@@ -46,15 +46,16 @@ function start(dataFile: string): Promise<{ child: ChildProcess; url: string }> 
 }
 
 describe('a stop', () => {
-  it.each<[NodeJS.Signals, number]>([
-    ['SIGTERM', 0],
-    ['SIGINT', 0],
-    ['SIGTERM', 2],
-    ['SIGINT', 5],
-    ['SIGTERM', 20],
+  it.each<[NodeJS.Signals, number, NodeJS.Signals[]]>([
+    ['SIGTERM', 0, []],
+    ['SIGINT', 0, []],
+    ['SIGTERM', 2, []],
+    ['SIGINT', 5, []],
+    ['SIGTERM', 20, []],
+    ['SIGINT', 0, ['SIGINT', 'SIGTERM']],
   ])(
-    'by %s, %i ms after the banner, closes the server cleanly: exit 0, lock gone, writes kept',
-    async (signal, delay) => {
+    'by %s, %i ms after the banner, closes the server cleanly, also when more follow (%j): exit 0, lock gone, writes kept',
+    async (signal, delay, more) => {
       const dataFile = join(mkdtempSync(join(tmpdir(), 'stop-test-')), 'db.json');
       const first = await start(dataFile);
       const writing = send(first.url, 'PUT', `/Eventos/1.json?auth=${TOKEN}`, json('a')).catch(() => undefined);
@@ -63,6 +64,7 @@ describe('a stop', () => {
         first.child.once('exit', (code, killedBy) => resolve([code, killedBy])),
       );
       first.child.kill(signal);
+      for (const next of more) first.child.kill(next);
       expect(await ended).toEqual([0, null]);
       expect(existsSync(`${dataFile}.lock`)).toBe(false);
       // A write answered 200 is on disk; one cut by the stop was not answered 200.
