@@ -304,14 +304,30 @@ async function durability(): Promise<void> {
     await writeLatency(small, 20);
     await writeLatency(large, 20);
     const [smallMs, largeMs] = [await writeLatency(small, 150), await writeLatency(large, 150)];
-    const raw = await rawWritesPerSecond(small.folder, 3);
     const reads = await smallReadsPerSecond(small, 1);
+    // The disk is shared and its pace drifts: the raw loop, the bare round trips and the server's writes take turns
+    // in short slices, so that each ratio compares measures of the same moments.
     await oneWriterPerSecond(bare, 0.5);
-    const bareOne = await oneWriterPerSecond(bare, 2);
-    const one = await oneWriterPerSecond(small, 3);
+    const turns = 6;
+    let [raw, bareOne, one] = [0, 0, 0];
+    for (let turn = 0; turn < turns; turn++) {
+      raw += (await rawWritesPerSecond(small.folder, 0.5)) / turns;
+      bareOne += (await oneWriterPerSecond(bare, 0.25)) / turns;
+      one += (await oneWriterPerSecond(small, 0.5)) / turns;
+    }
     await writesPerSecond(bare, 32, 4, 1);
-    const bareMany = await writesPerSecond(bare, 32, 4, 3);
-    const many = await writesPerSecond(small, 32, 4, 3);
+    const bareMany = { perSecond: 0, mainThreadMsPerWrite: 0 };
+    const many = { perSecond: 0, mainThreadMsPerWrite: 0 };
+    for (let turn = 0; turn < 3; turn++) {
+      for (const [server, sum] of [
+        [bare, bareMany],
+        [small, many],
+      ] as const) {
+        const measured = await writesPerSecond(server, 32, 4, 1.5);
+        sum.perSecond += measured.perSecond / 3;
+        sum.mainThreadMsPerWrite += measured.mainThreadMsPerWrite / 3;
+      }
+    }
     // One writer waits for a flush and a round trip per write; the raw loop only for the flush.
     const flushMs = 1000 / raw;
     const roundTripMs = 1000 / reads;
