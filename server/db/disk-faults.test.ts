@@ -18,12 +18,14 @@ class FailingDisk implements JournalDisk {
   failWrite = false;
   failFolderSync = false;
   failTruncates = 0;
+  writesNothing = false;
 
   open = (file: string) => nodeDisk.open(file);
   close = (fd: number) => nodeDisk.close(fd);
 
   async write(fd: number, data: Buffer): Promise<number> {
     if (this.space <= 0) throw failure('ENOSPC');
+    if (this.writesNothing) return 0;
     const written = await nodeDisk.write(fd, data.subarray(0, Math.min(data.length, this.space)));
     this.space -= written;
     if (this.failWrite) throw failure('EIO');
@@ -48,6 +50,7 @@ class FailingDisk implements JournalDisk {
     this.space = Number.POSITIVE_INFINITY;
     this.failWrite = false;
     this.failFolderSync = false;
+    this.writesNothing = false;
   }
 }
 
@@ -68,6 +71,7 @@ describe('a disk that fails under the journal', () => {
     // A short write: 30 bytes of the record fit, the rest meets a full disk.
     ['fills in the middle of a record', (disk) => (disk.space = 30), true],
     ['fills exactly at a record', (disk) => (disk.space = 0), true],
+    ['writes nothing without saying why', (disk) => (disk.writesNothing = true), true],
     ['fails the flush after the bytes reached the file', (disk) => (disk.failWrite = true), true],
     [
       'fails the flush, and the first undoing too',

@@ -222,8 +222,12 @@ export class Journal {
     const data = Buffer.from(text);
     let written = 0;
     try {
-      // A disk that fills writes short: the rest is tried, and fails.
-      while (written < data.length) written += await this.disk.write(fd, data.subarray(written));
+      // A disk that fills writes short: the rest is tried, and fails (a write of nothing counts as failing).
+      while (written < data.length) {
+        const more = await this.disk.write(fd, data.subarray(written));
+        if (more <= 0) throw Object.assign(new Error(`ENOSPC: no space left on device, write`), { code: 'ENOSPC' });
+        written += more;
+      }
     } catch (error) {
       await this.disk.truncate(fd, this.bytes).catch(() => {
         this.rollbackPending = true;
