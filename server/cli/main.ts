@@ -106,6 +106,11 @@ async function main(): Promise<void> {
   for (const login of logins) console.log(`  ${login.cpf}  ${login.birthDate}  ${login.name}`);
 }
 
+// A start or a close that hangs (a disk that no longer answers) does not keep a stopped process alive: nothing
+// acknowledged can be lost by ending it, and the system drops the lock with it.
+const STOP_GRACE_MS = 10_000;
+void stopping.then(() => setTimeout(() => process.exit(0), STOP_GRACE_MS).unref());
+
 main().catch((error: unknown) => {
   // What a stop cut short (the demo logins' read) is no failure.
   if (stopAsked) return;
