@@ -3,7 +3,7 @@
 // the data file as `.before-import`). Both work on a stopped server's data file; a running server is changed with
 // `PUT /.json?auth=<token>` instead.
 
-import { copyFileSync, existsSync, writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -36,7 +36,8 @@ export async function importTree(dataFile: string, source: string): Promise<bool
       // Naming its last write, so that a crash before the journals are gone still starts from it.
       await saveTree(dataFile, root, sequence);
       await removeJournals(journalFiles(dataFile).map((journal) => journal.file));
-      copyFileSync(dataFile, `${dataFile}.before-import`);
+      // The old tree as it is, for people: without the number of its last write.
+      await saveTree(`${dataFile}.before-import`, root);
     }
     await saveTree(dataFile, imported);
     return kept;
