@@ -154,7 +154,9 @@ export class Store {
       entry = new QueuedWrite(before, applied.root, applied.event, record, this.sequence, result, done);
     } catch (error) {
       const failure = error instanceof HttpError ? error : new HttpError(500, errorText.internal);
-      if (!(error instanceof HttpError)) console.error('write failed:', error);
+      // A fault of the server itself, not of the request: logged with its stack, once a minute at most.
+      if (!(error instanceof HttpError))
+        this.faults.report('apply', `A write failed inside the server: ${(error as Error)?.stack ?? error}`);
       entry = new QueuedWrite(before, before, undefined, '', this.sequence, { error: failure }, done);
     }
     this.pending.push(entry);
