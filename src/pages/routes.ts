@@ -1,65 +1,9 @@
-// Every screen by its tag, with the parameters a push hands it and the loader of its code: screens are fetched when
-// first opened, so the first screen does not wait for the later tabs.
+// The loader of every screen's code by its tag: screens are fetched when first opened, so the first screen does not
+// wait for the later tabs. Only the app's start imports this module (it imports every screen); screens reach it
+// through the navigation's loader (navigation.ts).
 
-import type { FavoriteStatus } from '../filters/favorite-changes.ts';
-import type { AgendaEvent, Lecture, Notification, Participant, Speaker, Store, Tip, TodayPost } from '../records.ts';
 import { loadScreenComponents } from '../ui/screen-components.ts';
-
-/** A screen opened without parameters. */
-export type NoParams = Readonly<Record<string, never>>;
-
-/** The category text a tip list screen lists. */
-interface TipListParams {
-  readonly typs?: string;
-}
-
-/** Each screen's tag and the parameters it is opened with; `push` accepts only these. */
-export interface PageParams {
-  'login-page': NoParams;
-  'tabs-page': NoParams;
-
-  'home-page': NoParams;
-  /** `day`: the day label to open on, instead of today or the first day. */
-  'appointment-book-page': { readonly group?: string; readonly day?: string };
-  /** The agenda event the list was opened from; only its day is read. */
-  'lectures-page': { readonly lecture?: AgendaEvent };
-  'lecture-detail-page': {
-    readonly lectureDetails?: Lecture;
-    readonly speakers?: readonly Speaker[];
-    /** Opened from "Favoritas": how the stored copy stands against the current programme (absent when the same). */
-    readonly favoriteStatus?: FavoriteStatus;
-  };
-  'speaker-page': { readonly speaker?: Speaker };
-  'map-event-page': NoParams;
-
-  'contact-page': NoParams;
-  'chat-page': { readonly participante?: Participant };
-  /** Without a participant, the member's own profile with the chat opt-in. */
-  'my-profile-page': { readonly profile?: Participant };
-
-  'posts-page': NoParams;
-  'post-detail-page': { readonly post?: TodayPost | Notification };
-  'sponsors-page': NoParams;
-
-  'about-page': NoParams;
-  'shop-guide-page': NoParams;
-  'shop-guide-list-page': { readonly category?: string; readonly data?: string };
-  'shop-guide-detail-page': { readonly details?: Store };
-
-  'typs-ny-page': NoParams;
-  'typs-ny-name-page': TipListParams;
-  /** The place as it was when its row was tapped. */
-  'typs-detail-page': { readonly typs?: Tip };
-  'typs-util-page': NoParams;
-  'typs-util-description-page': TipListParams;
-  'doubts-page': NoParams;
-  'doubts-description-page': TipListParams;
-  'program-zvt-page': NoParams;
-  'program-zvt-description-page': TipListParams;
-  'others-page': NoParams;
-}
-
-export type PageTag = keyof PageParams;
+import type { PageTag } from './page-params.ts';
 
 const tipFlows = () => import('./tips/tip-flow/tip-flows.ts');
 

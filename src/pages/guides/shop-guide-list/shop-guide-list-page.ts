@@ -6,7 +6,7 @@ import type { MapsInfoWindow, MapsMap, MapsMarker } from '../../../platform/goog
 import { type Store, text } from '../../../records.ts';
 import { contentPicture } from '../../../ui/picture.ts';
 import { Page } from '../../page.ts';
-import type { PageParams } from '../../routes.ts';
+import type { PageParams } from '../../page-params.ts';
 import { markerInfo } from './marker-info.ts';
 import { storePosition } from './store-position.ts';
 import './shop-guide-list-page.css';

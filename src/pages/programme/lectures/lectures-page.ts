@@ -9,7 +9,7 @@ import { loadSearchbar, loadSelect } from '../../../ui/ionic.ts';
 import { emptyState, noResultsText, searchBar } from '../../../ui/search-bar.ts';
 import { ScrollerReady, windowed } from '../../../ui/windowed.ts';
 import { Page } from '../../page.ts';
-import type { PageParams } from '../../routes.ts';
+import type { PageParams } from '../../page-params.ts';
 import { addToCalendar, calendarButton } from '../calendar/add-to-calendar.ts';
 import { lectureEntries } from '../calendar/calendar-entries.ts';
 import { homeTimeBeside, type TripTimes, tripTimesAt, zoneNotice } from '../trip-times.ts';

@@ -1,4 +1,4 @@
-import type { PageTag } from '../../routes.ts';
+import type { PageTag } from '../../page-params.ts';
 
 /** The data store's streams of the four tip lists. */
 type TipStream = 'dicasDoOlvanQuend$' | 'dicasUteis$' | 'duvidasApp$' | 'programasZvt$';
