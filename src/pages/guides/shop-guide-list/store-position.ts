@@ -1,4 +1,7 @@
-import type { Store } from '../../../records.ts';
+import type { MapMarker } from '../../../platform/maps-view.ts';
+import { type Store, text } from '../../../records.ts';
+
+const markerIcon = './assets/image/pin.png';
 
 export interface StorePosition {
   readonly latitude: number;
@@ -21,4 +24,22 @@ function coordinate(value: unknown, limit: number): number | undefined {
   const number =
     typeof value === 'number' ? value : typeof value === 'string' && decimal.test(value.trim()) ? Number(value) : NaN;
   return Number.isFinite(number) && Math.abs(number) <= limit ? number : undefined;
+}
+
+/** A marker for each store of the list, in order; a store without usable coordinates has no place on the map. */
+export function storeMarkers(stores: readonly Store[]): MapMarker[] {
+  return stores.flatMap((store) => {
+    const position = storePosition(store);
+    if (!position) return [];
+    const { latitude, longitude } = position;
+    return [
+      {
+        icon: markerIcon,
+        latitude,
+        longitude,
+        title: text(store.nomeEstabelecimento),
+        description: text(store.bairro),
+      },
+    ];
+  });
 }
