@@ -14,6 +14,7 @@ import {
   storeListScreen,
   withoutMapsKey,
 } from './pages/guides.ts';
+import { looks, screenshot } from './pages/looks.ts';
 import { answerDirectionsLocally, openedOutside } from './pages/outside.ts';
 
 const member = { cpf: '11122233344', birth: '01/02/1985' };
@@ -175,40 +176,48 @@ test.describe('without the map library', () => {
   });
 });
 
-test.describe('an installation without a Maps key', () => {
-  test('the map tab says there is no map, asks for no library and leads to the list and its directions', async ({
-    page,
-  }) => {
-    await answerDirectionsLocally(page.context());
-    await withoutMapsKey(page);
-    const requests = mapsLibraryRequests(page);
-    await signedIn(page, member.cpf, member.birth, 'Não');
-    await openStoreGuide(page);
-    await openStoreList(page, 'Bairro', 'SoHo');
-    const list = storeListScreen(page);
-    await list.view('Mapa').click();
-    await expect(list.notice).toHaveText([
-      'Mapa indisponível nesta instalação.',
-      'Cada loja da lista mostra o endereço e o caminho até lá.',
-      'Ver a lista',
-    ]);
-    await expect(list.names).toHaveCount(0);
-    await expect(list.map).toBeHidden();
-    // With a key the failure toast would have shown by now (two looks, 150 ms and 2 s after the list opened).
-    await page.waitForTimeout(2_500);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
-    expect(requests).toEqual([]);
-    await expect(page.locator('script#googleMaps')).toHaveCount(0);
+for (const look of looks) {
+  test.describe(`an installation without a Maps key (${look.name})`, () => {
+    test.use({ userAgent: look.userAgent });
 
-    await list.notice.getByText('Ver a lista').click();
-    await expect(list.view('Lista')).toHaveClass(/segment-button-checked/);
-    await expect(list.names).toHaveText(soho.map((store) => store.title));
-    await list.row('Lumen Beauty Lab').click();
-    const detail = storeDetailScreen(page);
-    await expect(detail.address).toHaveText('455 W Broadway, New York, NY 10012');
-    expect(await openedOutside(page, () => detail.directions.click())).toBe(`${directions}40.7259,-74.0006`);
+    test('the map tab says there is no map, asks for no library and leads to the list and its directions', async ({
+      page,
+    }, info) => {
+      await answerDirectionsLocally(page.context());
+      await withoutMapsKey(page);
+      const requests = mapsLibraryRequests(page);
+      await signedIn(page, member.cpf, member.birth, 'Não');
+      await openStoreGuide(page);
+      await openStoreList(page, 'Bairro', 'SoHo');
+      const list = storeListScreen(page);
+      await list.view('Mapa').click();
+      await expect(list.notice).toHaveText([
+        'Mapa indisponível nesta instalação.',
+        'Cada loja da lista mostra o endereço e o caminho até lá.',
+        'Ver a lista',
+      ]);
+      await expect(list.names).toHaveCount(0);
+      await expect(list.map).toBeHidden();
+      await screenshot(page, info, 'map-without-key');
+      await page.setViewportSize({ width: 320, height: 568 });
+      await screenshot(page, info, 'map-without-key-320');
+      await page.setViewportSize({ width: 390, height: 844 });
+      // With a key the failure toast would have shown by now (two looks, 150 ms and 2 s after the list opened).
+      await page.waitForTimeout(2_500);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      expect(requests).toEqual([]);
+      await expect(page.locator('script#googleMaps')).toHaveCount(0);
+
+      await list.notice.getByText('Ver a lista').click();
+      await expect(list.view('Lista')).toHaveClass(/segment-button-checked/);
+      await expect(list.names).toHaveText(soho.map((store) => store.title));
+      await list.row('Lumen Beauty Lab').click();
+      const detail = storeDetailScreen(page);
+      await expect(detail.address).toHaveText('455 W Broadway, New York, NY 10012');
+      expect(await openedOutside(page, () => detail.directions.click())).toBe(`${directions}40.7259,-74.0006`);
+    });
   });
-});
+}
 
 test.describe("a store's page", () => {
   test.beforeEach(async ({ page }) => {
