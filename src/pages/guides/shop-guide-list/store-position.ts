@@ -3,7 +3,7 @@ import { type Store, text } from '../../../records.ts';
 
 const markerIcon = './assets/image/pin.png';
 
-export interface StorePosition {
+interface StorePosition {
   readonly latitude: number;
   readonly longitude: number;
 }
@@ -13,6 +13,7 @@ const decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 /**
  * Where a store stands on the map, from its coordinates as stored (numbers or numeric texts); undefined when either
  * is missing, not a number or off the globe, since a marker there would mislead.
+ * @internal Exported for its tests alone.
  */
 export function storePosition(store: Store): StorePosition | undefined {
   const latitude = coordinate(store.latitude, 90);
