@@ -42,7 +42,12 @@ for (const look of looks) {
       await openHubCard(page, 'PALESTRAS');
       const list = lectures(page);
       await searchFor(page, 'lectures-page', 'TOMAS echeverria');
-      await expect(list.titles).toHaveText([secondLecture]);
+      // The speaker's talk of the chosen day, then the one of another day under that day.
+      await expect(list.titlesAndDays).toHaveText([
+        secondLecture,
+        '15/01 SEG',
+        'Moda circular: revenda, aluguel e conserto dentro da loja',
+      ]);
       await searchFor(page, 'lectures-page', 'fisicas');
       await expect(list.titles).toHaveText([secondLecture]);
       await screenshot(page, info, 'lectures-search');
