@@ -87,7 +87,10 @@ for (const look of looks) {
       await expect(list.noneOnTheDay).toHaveCount(0);
       await screenshot(page, info, 'lectures-search-every-day');
       await page.setViewportSize({ width: 320, height: 568 });
-      await list.root.locator('.lectures-day-heading').scrollIntoViewIfNeeded();
+      // The other day's heading and match in view, as the member sees them after scrolling.
+      await list.root
+        .locator('.lectures-day-heading')
+        .evaluate((heading) => heading.scrollIntoView({ block: 'center' }));
       await screenshot(page, info, 'lectures-search-every-day-320');
       await page.setViewportSize({ width: 390, height: 844 });
 
