@@ -1,6 +1,7 @@
 import { defaultSettings } from '../src/vocabulary/settings.ts';
 import { expect, test } from './fixtures.ts';
 import { openTab, signedIn } from './pages/app.ts';
+import { accessibilityFindings } from './pages/axe.ts';
 import { emptyState, searchFor } from './pages/find.ts';
 import { mapsRecord, openStoreGuide, openStoreList, storeListScreen } from './pages/guides.ts';
 import { looks, screenshot } from './pages/looks.ts';
@@ -85,6 +86,7 @@ for (const look of looks) {
       await searchFor(page, 'lectures-page', 'LOJAS');
       await expect(list.titlesAndDays).toHaveText([secondLecture, '16/01 TER', 'Lojas autônomas e checkout sem fila']);
       await expect(list.noneOnTheDay).toHaveCount(0);
+      expect((await accessibilityFindings(page)).own).toEqual([]);
       await screenshot(page, info, 'lectures-search-every-day');
       await page.setViewportSize({ width: 320, height: 568 });
       // The other day's heading and match in view, as the member sees them after scrolling.

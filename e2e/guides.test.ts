@@ -2,6 +2,7 @@ import { testBuildEnvironment } from '../build/test-build-settings.ts';
 import { defaultSettings } from '../src/vocabulary/settings.ts';
 import { expect, test } from './fixtures.ts';
 import { signedIn } from './pages/app.ts';
+import { accessibilityFindings, smallTapTargets } from './pages/axe.ts';
 import {
   guidesHub,
   mapsLibraryRequests,
@@ -198,6 +199,8 @@ for (const look of looks) {
       ]);
       await expect(list.names).toHaveCount(0);
       await expect(list.map).toBeHidden();
+      expect((await accessibilityFindings(page)).own).toEqual([]);
+      expect(await smallTapTargets(page)).toEqual([]);
       await screenshot(page, info, 'map-without-key');
       await page.setViewportSize({ width: 320, height: 568 });
       await screenshot(page, info, 'map-without-key-320');
