@@ -17,6 +17,7 @@ const lectures: readonly Lecture[] = [
   lecture(4, '16/01 TER', 'Varejo de luxo', 'Moda', 'Estratégias e Mercados'),
   lecture(5, '16/01 TER', 'Lojas do futuro', 'Supermercado e Farma'),
   lecture(6, '17/01 QUA', 'Varejo fora do congresso', 'Moda'),
+  lecture(7, '15/01 SEG', 'Moda do futuro', 'Moda'),
 ];
 const byTitle = (found: Lecture) => [String(found.tituloPtBr)];
 
