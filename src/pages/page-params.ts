@@ -3,6 +3,7 @@
 
 import type { FavoriteStatus } from '../filters/favorite-changes.ts';
 import type { AgendaEvent, Lecture, Notification, Participant, Speaker, Store, Tip, TodayPost } from '../records.ts';
+import type { TipsFlowOf, TipsListName } from '../vocabulary/event-lists.ts';
 
 /** A screen opened without parameters. */
 export type NoParams = Readonly<Record<string, never>>;
@@ -12,8 +13,15 @@ interface TipListParams {
   readonly typs?: string;
 }
 
+type TipFlows = { readonly [N in TipsListName]: TipsFlowOf<N> }[TipsListName];
+
+/** The registry's tips flows: a category screen opened without parameters, a list screen with its category. */
+export type TipFlowParams = { readonly [F in TipFlows as F['categoryTag']]: NoParams } & {
+  readonly [F in TipFlows as F['listTag']]: TipListParams;
+};
+
 /** Each screen's tag and the parameters it is opened with; `push` accepts only these. */
-export interface PageParams {
+export interface PageParams extends TipFlowParams {
   'login-page': NoParams;
   'tabs-page': NoParams;
 
@@ -45,16 +53,8 @@ export interface PageParams {
   'shop-guide-list-page': { readonly category?: string; readonly data?: string };
   'shop-guide-detail-page': { readonly details?: Store };
 
-  'typs-ny-page': NoParams;
-  'typs-ny-name-page': TipListParams;
   /** The place as it was when its row was tapped. */
   'typs-detail-page': { readonly typs?: Tip };
-  'typs-util-page': NoParams;
-  'typs-util-description-page': TipListParams;
-  'doubts-page': NoParams;
-  'doubts-description-page': TipListParams;
-  'program-zvt-page': NoParams;
-  'program-zvt-description-page': TipListParams;
   'others-page': NoParams;
 }
 

@@ -3,11 +3,22 @@
 // through the navigation's loader (navigation.ts).
 
 import { loadScreenComponents } from '../ui/screen-components.ts';
-import type { PageTag } from './page-params.ts';
+import { contentLists, tipsListNames } from '../vocabulary/event-lists.ts';
+import type { PageTag, TipFlowParams } from './page-params.ts';
 
-const tipFlows = () => import('./tips/tip-flow/tip-flows.ts');
+type Loader = () => Promise<unknown>;
+type TipFlowTag = keyof TipFlowParams;
 
-const loaders: { readonly [T in PageTag]: () => Promise<unknown> } = {
+const tipFlows: Loader = () => import('./tips/tip-flow/tip-flows.ts');
+/** Every screen of the tips flows comes with the one module that makes them all. */
+const tipFlowLoaders = Object.fromEntries(
+  tipsListNames
+    .flatMap((name) => [contentLists[name].tips.categoryTag, contentLists[name].tips.listTag])
+    .map((tag) => [tag, tipFlows]),
+) as { readonly [T in TipFlowTag]: Loader };
+
+const loaders: { readonly [T in PageTag]: Loader } = {
+  ...tipFlowLoaders,
   'login-page': () => import('./core/login/login-page.ts'),
   'tabs-page': () => import('./core/tabs/tabs-page.ts'),
 
@@ -31,15 +42,7 @@ const loaders: { readonly [T in PageTag]: () => Promise<unknown> } = {
   'shop-guide-list-page': () => import('./guides/shop-guide-list/shop-guide-list-page.ts'),
   'shop-guide-detail-page': () => import('./guides/shop-guide-detail/shop-guide-detail-page.ts'),
 
-  'typs-ny-page': tipFlows,
-  'typs-ny-name-page': tipFlows,
   'typs-detail-page': () => import('./tips/typs-detail/typs-detail-page.ts'),
-  'typs-util-page': tipFlows,
-  'typs-util-description-page': tipFlows,
-  'doubts-page': tipFlows,
-  'doubts-description-page': tipFlows,
-  'program-zvt-page': tipFlows,
-  'program-zvt-description-page': tipFlows,
   'others-page': () => import('./tips/others/others-page.ts'),
 };
 
