@@ -1,7 +1,7 @@
 // The layers of the app (see the layer table of the README): pages → services → platform, filters, records, the
 // chat's notions and the trip's clock pure, the shared vocabulary a leaf that the local server may import and
-// nothing else of the app. Every folder of src/ has its rule here. Tests and the
-// testing helpers may reach across layers; the rules below are about the code that ships.
+// nothing else of the app. Every folder of src/ has its rule here. Tests and the testing helpers may reach across
+// layers; the rules below are about the code that ships.
 const notTests = '(\\.test\\.ts$|^src/testing/)';
 const adapters = '^src/platform/(database/|storage\\.ts$|device\\.ts$)';
 const databaseLibraries = '^node_modules/(firebase|@firebase|idb-keyval)/';
