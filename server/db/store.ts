@@ -33,7 +33,6 @@ export interface StoreOptions {
   /** The number of the last write the tree holds. */
   readonly sequence?: number;
   readonly disk?: JournalDisk;
-  readonly faults?: FaultLog;
 }
 
 interface Entry {
@@ -103,7 +102,8 @@ export class Store {
   private sequence: number;
   private durableSequence: number;
   private readonly disk: JournalDisk;
-  private readonly faults: FaultLog;
+  /** Disk faults repeat with every write while they last: logged once a minute per kind. */
+  private readonly faults = new FaultLog();
 
   constructor(
     private readonly file: string,
@@ -116,7 +116,6 @@ export class Store {
     this.sequence = options.sequence ?? 0;
     this.durableSequence = this.sequence;
     this.disk = options.disk ?? nodeDisk;
-    this.faults = options.faults ?? new FaultLog();
     const existing = journalFiles(file);
     this.generation = existing.at(-1)?.number ?? 1;
     this.journals = existing.map((journal) => journal.file);
