@@ -36,7 +36,10 @@ export interface ServerOptions {
   /** The app's settings its pages' security policy lets in (defaults: those of the app's defaults). */
   readonly mapsScriptUrl?: string;
   readonly databaseURL?: string;
-  /** The streams' heartbeat interval (default 5 s): the app counts a stream silent past it as lost. */
+  /**
+   * The streams' heartbeat interval (default 3 s): the app counts a stream silent past it and a margin as lost, and
+   * shows the offline bar after its own short grace, within 10 s of a frozen server.
+   */
   readonly keepAliveMs?: number;
   readonly maxBodyBytes?: number;
   readonly maxStreamBufferBytes?: number;
@@ -94,7 +97,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
   const rules = databaseRules(options.chatChannelTag ?? defaultSettings.chatChannelTag);
   const hub = new StreamHub({
-    keepAliveMs: options.keepAliveMs ?? 5_000,
+    keepAliveMs: options.keepAliveMs ?? 3_000,
     maxBufferedBytes: options.maxStreamBufferBytes ?? 8 * MEGABYTE,
     stallTimeoutMs: options.streamStallTimeoutMs ?? 60_000,
     maxWatches: options.maxWatches ?? 20_000,

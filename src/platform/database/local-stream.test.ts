@@ -150,7 +150,7 @@ describe('StreamConnection', () => {
       }
       expect(states).toEqual([true]);
       // A frozen server: the browser still holds the stream open, and nothing arrives.
-      await vi.advanceTimersByTimeAsync(7999);
+      await vi.advanceTimersByTimeAsync(7499);
       expect(states).toEqual([true]);
       await vi.advanceTimersByTimeAsync(1);
       expect(states).toEqual([true, false]);
@@ -166,12 +166,12 @@ describe('StreamConnection', () => {
       const { stream, follower, source, states } = connection();
       stream.follow('/Eventos.json', follower().handlers);
       source().frame('session', { id: 's1', heartbeatMs: 1000 });
-      await vi.advanceTimersByTimeAsync(4000);
+      await vi.advanceTimersByTimeAsync(3500);
       expect(states).toEqual([true, false]);
       await vi.advanceTimersByTimeAsync(10);
       expect(FakeSource.opened).toHaveLength(2);
       // The server accepts the connection but never answers (it is frozen).
-      await vi.advanceTimersByTimeAsync(4010);
+      await vi.advanceTimersByTimeAsync(3510);
       expect(FakeSource.opened).toHaveLength(3);
       expect(FakeSource.opened[1]?.readyState).toBe(2);
     });
@@ -181,7 +181,7 @@ describe('StreamConnection', () => {
       const { stream, follower, source, states } = connection();
       stream.follow('/Eventos.json', follower().handlers);
       source().frame('session', { id: 's1' });
-      await vi.advanceTimersByTimeAsync(32_999);
+      await vi.advanceTimersByTimeAsync(32_499);
       expect(states).toEqual([true]);
       await vi.advanceTimersByTimeAsync(1);
       expect(states).toEqual([true, false]);

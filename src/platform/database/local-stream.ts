@@ -22,13 +22,13 @@ export interface StreamConnectionOptions {
   readonly timeoutMs: number;
   /** Told each time the stream opens (the server is reachable) and each time it is lost. */
   readonly onConnection?: (open: boolean) => void;
-  /** Added to the server's heartbeat interval before silence counts as loss (default 3 s). */
+  /** Added to the server's heartbeat interval before silence counts as loss (default 2.5 s). */
   readonly heartbeatMarginMs?: number;
 }
 
 /** The heartbeat interval assumed until a session names one (the interval of servers that named none). */
 const DEFAULT_HEARTBEAT_MS = 30_000;
-const DEFAULT_MARGIN_MS = 3_000;
+const DEFAULT_MARGIN_MS = 2_500;
 
 interface Follower {
   readonly target: string;
