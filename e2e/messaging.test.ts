@@ -110,6 +110,7 @@ test.describe('taking part in the chat', () => {
     await expect(profile.cargo).toHaveText('Coordenador da Delegação');
     await expect(profile.empresa).toHaveText('ZVT Lorano');
     await expect(profile.link).toHaveText('https://www.linkedin.com/in/bruno-tavares');
+    await expect(profile.link).toHaveAccessibleName('https://www.linkedin.com/in/bruno-tavares');
     await expect(profile.chatOption).toHaveCount(0);
     await expect(profile.footer).toContainText('através do telefone');
     await profile.back.click();
