@@ -38,8 +38,8 @@ function list(text: string | undefined): string[] {
  * Removes the data file and its journals, so the start copies the seed again; refused, like a start, while another
  * running server serves the file.
  */
-function resetDataFile(file: string): void {
-  const release = lockDataFile(file);
+async function resetDataFile(file: string): Promise<void> {
+  const release = await lockDataFile(file);
   try {
     rmSync(file, { force: true });
     for (const journal of journalFiles(file)) rmSync(journal.file, { force: true });
@@ -49,14 +49,14 @@ function resetDataFile(file: string): void {
 }
 
 /** A new data file from the seed moved to the days around today; says what it did, or why the seed stays as is. */
-function writeDemoAroundToday(file: string, seedFile: string, zone: string): string {
+async function writeDemoAroundToday(file: string, seedFile: string, zone: string): Promise<string> {
   const seed: unknown = JSON.parse(readFileSync(seedFile, 'utf8'));
   const moved =
     typeof seed === 'object' && seed !== null && !Array.isArray(seed)
       ? demoAroundToday(seed as Record<string, unknown>, Date.now(), zone)
       : undefined;
   if (!moved) return `The seed has no programme days to move; its content is used as it stands`;
-  const release = lockDataFile(file);
+  const release = await lockDataFile(file);
   try {
     writeFileSync(file, JSON.stringify(moved.tree));
   } finally {
@@ -80,6 +80,21 @@ function organisersKeyLine(adminToken: string | undefined): string {
         'LOCAL_DB_ADMIN_TOKEN=<chave> npm start.';
 }
 
+/**
+ * A stop asked for at any moment, the start included: the server, once it runs, closes (answering the writes under
+ * way, closing the journal, dropping the lock) and the process ends.
+ */
+let stopAsked = false;
+const stopping = new Promise<void>((resolve) => {
+  const stop = () => {
+    stopAsked = true;
+    resolve();
+  };
+  // A second signal while the server closes changes nothing: the close is under way.
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+});
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
@@ -101,7 +116,7 @@ async function main(): Promise<void> {
   const settings = settingsFromEnvironment(process.env);
   const notes: string[] = [];
   if (values.reset) {
-    resetDataFile(dataFile);
+    await resetDataFile(dataFile);
     notes.push(`Reset: removed ${dataFile} and its journals; what was written in the demo is gone`);
   }
   const fresh = !existsSync(dataFile) && journalFiles(dataFile).length === 0;
@@ -109,9 +124,10 @@ async function main(): Promise<void> {
     notes.push(
       values['fixed-dates']
         ? `New data file from ${seedFile}, with its own dates (--fixed-dates)`
-        : writeDemoAroundToday(dataFile, seedFile, settings.eventTimeZone),
+        : await writeDemoAroundToday(dataFile, seedFile, settings.eventTimeZone),
     );
   }
+  if (stopAsked) return;
   const server = await startServer({
     port: parsePort(values.port),
     host: values.host,
@@ -125,6 +141,8 @@ async function main(): Promise<void> {
     allowedHosts: list(process.env.LOCAL_DB_ALLOWED_HOSTS),
     allowedOrigins: list(process.env.LOCAL_DB_ALLOWED_ORIGINS),
   });
+  void stopping.then(() => server.close().then(() => process.exit(0)));
+  if (stopAsked) return;
   for (const note of notes) console.log(note);
   console.log(`Local database server at ${server.url}/ (data: ${dataFile})`);
   console.log(
@@ -138,15 +156,16 @@ async function main(): Promise<void> {
   const logins = demoLogins(participants);
   if (logins.length > 0) console.log('Demo logins (CPF, date of birth):');
   for (const login of logins) console.log(`  ${login.cpf}  ${login.birthDate}  ${login.name}`);
-
-  const stop = () => {
-    void server.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
 }
 
+// A start or a close that hangs (a disk that no longer answers) does not keep a stopped process alive: nothing
+// acknowledged can be lost by ending it, and the system drops the lock with it.
+const STOP_GRACE_MS = 10_000;
+void stopping.then(() => setTimeout(() => process.exit(0), STOP_GRACE_MS).unref());
+
 main().catch((error: unknown) => {
+  // What a stop cut short (the demo logins' read) is no failure.
+  if (stopAsked) return;
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });
