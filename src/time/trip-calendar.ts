@@ -59,6 +59,28 @@ export function tripYear(labels: readonly unknown[], today: CalendarDay): number
   return best?.year;
 }
 
+/**
+ * `count` consecutive day labels from the earliest day the readable `labels` name (in the year that fits them all,
+ * nearest to `today`): the trip's days as its programme dates them. Undefined when no label reads.
+ */
+export function daysFromFirstLabel(
+  labels: readonly unknown[],
+  today: CalendarDay,
+  count: number,
+): string[] | undefined {
+  const year = tripYear(labels, today);
+  if (year === undefined) return undefined;
+  const days = labels.map((label) => dayOfLabel(label, year)).filter((day): day is CalendarDay => day !== undefined);
+  const first = days.reduce((earliest, day) => (calendarOrder(day) < calendarOrder(earliest) ? day : earliest));
+  return Array.from({ length: count }, (_, index) => {
+    const date = new Date(Date.UTC(first.year, first.month - 1, first.day + index));
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${two(date.getUTCDate())}/${two(date.getUTCMonth() + 1)} ${weekdayNames[date.getUTCDay()]}`;
+  });
+}
+
+const calendarOrder = (day: CalendarDay) => Date.UTC(day.year, day.month - 1, day.day);
+
 function order(day: LabelledDay): number {
   return day.month * 100 + day.day;
 }
