@@ -52,6 +52,11 @@ export interface RunningServer {
 
 const MEGABYTE = 1024 * 1024;
 
+/** The pictures uploaded from the organisers' console live beside the data file, like its journals. */
+export function uploadedPicturesDir(dataFile: string): string {
+  return `${resolve(dataFile)}.pictures`;
+}
+
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   await mkdir(dirname(resolve(options.dataFile)), { recursive: true });
@@ -85,13 +90,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     maxBodyBytes: options.maxBodyBytes ?? 10 * MEGABYTE,
     newKey: nextPushKey,
   };
-  const files = { staticDir: options.staticDir, picturesDir: options.picturesDir };
+  const uploadsDir = uploadedPicturesDir(options.dataFile);
+  const files = { staticDir: options.staticDir, picturesDir: options.picturesDir, uploadsDir };
 
   const guard = {
     hosts: servedHosts(host, options.allowedHosts ?? []),
     origins: new Set(options.allowedOrigins ?? []),
   };
-  const server = createServer(createRequestHandler(database, files, guard));
+  const server = createServer(
+    createRequestHandler(database, files, guard, { database, dataFile: options.dataFile, uploadsDir }),
+  );
   try {
     await new Promise<void>((listening, failed) => {
       server.once('error', failed);

@@ -1,6 +1,5 @@
 // The database's HTTP side: `/path.json` with GET (a value, a query, or a stream), PUT, PATCH, POST and DELETE.
 
-import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { gzip } from 'node:zlib';
 import { MAX_DEPTH, type Path, pathFromUrl } from '../db/paths.ts';
@@ -14,6 +13,7 @@ import { followRefusal, MULTIPLEX_PATH, type StreamSessions } from '../stream/st
 import type { StreamHub } from '../stream/streams.ts';
 import { chooseEncoding } from './encoding.ts';
 import { etagOf } from './etag.ts';
+import { isOrganiser } from './organisers-token.ts';
 import { readJsonBody } from './request-body.ts';
 import { type Answer, applyWrite, mergePathAllowed, prepareMerge, type WriteMethod } from './writes.ts';
 
@@ -45,7 +45,7 @@ export async function handleDatabaseRequest(
       return;
     }
     const path = pathFromUrl(rawPath);
-    const admin = isAdmin(params.get('auth'), options.adminToken);
+    const admin = isOrganiser(request, params, options.adminToken);
     const method = effectiveMethod(request);
     if (method === 'GET') {
       read(request, response, path, params, admin, options, pretty);
@@ -90,7 +90,7 @@ async function multiplex(
   params: URLSearchParams,
   options: DatabaseHandlerOptions,
 ): Promise<void> {
-  const admin = isAdmin(params.get('auth'), options.adminToken);
+  const admin = isOrganiser(request, params, options.adminToken);
   if (request.method === 'GET' && (request.headers.accept ?? '').includes('text/event-stream')) {
     options.sessions.open(request, response, admin);
     return;
@@ -108,20 +108,6 @@ function effectiveMethod(request: IncomingMessage): string {
   const named = override.trim().toUpperCase();
   if (!OVERRIDES.includes(named)) throw new HttpError(400, 'X-HTTP-Method-Override must be PUT, PATCH or DELETE');
   return named;
-}
-
-function isAdmin(given: string | null, token: string | undefined): boolean {
-  if (given === null) return false;
-  if (token === undefined || token === '' || !sameSecret(given, token)) {
-    throw new HttpError(401, 'Could not parse auth token.');
-  }
-  return true;
-}
-
-/** Compares digests so the time taken says nothing about the token. */
-function sameSecret(a: string, b: string): boolean {
-  const digest = (text: string) => createHash('sha256').update(text).digest();
-  return timingSafeEqual(digest(a), digest(b));
 }
 
 function read(
