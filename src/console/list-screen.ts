@@ -1,0 +1,244 @@
+import { html, nothing } from 'lit';
+import { keyed } from 'lit/directives/keyed.js';
+import { text } from '../records.ts';
+import type { Change, ChangeLog } from './change-log.ts';
+import { ConsoleElement } from './console-element.ts';
+import type { CheckContext } from './field-checks.ts';
+import type { FieldDefinition, ListDefinition } from './list-definitions.ts';
+import { nextKey, type Row, rowsOf, searchable } from './list-rows.ts';
+import type { OrganisersApi } from './organisers-api.ts';
+import { onPictureStates } from './picture-probe.ts';
+import { checkContext, rowProblems } from './row-problems.ts';
+import { exportParticipants } from './spreadsheet/export-csv.ts';
+import { undoLater } from './undo-status.ts';
+import './row-editor.ts';
+
+interface Editing {
+  readonly key: string;
+  readonly isNew: boolean;
+  readonly original: unknown;
+  readonly etag: string;
+  readonly prefill: Readonly<Record<string, unknown>>;
+}
+
+/** One list as a table, live: each row with what the app could not read in it, and the side panel that edits one. */
+export class ListScreen extends ConsoleElement {
+  api!: OrganisersApi;
+  log!: ChangeLog;
+  definition!: ListDefinition;
+  private rows: Row[] = [];
+  private programmeDays: string[] = [];
+  private loaded = false;
+  private error = '';
+  private search = '';
+  private editing: Editing | undefined;
+  private lastChange: Change | undefined;
+  private status = '';
+  private readonly stops: (() => void)[] = [];
+  private reloading: Promise<void> | undefined;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    void this.reload();
+    this.stops.push(this.api.follow(this.definition.name, () => void this.reload()));
+    if (this.definition.name === 'Palestras') {
+      this.stops.push(this.api.follow('Eventos', () => void this.reload()));
+    }
+    this.stops.push(onPictureStates(() => this.requestUpdate()));
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    for (const stop of this.stops.splice(0)) stop();
+  }
+
+  /** Reads the list again; reloads asked for while one runs are served by one more read after it. */
+  private reload(): Promise<void> {
+    const run = async () => {
+      try {
+        const { value } = await this.api.read(this.definition.name);
+        this.rows = rowsOf(value);
+        const events = this.definition.name === 'Eventos' ? value : (await this.api.read('Eventos')).value;
+        this.programmeDays = [
+          ...new Set(rowsOf(events).map(([, event]) => text((event as { dia?: unknown })?.dia))),
+        ].filter((day) => day !== '');
+        this.error = '';
+      } catch (error) {
+        this.error = error instanceof Error ? error.message : 'A lista não pôde ser lida.';
+      }
+      this.loaded = true;
+      this.requestUpdate();
+    };
+    const next = (this.reloading ?? Promise.resolve()).then(run);
+    this.reloading = next;
+    return next;
+  }
+
+  private get context(): CheckContext {
+    return checkContext(this.definition, this.programmeDays, new Date());
+  }
+
+  override render() {
+    const columns = this.definition.fields.filter((field) => field.column);
+    const context = this.context;
+    const wanted = searchable(this.search.trim());
+    const shown =
+      wanted === ''
+        ? this.rows
+        : this.rows.filter(([, value]) => searchable(JSON.stringify(value ?? '')).includes(wanted));
+    return html`
+      <h2 tabindex="-1">${this.definition.label}</h2>
+      <div class="status" role="status">${this.renderStatus()}</div>
+      <div class="toolbar">
+        <button class="primary" type="button" @click=${this.add}>Adicionar</button>
+        ${
+          this.definition.name === 'Participantes'
+            ? html`<button type="button" @click=${() => {
+                location.hash = 'importar';
+              }}>Importar planilha</button>
+              <button type="button" @click=${() => void exportParticipants(this.rows)}>Exportar</button>`
+            : nothing
+        }
+        <span class="grow"></span>
+        <label>Procurar <input type="search" .value=${this.search} @input=${(event: Event) => {
+          this.search = (event.target as HTMLInputElement).value;
+          this.requestUpdate();
+        }} /></label>
+      </div>
+      ${this.error ? html`<p class="message error" role="alert">${this.error}</p>` : nothing}
+      <div class="list-layout ${this.editing ? 'editing' : ''}">
+        <div class="table-box">
+          <table>
+            <caption class="visually-hidden">${this.definition.label}: ${shown.length} linhas</caption>
+            <thead>
+              <tr>
+                ${columns.map((field) => html`<th scope="col">${field.label}</th>`)}
+                <th scope="col">O que o app não lê</th>
+                <th scope="col"><span class="visually-hidden">Ações</span></th>
+              </tr>
+            </thead>
+            <tbody>
+              ${shown.map((row) => this.renderRow(row, columns, context))}
+            </tbody>
+          </table>
+          ${this.loaded && shown.length === 0 ? html`<p class="panel">Nenhuma linha.</p>` : nothing}
+        </div>
+        ${this.editing ? this.renderEditor(this.editing, context) : nothing}
+      </div>
+    `;
+  }
+
+  private renderStatus() {
+    if (this.status === '') return nothing;
+    const change = this.lastChange;
+    return html`<div class="message">
+      <span>${this.status}</span>
+      ${change && !change.undone ? html`<button type="button" @click=${() => this.undo(change)}>Desfazer</button>` : nothing}
+    </div>`;
+  }
+
+  private renderRow([key, value]: Row, columns: readonly FieldDefinition[], context: CheckContext) {
+    const record = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+    const problems = rowProblems(this.definition, value, context);
+    const title = text(record[this.definition.title]) || `linha ${key}`;
+    return html`<tr class=${this.editing?.key === key ? 'selected' : ''} data-key=${key}>
+      ${columns.map((field) => html`<td class="text-cell">${this.cell(field, record[field.key])}</td>`)}
+      <td>
+        ${
+          problems.length === 0
+            ? html`<span class="ok-mark">ok</span>`
+            : html`<ul class="problems">${problems.map((problem) => html`<li>${problem.field.label}: ${problem.problem}</li>`)}</ul>`
+        }
+      </td>
+      <td><button type="button" aria-label=${`Editar «${title}»`} @click=${() => this.edit(key)}>Editar</button></td>
+    </tr>`;
+  }
+
+  private cell(field: FieldDefinition, value: unknown) {
+    if (field.kind === 'picture') {
+      const address = text(value).trim();
+      return address === '' ? nothing : html`<img class="thumb" src=${address} alt="" loading="lazy" />`;
+    }
+    if (field.kind === 'flag') return value === 'X' ? 'X' : text(value);
+    if (field.kind === 'yesNo') return value === true ? 'sim' : 'não';
+    if (field.kind === 'cpf') {
+      const digits = text(value);
+      return digits.length === 11
+        ? `${digits.slice(0, 3)}.${digits.slice(3, 6)}.${digits.slice(6, 9)}-${digits.slice(9)}`
+        : digits;
+    }
+    return text(value);
+  }
+
+  private renderEditor(editing: Editing, context: CheckContext) {
+    // A new editor for each row opened, so nothing typed for one row stays for another.
+    return keyed(
+      `${editing.key} ${editing.etag}`,
+      html`<row-editor
+      .api=${this.api}
+      .log=${this.log}
+      .definition=${this.definition}
+      .context=${context}
+      .rowKey=${editing.key}
+      .isNew=${editing.isNew}
+      .original=${editing.original}
+      .etag=${editing.etag}
+      .prefill=${editing.prefill}
+      @closed=${this.closeEditor}
+      @saved=${(event: CustomEvent<{ change: Change }>) => this.saved(event.detail.change)}
+    ></row-editor>`,
+    );
+  }
+
+  private async open(key: string, isNew: boolean): Promise<void> {
+    try {
+      const { value, etag } = await this.api.read(`${this.definition.name}/${key}`);
+      const numbered = this.definition.fields.some((field) => field.key === 'numero');
+      const prefill = isNew && numbered && /^\d+$/.test(key) ? { numero: Number(key) } : {};
+      this.editing = { key, isNew, original: value, etag, prefill };
+    } catch (error) {
+      this.error = error instanceof Error ? error.message : 'A linha não pôde ser lida.';
+    }
+    this.requestUpdate();
+  }
+
+  private readonly add = () => void this.open(nextKey(this.rows), true);
+
+  private edit(key: string): void {
+    void this.open(key, false);
+  }
+
+  private readonly closeEditor = () => {
+    const key = this.editing?.key;
+    this.editing = undefined;
+    this.requestUpdate();
+    void this.updateComplete.then(() => {
+      const button =
+        key === undefined ? undefined : this.querySelector<HTMLElement>(`tr[data-key="${CSS.escape(key)}"] button`);
+      (button ?? this.querySelector<HTMLElement>('.toolbar button'))?.focus();
+    });
+  };
+
+  private saved(change: Change): void {
+    this.lastChange = change;
+    this.status = `Salvo: ${change.description}.`;
+    this.closeEditor();
+    void this.reload();
+  }
+
+  private undo(change: Change): void {
+    void undoLater(this.api, this.log, change, (message) => {
+      this.status = message;
+      this.requestUpdate();
+      void this.reload();
+    });
+  }
+}
+
+customElements.define('list-screen', ListScreen);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'list-screen': ListScreen;
+  }
+}

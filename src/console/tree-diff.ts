@@ -1,0 +1,39 @@
+// What restoring a backup would change, list by list: rows added, changed and removed.
+
+import { sameValue } from './change-log.ts';
+
+export interface ListDifference {
+  readonly list: string;
+  readonly added: number;
+  readonly changed: number;
+  readonly removed: number;
+}
+
+function children(node: unknown): Readonly<Record<string, unknown>> {
+  return node !== null && typeof node === 'object' ? (node as Record<string, unknown>) : {};
+}
+
+/** The lists that differ between the current tree and a backup, in name order. */
+export function treeDifferences(current: unknown, backup: unknown): ListDifference[] {
+  const now = children(current);
+  const then = children(backup);
+  const lists = [...new Set([...Object.keys(now), ...Object.keys(then)])].sort();
+  const differences: ListDifference[] = [];
+  for (const list of lists) {
+    const before = now[list];
+    const after = then[list];
+    if (sameValue(before ?? null, after ?? null)) continue;
+    const rowsBefore = children(before);
+    const rowsAfter = children(after);
+    let added = 0;
+    let changed = 0;
+    let removed = 0;
+    for (const key of Object.keys(rowsAfter)) {
+      if (!(key in rowsBefore)) added++;
+      else if (!sameValue(rowsBefore[key], rowsAfter[key])) changed++;
+    }
+    for (const key of Object.keys(rowsBefore)) if (!(key in rowsAfter)) removed++;
+    differences.push({ list, added, changed, removed });
+  }
+  return differences;
+}
