@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { keyed } from 'lit/directives/keyed.js';
 import { ChangeLog } from './change-log.ts';
 import { ConsoleElement } from './console-element.ts';
 import { listDefinition, listDefinitions } from './list-definitions.ts';
@@ -68,7 +69,7 @@ export class OrganisersConsole extends ConsoleElement {
             ${TOOLS.map((tool) => this.navItem(tool.screen, tool.label))}
           </ul>
         </nav>
-        <main class="console-main" id="console-main">${this.renderScreen(this.api)}</main>
+        <main class="console-main" id="console-main">${keyed(this.screen, this.renderScreen(this.api))}</main>
       </div>
     `;
   }
