@@ -1,7 +1,7 @@
 import { type Browser, expect, type Page } from '@playwright/test';
 import { adminToken } from '../fixtures.ts';
 
-export const laptop = { width: 1280, height: 800 };
+const laptop = { width: 1280, height: 800 };
 
 /** A laptop's browser on the server, for the organisers' console. */
 export async function newConsolePage(browser: Browser, baseURL: string): Promise<Page> {

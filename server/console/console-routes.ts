@@ -25,7 +25,7 @@ export interface ConsoleOptions {
 }
 
 /** The copy of the tree that the last restore replaced. */
-export function beforeRestoreFile(dataFile: string): string {
+function beforeRestoreFile(dataFile: string): string {
   return `${dataFile}.before-restore`;
 }
 

@@ -10,7 +10,7 @@ import { HttpError } from '../errors.ts';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 /** Where the server serves uploaded pictures. */
-export const UPLOADED_PICTURES_PATH = '/pictures/enviadas/';
+const UPLOADED_PICTURES_PATH = '/pictures/enviadas/';
 
 interface PictureKind {
   readonly extension: string;
@@ -29,7 +29,7 @@ const KINDS: readonly PictureKind[] = [
 ];
 
 /** The file extension of the picture the bytes are, or undefined for anything else. */
-export function pictureKind(bytes: Uint8Array): string | undefined {
+function pictureKind(bytes: Uint8Array): string | undefined {
   return KINDS.find((kind) => kind.matches(bytes))?.extension;
 }
 

@@ -6,7 +6,7 @@ import type { IncomingMessage } from 'node:http';
 import { HttpError } from '../errors.ts';
 
 /** The credential a request carries: the `Authorization: Bearer` header first, else `?auth=`; null for none. */
-export function givenCredential(request: IncomingMessage, params: URLSearchParams): string | null {
+function givenCredential(request: IncomingMessage, params: URLSearchParams): string | null {
   const header = request.headers.authorization;
   if (typeof header === 'string') {
     const match = /^Bearer\s+(\S+)\s*$/i.exec(header);

@@ -6,7 +6,7 @@ import { sponsorTypes } from '../filters/sponsor-tiers.ts';
 import { groups, programmeGroupNames } from './groups.ts';
 import type { FieldDefinition } from './list-definitions.ts';
 import { pictureState } from './picture-probe.ts';
-import { cpfDigits, isValidCpf } from './spreadsheet/cpf.ts';
+import { typedValue } from './typed-value.ts';
 
 export interface ControlContext {
   readonly id: string;
@@ -26,17 +26,6 @@ const PLACEHOLDERS: Partial<Record<FieldDefinition['kind'], string>> = {
   link: 'https://',
   picture: '/pictures/… ou https://…',
 };
-
-/** The value a typed text stands for: numbers as numbers, a valid CPF as its digits, other text as typed. */
-export function typedValue(field: FieldDefinition, typed: string): unknown {
-  const trimmed = typed.trim();
-  if (field.kind === 'number' && /^-?\d+(\.\d+)?$/.test(trimmed)) return Number(trimmed);
-  if (field.kind === 'cpf') {
-    const digits = cpfDigits(trimmed);
-    if (digits !== undefined && isValidCpf(digits)) return digits;
-  }
-  return typed;
-}
 
 function shown(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

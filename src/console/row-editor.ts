@@ -7,21 +7,7 @@ import type { ListDefinition } from './list-definitions.ts';
 import { ConflictError, type OrganisersApi } from './organisers-api.ts';
 import { onPictureStates } from './picture-probe.ts';
 import { problemOf } from './row-problems.ts';
-
-export type Record_ = Readonly<Record<string, unknown>>;
-
-/** What a saved row becomes: empty texts the row did not hold are left out, the rest kept as given. */
-export function savedRecord(before: unknown, draft: Record_): Record_ {
-  const had = before !== null && typeof before === 'object' ? (before as Record_) : {};
-  const result: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(draft)) {
-    const cleaned = typeof value === 'string' ? value.trim() : value;
-    if (cleaned === '' && !(key in had)) continue;
-    if (cleaned === undefined) continue;
-    result[key] = cleaned;
-  }
-  return result;
-}
+import { type Fields, savedRecord } from './saved-record.ts';
 
 /** The side panel that edits one row: every field with its check, "Salvar", "Remover" (asked first), "Cancelar". */
 export class RowEditor extends ConsoleElement {
@@ -44,7 +30,7 @@ export class RowEditor extends ConsoleElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.draft = { ...((this.original as Record_ | null) ?? {}), ...this.prefill };
+    this.draft = { ...((this.original as Fields | null) ?? {}), ...this.prefill };
     this.stopProbes = onPictureStates(() => this.requestUpdate());
   }
 
@@ -189,7 +175,7 @@ export class RowEditor extends ConsoleElement {
     }
     this.original = theirs.current;
     this.etag = theirs.etag;
-    this.draft = { ...(theirs.current as Record_) };
+    this.draft = { ...(theirs.current as Fields) };
     this.requestUpdate();
   };
 

@@ -1,7 +1,7 @@
 // A spreadsheet's column headers matched to the participant's fields by name, case, accents and punctuation
 // aside, with the headers travel agencies usually write.
 
-export const participantColumns = [
+const participantColumns = [
   'numero',
   'nomeCredencial',
   'cpf',
@@ -16,7 +16,7 @@ export const participantColumns = [
 export type ParticipantColumn = (typeof participantColumns)[number];
 
 /** A header as compared: lower case, no accents, words separated by one space. */
-export function headerKey(header: string): string {
+function headerKey(header: string): string {
   return header
     .normalize('NFD')
     .replace(/\p{M}/gu, '')

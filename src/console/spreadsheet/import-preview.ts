@@ -16,9 +16,9 @@ export interface Sheet {
   readonly rows: readonly (readonly Cell[])[];
 }
 
-export type RowStatus = 'new' | 'changed' | 'unchanged' | 'faulty';
+type RowStatus = 'new' | 'changed' | 'unchanged' | 'faulty';
 
-export interface PreviewRow {
+interface PreviewRow {
   /** The row's line in the spreadsheet (the headers are line 1). */
   readonly line: number;
   readonly name: string;

@@ -2,7 +2,7 @@
 
 import type { Cell, Sheet } from './import-preview.ts';
 
-export class SheetError extends Error {}
+class SheetError extends Error {}
 
 function asSheet(table: readonly (readonly Cell[])[]): Sheet {
   const [headers = [], ...rows] = table;
