@@ -52,7 +52,10 @@ export interface RunningServer {
 
 const MEGABYTE = 1024 * 1024;
 
-/** The pictures uploaded from the organisers' console live beside the data file, like its journals. */
+/**
+ * The pictures uploaded from the organisers' console live beside the data file, like its journals.
+ * @internal Exported for its tests alone.
+ */
 export function uploadedPicturesDir(dataFile: string): string {
   return `${resolve(dataFile)}.pictures`;
 }

@@ -3,6 +3,7 @@
 
 import type { ListName } from '../vocabulary/event-lists.ts';
 
+/** @internal Exported for its tests alone. */
 export type FieldKind =
   | 'text'
   | 'longText'

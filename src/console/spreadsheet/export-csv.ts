@@ -16,6 +16,7 @@ const COLUMNS = [
   ['foto', 'Foto'],
 ] as const;
 
+/** @internal Exported for its tests alone. */
 export async function participantsCsv(rows: readonly Row[]): Promise<string> {
   const { default: Papa } = await import('papaparse');
   const data = rows.map(([, value]) => {

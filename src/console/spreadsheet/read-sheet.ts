@@ -25,6 +25,7 @@ export async function readSheetFile(file: File): Promise<Sheet> {
   throw new SheetError('Escolha uma planilha .csv ou .xlsx.');
 }
 
+/** @internal Exported for its tests alone. */
 export async function readCsv(content: string): Promise<Sheet> {
   const { default: Papa } = await import('papaparse');
   const parsed = Papa.parse<string[]>(content.replace(/^\uFEFF/, ''), { skipEmptyLines: 'greedy' });
