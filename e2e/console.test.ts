@@ -8,6 +8,10 @@ import { hub, openHubCard, programme } from './pages/programme.ts';
 // The console is for a laptop.
 test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false });
 
+const onePixelPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 const mariana = { cpf: '287.457.545-00', birth: '14/03/1982' };
 const beatrizOfTivel = { cpf: '458.226.916-66', birth: '21/05/1986' };
 const joaoOfOrlina = { cpf: '141.306.672-29', birth: '02/11/1975' };
@@ -74,6 +78,35 @@ test.describe("the organisers' console", () => {
     await expect(screen.editor.locator('.problem')).toContainText(['Endereço que o app não abre']);
     await openList(page, 'Palestras');
     await expect(page.locator('.problems li').filter({ hasText: 'Só o X maiúsculo conta' }).first()).toBeVisible();
+    await openList(page, 'Palestrantes');
+    await screen.rows.first().getByRole('button').click();
+    await screen.field('Foto').fill('/pictures/palestrantes/nao-existe.png');
+    await expect(screen.editor.locator('.problem')).toContainText(['A imagem não carrega']);
+  });
+
+  test('a picture uploaded from the console is stored, served and shown on the row', async ({ page, db }) => {
+    await signedInConsole(page);
+    await openList(page, 'Palestrantes');
+    const screen = consoleScreen(page);
+    await screen.row('Margaret Ellison').getByRole('button').click();
+    await screen.editor
+      .getByLabel('Enviar imagem: Foto')
+      .setInputFiles({ name: 'foto.png', mimeType: 'image/png', buffer: onePixelPng });
+    await expect(screen.field('Foto')).toHaveValue(/^\/pictures\/enviadas\/[0-9a-f]{32}\.png$/);
+    await screen.save.click();
+    await expect(screen.status).toContainText('Salvo');
+    const address = await db.get<string>('Palestrantes/1/foto');
+    const thumb = screen.row('Margaret Ellison').locator('img.thumb');
+    await expect(thumb).toHaveAttribute('src', address);
+    await expect.poll(() => thumb.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBe(1);
+
+    // A file that is no picture is refused with a message and nothing changes.
+    await screen.row('Margaret Ellison').getByRole('button').click();
+    await screen.editor
+      .getByLabel('Enviar imagem: Foto')
+      .setInputFiles({ name: 'foto.png', mimeType: 'image/png', buffer: Buffer.from('<svg/>') });
+    await expect(screen.editor).toContainText('Envie uma imagem PNG, JPEG, GIF ou WebP.');
+    await expect(screen.field('Foto')).toHaveValue(address);
   });
 
   test('a spreadsheet with faults is previewed, its good rows applied, and a new participant signs in', async ({
@@ -97,7 +130,7 @@ test.describe("the organisers' console", () => {
       ].join('\n'),
     );
     await consoleScreen(page).nav('Importar planilha').click();
-    await page.getByLabel('Planilha').setInputFiles(sheet);
+    await page.getByLabel('Escolher planilha').setInputFiles(sheet);
     const counts = page.locator('.counts li');
     await expect(counts).toHaveText([
       '2 novos',
@@ -270,7 +303,7 @@ test.describe("the organisers' console", () => {
     await mkdir(testInfo.outputDir, { recursive: true });
     const file = join(testInfo.outputDir, 'copia.json');
     await writeFile(file, JSON.stringify(backup));
-    await page.getByLabel('Arquivo da cópia').setInputFiles(file);
+    await page.getByLabel('Escolher arquivo da cópia').setInputFiles(file);
     await expect(page.locator('.table-box tbody tr')).toHaveText([/Eventos\s*0\s*1\s*1/]);
     await page.getByRole('button', { name: 'Restaurar' }).click();
     await expect(consoleScreen(page).status).toContainText('restaurada');

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import type { ChangeLog } from './change-log.ts';
 import { ConsoleElement } from './console-element.ts';
+import { filePicker } from './file-picker.ts';
 import { listDefinition } from './list-definitions.ts';
 import type { OrganisersApi } from './organisers-api.ts';
 import { downloadFile } from './spreadsheet/export-csv.ts';
@@ -34,8 +35,7 @@ export class BackupScreen extends ConsoleElement {
       <section class="panel" aria-labelledby="restore-title">
         <h3 id="restore-title">Restaurar cópia</h3>
         <p>Substitui todo o banco pela cópia, sem parar o servidor. O conteúdo atual fica guardado no servidor.</p>
-        <label for="backup-file">Arquivo da cópia</label>
-        <input id="backup-file" type="file" accept=".json,application/json" @change=${this.choose} />
+        ${filePicker('Escolher arquivo da cópia', '.json,application/json', this.choose, 'backup-file')}
         ${this.differences ? this.renderDifferences(this.differences) : nothing}
       </section>
     `;
@@ -81,9 +81,7 @@ export class BackupScreen extends ConsoleElement {
     this.requestUpdate();
   };
 
-  private readonly choose = async (event: Event) => {
-    const file = (event.target as HTMLInputElement).files?.[0];
-    if (file === undefined) return;
+  private readonly choose = async (file: File) => {
     this.error = '';
     this.differences = undefined;
     try {
@@ -106,8 +104,6 @@ export class BackupScreen extends ConsoleElement {
       this.status = `Cópia ${this.fileName} restaurada. O conteúdo anterior ficou guardado no servidor como ${copy}.`;
       this.differences = undefined;
       this.backup = undefined;
-      const input = this.querySelector<HTMLInputElement>('#backup-file');
-      if (input) input.value = '';
     } catch (error) {
       this.error = error instanceof Error ? error.message : 'A cópia não foi restaurada.';
     } finally {

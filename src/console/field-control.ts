@@ -3,6 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { sponsorTypes } from '../filters/sponsor-tiers.ts';
+import { filePicker } from './file-picker.ts';
 import { groups, programmeGroupNames } from './groups.ts';
 import type { FieldDefinition } from './list-definitions.ts';
 import { pictureState } from './picture-probe.ts';
@@ -86,17 +87,7 @@ function pictureControl(field: FieldDefinition, value: unknown, context: Control
     ${loads ? html`<img src=${address} alt="" />` : html`<img alt="" />`}
     <div>
       ${textInput(field, value, context)}
-      <label class="check">
-        <span class="visually-hidden">${field.label}: </span>Enviar imagem
-        <input
-          type="file"
-          accept="image/png,image/jpeg,image/gif,image/webp"
-          @change=${(event: Event) => {
-            const file = (event.target as HTMLInputElement).files?.[0];
-            if (file) context.upload(file);
-          }}
-        />
-      </label>
+      ${filePicker(`Enviar imagem: ${field.label}`, 'image/png,image/jpeg,image/gif,image/webp', context.upload)}
     </div>
   </div>`;
 }

@@ -2,6 +2,7 @@ import { html, nothing } from 'lit';
 import type { Participant } from '../records.ts';
 import type { Change, ChangeLog } from './change-log.ts';
 import { ConsoleElement } from './console-element.ts';
+import { filePicker } from './file-picker.ts';
 import { listDefinition } from './list-definitions.ts';
 import { ConflictError, type OrganisersApi } from './organisers-api.ts';
 import { type ImportPreview, importWrites, previewImport } from './spreadsheet/import-preview.ts';
@@ -59,8 +60,7 @@ export class ImportScreen extends ConsoleElement {
           Uma planilha .csv ou .xlsx com uma linha de títulos: Nome, CPF, Data de nascimento, Empresa, Cargo, Grupo,
           LinkedIn, Foto. Os participantes são reconhecidos pelo CPF. Nada é gravado antes de "Aplicar".
         </p>
-        <label for="sheet-file">Planilha</label>
-        <input id="sheet-file" type="file" accept=".csv,.xlsx,text/csv" @change=${this.choose} />
+        ${filePicker('Escolher planilha', '.csv,.xlsx,text/csv', this.choose, 'sheet-file')}
       </div>
       ${this.preview ? this.renderPreview(this.preview) : nothing}
     `;
@@ -145,9 +145,7 @@ export class ImportScreen extends ConsoleElement {
     `;
   }
 
-  private readonly choose = async (event: Event) => {
-    const file = (event.target as HTMLInputElement).files?.[0];
-    if (file === undefined) return;
+  private readonly choose = async (file: File) => {
     this.file = file;
     await this.makePreview();
   };
@@ -188,8 +186,6 @@ export class ImportScreen extends ConsoleElement {
       this.status = `${description}.`;
       this.preview = undefined;
       this.file = undefined;
-      const input = this.querySelector<HTMLInputElement>('#sheet-file');
-      if (input) input.value = '';
     } catch (error) {
       this.error =
         error instanceof ConflictError

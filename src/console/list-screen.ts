@@ -9,6 +9,7 @@ import { nextKey, type Row, rowsOf, searchable } from './list-rows.ts';
 import type { OrganisersApi } from './organisers-api.ts';
 import { onPictureStates } from './picture-probe.ts';
 import { checkContext, rowProblems } from './row-problems.ts';
+import { cpfDigits } from './spreadsheet/cpf.ts';
 import { exportParticipants } from './spreadsheet/export-csv.ts';
 import { undoLater } from './undo-status.ts';
 import './row-editor.ts';
@@ -113,7 +114,7 @@ export class ListScreen extends ConsoleElement {
             <thead>
               <tr>
                 ${columns.map((field) => html`<th scope="col">${field.label}</th>`)}
-                <th scope="col">O que o app não lê</th>
+                <th scope="col" class="problems-column">O que o app não lê</th>
                 <th scope="col"><span class="visually-hidden">Ações</span></th>
               </tr>
             </thead>
@@ -162,7 +163,7 @@ export class ListScreen extends ConsoleElement {
     if (field.kind === 'flag') return value === 'X' ? 'X' : text(value);
     if (field.kind === 'yesNo') return value === true ? 'sim' : 'não';
     if (field.kind === 'cpf') {
-      const digits = text(value);
+      const digits = cpfDigits(value) ?? text(value);
       return digits.length === 11
         ? `${digits.slice(0, 3)}.${digits.slice(3, 6)}.${digits.slice(6, 9)}-${digits.slice(9)}`
         : digits;
