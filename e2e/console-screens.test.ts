@@ -30,10 +30,10 @@ const lists = [
   'Redes Sociais',
   'Patrocínio',
   'Varejo em NY',
-  'Dicas do Olvan Quend',
+  'Dicas do Olvan',
   'Dicas úteis',
   'Dúvidas do app',
-  'Programas ZVT',
+  'Programas',
 ];
 
 test.describe("every screen of the organisers' console passes axe", () => {

@@ -36,6 +36,7 @@ describe("the console's routes are the organisers' alone", () => {
       });
       expect(reply.status).toBe(401);
     }
+    expect((await send(server.url, 'GET', `/.console/check${query}`, undefined, headers)).status).toBe(401);
     expect(storedPictures()).toEqual([]);
     const tree = await send(server.url, 'GET', `/.json?auth=${ADMIN_TOKEN}`);
     expect(tree.json).toEqual({ Eventos: { 1: { evento: 'Abertura' } } });
@@ -48,6 +49,11 @@ describe("the console's routes are the organisers' alone", () => {
       Authorization: 'Bearer wrong',
     });
     expect(refused.status).toBe(401);
+  });
+
+  it("the sign-in check answers the organisers' token", async () => {
+    const reply = await send(server.url, 'GET', '/.console/check', undefined, organisers);
+    expect([reply.status, reply.json]).toEqual([200, { organiser: true }]);
   });
 
   it('an unknown route is 404, a GET of a route 405', async () => {

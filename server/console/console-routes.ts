@@ -1,11 +1,13 @@
-// The organisers' console's own routes, beside the database's: picture uploads and restoring a backup. Each needs
-// the organisers' token; any other credential (a member's session too) or none is refused before the body is read.
+// The organisers' console's own routes, beside the database's: the check of its sign-in, picture uploads and
+// restoring a backup. Each needs the organisers' token; any other credential (a member's session too) or none is
+// refused before the body is read, so a member's session cannot open the console even where it may read the lists.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { basename } from 'node:path';
+import { levelsBelow } from '../../src/vocabulary/database-keys.ts';
 import { saveTree } from '../db/persistence.ts';
 import type { Value } from '../db/tree.ts';
-import { HttpError, PERMISSION_DENIED } from '../errors.ts';
+import { errorText, HttpError } from '../errors.ts';
 import type { DatabaseHandlerOptions } from '../http/database-handler.ts';
 import { sendJson } from '../http/database-handler.ts';
 import { isOrganiser } from '../http/organisers-token.ts';
@@ -38,11 +40,15 @@ export async function handleConsoleRequest(
 ): Promise<void> {
   try {
     if (!isOrganiser(request, params, options.database.adminToken)) {
-      throw new HttpError(401, PERMISSION_DENIED, { Connection: 'close' });
+      throw new HttpError(401, errorText.permissionDenied, { Connection: 'close' });
     }
     const route = rawPath.slice(CONSOLE_PREFIX.length);
-    if (route !== 'pictures' && route !== 'restore') throw new HttpError(404, 'Not found');
-    if (request.method !== 'POST') throw new HttpError(405, 'Method not allowed', { Allow: 'POST' });
+    if (route === 'check' && request.method === 'GET') {
+      sendJson(response, 200, JSON.stringify({ organiser: true }));
+      return;
+    }
+    if (route !== 'pictures' && route !== 'restore') throw new HttpError(404, errorText.notFound);
+    if (request.method !== 'POST') throw new HttpError(405, errorText.methodNotAllowed, { Allow: 'POST' });
     if (route === 'pictures') {
       // base64 makes four characters of three bytes, plus the object around it.
       const bytes = Math.ceil(MAX_PICTURE_BYTES / 3) * 4 + 1024;
@@ -54,15 +60,15 @@ export async function handleConsoleRequest(
     }
     const tree = await readJsonBody(request, {
       limits: bodyLimits(true, options.database.maxBodyBytes),
-      levels: 32,
+      levels: levelsBelow(0),
       patch: false,
     });
     if (typeof tree !== 'object' || tree === null || Array.isArray(tree)) {
-      throw new HttpError(400, 'A backup is one JSON object');
+      throw new HttpError(400, errorText.backupNotAnObject);
     }
     await restore(response, tree, options);
   } catch (error) {
-    const failure = error instanceof HttpError ? error : new HttpError(500, 'Internal error');
+    const failure = error instanceof HttpError ? error : new HttpError(500, errorText.internal);
     if (!(error instanceof HttpError)) console.error('console request failed:', error);
     sendJson(response, failure.status, JSON.stringify({ error: failure.message }), failure.headers);
   }
@@ -93,7 +99,7 @@ async function restore(response: ServerResponse, tree: object, options: ConsoleO
         () => sendJson(response, 200, JSON.stringify({ copy: basename(copy) })),
         (error: unknown) => {
           console.error('keeping the replaced tree failed:', error);
-          sendJson(response, 500, JSON.stringify({ error: 'Restored, but the copy of the old tree failed' }));
+          sendJson(response, 500, JSON.stringify({ error: errorText.restoredWithoutCopy }));
         },
       );
     },

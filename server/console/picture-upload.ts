@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import { mkdir, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { HttpError } from '../errors.ts';
+import { errorText, HttpError } from '../errors.ts';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 /** Where the server serves uploaded pictures. */
@@ -36,7 +36,7 @@ function pictureKind(bytes: Uint8Array): string | undefined {
 /** Reads a base64 text strictly: any character outside the alphabet or a wrong length is refused. */
 function decodeBase64(data: unknown): Buffer {
   if (typeof data !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(data) || data.length % 4 !== 0) {
-    throw new HttpError(400, 'The picture must be sent as base64 in "data"');
+    throw new HttpError(400, errorText.pictureNotBase64);
   }
   return Buffer.from(data, 'base64');
 }
@@ -48,10 +48,10 @@ function decodeBase64(data: unknown): Buffer {
 export async function storePicture(folder: string, body: unknown): Promise<string> {
   const data = typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined;
   const bytes = decodeBase64(data);
-  if (bytes.length === 0) throw new HttpError(400, 'The picture is empty');
-  if (bytes.length > MAX_PICTURE_BYTES) throw new HttpError(413, 'The picture is larger than 5 MB');
+  if (bytes.length === 0) throw new HttpError(400, errorText.pictureEmpty);
+  if (bytes.length > MAX_PICTURE_BYTES) throw new HttpError(413, errorText.pictureTooLarge);
   const extension = pictureKind(bytes);
-  if (extension === undefined) throw new HttpError(415, 'Only PNG, JPEG, GIF and WebP pictures are accepted');
+  if (extension === undefined) throw new HttpError(415, errorText.pictureKind);
   const name = `${createHash('sha256').update(bytes).digest('hex').slice(0, 32)}.${extension}`;
   await mkdir(folder, { recursive: true });
   const temporary = join(folder, `.${name}.${process.pid}.tmp`);

@@ -3,18 +3,17 @@
 // Without sign-in only shapes can be checked: the lists are readable, the chat only through its channel query, and
 // the app may add chat messages, mark them read and set a participant's chat opt-in, nothing else.
 
-import { subscribedListNames } from '../../src/vocabulary/event-lists.ts';
+import { contentLists, type PrivateListName, subscribedListNames } from '../../src/vocabulary/event-lists.ts';
 import type { Rule, RuleNode, RuleScope } from './rule-engine.ts';
 
 /**
- * The app's content lists, readable by everyone.
+ * The app's content lists, in the order of the app's subscriptions.
  * @internal Exported for its tests alone.
  */
 export const CONTENT_LISTS = subscribedListNames;
 
 /** @internal Exported for its tests alone. */
 export const CHAT_LIST = 'chat';
-const PARTICIPANTS_LIST = 'Participantes';
 /**
  * Fields every chat message has, fixed once written.
  * @internal Exported for its tests alone.
@@ -119,12 +118,17 @@ const participantRules: RuleNode = {
   },
 };
 
+/** The rules of each list that the registry does not mark public. */
+const privateListRules: { readonly [N in PrivateListName]: RuleNode } = {
+  Participantes: participantRules,
+};
+
 /** The rules of a deployment whose chat messages carry `chatChannelTag`. */
 export function databaseRules(chatChannelTag: string): RuleNode {
   const lists = Object.fromEntries(
     CONTENT_LISTS.map((name): [string, RuleNode] => [
       name,
-      name === PARTICIPANTS_LIST ? participantRules : { read: allow },
+      contentLists[name].public ? { read: allow } : privateListRules[name as PrivateListName],
     ]),
   );
   return {

@@ -3,6 +3,7 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { CONSOLE_PREFIX, type ConsoleOptions, handleConsoleRequest } from '../console/console-routes.ts';
+import { errorText } from '../errors.ts';
 import { type DatabaseHandlerOptions, handleDatabaseRequest, sendJson } from './database-handler.ts';
 import { type GuardOptions, guardRequest } from './request-guard.ts';
 import { type StaticOptions, serveStatic } from './static.ts';
@@ -26,7 +27,7 @@ export function createRequestHandler(
     const rawPath = queryStart === -1 ? target : target.slice(0, queryStart);
     const params = new URLSearchParams(queryStart === -1 ? '' : target.slice(queryStart + 1));
     if (!rawPath.startsWith('/')) {
-      sendJson(response, 400, JSON.stringify({ error: 'Bad request path' }));
+      sendJson(response, 400, JSON.stringify({ error: errorText.badRequestPath }));
     } else if (rawPath.startsWith(CONSOLE_PREFIX)) {
       void handleConsoleRequest(request, response, rawPath, params, consoleOptions);
     } else if (rawPath.endsWith('.json')) {
@@ -34,7 +35,7 @@ export function createRequestHandler(
     } else if (request.method === 'GET' || request.method === 'HEAD') {
       void serveStatic(request, response, rawPath, files);
     } else {
-      sendJson(response, 405, JSON.stringify({ error: 'Database paths must end in .json' }), { Allow: 'GET, HEAD' });
+      sendJson(response, 405, JSON.stringify({ error: errorText.notADatabasePath }), { Allow: 'GET, HEAD' });
     }
   };
 }

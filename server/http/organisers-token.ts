@@ -3,7 +3,7 @@
 
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
-import { HttpError } from '../errors.ts';
+import { errorText, HttpError } from '../errors.ts';
 
 /** The credential a request carries: the `Authorization: Bearer` header first, else `?auth=`; null for none. */
 function givenCredential(request: IncomingMessage, params: URLSearchParams): string | null {
@@ -20,7 +20,7 @@ export function isOrganiser(request: IncomingMessage, params: URLSearchParams, t
   const given = givenCredential(request, params);
   if (given === null) return false;
   if (token === undefined || token === '' || !sameSecret(given, token)) {
-    throw new HttpError(401, 'Could not parse auth token.');
+    throw new HttpError(401, errorText.badAuthToken);
   }
   return true;
 }

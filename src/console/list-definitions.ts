@@ -1,7 +1,7 @@
 // The lists the organisers keep, as the console shows them: each field with its label and the kind of value the
-// app reads there, which decides its control and its check.
+// app reads there, which decides its control and its check. A list's name in the console is the registry's.
 
-import type { ListName } from '../vocabulary/event-lists.ts';
+import { contentLists, type ListName } from '../vocabulary/event-lists.ts';
 
 /** @internal Exported for its tests alone. */
 export type FieldKind =
@@ -54,9 +54,9 @@ const f = (key: string, label: string, kind: FieldKind, column = false): FieldDe
   column,
 });
 
-const categoryText = (name: ListName, label: string): ListDefinition => ({
+const categoryText = (name: ListName): ListDefinition => ({
   name,
-  label,
+  label: contentLists[name].label,
   title: 'categoria',
   fields: [
     f('categoria', 'Categoria', 'text', true),
@@ -78,7 +78,7 @@ const post = [
 export const listDefinitions: readonly ListDefinition[] = [
   {
     name: 'Participantes',
-    label: 'Participantes',
+    label: contentLists.Participantes.label,
     title: 'nomeCredencial',
     fields: [
       f('numero', 'Número', 'number', true),
@@ -95,7 +95,7 @@ export const listDefinitions: readonly ListDefinition[] = [
   },
   {
     name: 'Eventos',
-    label: 'Eventos',
+    label: contentLists.Eventos.label,
     title: 'evento',
     fields: [
       f('grupo', 'Grupos', 'programmeGroups', true),
@@ -108,7 +108,7 @@ export const listDefinitions: readonly ListDefinition[] = [
   },
   {
     name: 'Palestras',
-    label: 'Palestras',
+    label: contentLists.Palestras.label,
     title: 'tituloPtBr',
     fields: [
       f('numero', 'Número', 'number', true),
@@ -128,7 +128,7 @@ export const listDefinitions: readonly ListDefinition[] = [
   },
   {
     name: 'Palestrantes',
-    label: 'Palestrantes',
+    label: contentLists.Palestrantes.label,
     title: 'nomePalestrante',
     fields: [
       f('numero', 'Número', 'number', true),
@@ -141,7 +141,7 @@ export const listDefinitions: readonly ListDefinition[] = [
   },
   {
     name: 'Notificacoes',
-    label: 'Notificações',
+    label: contentLists.Notificacoes.label,
     title: 'titulo',
     fields: [
       ...post,
@@ -150,10 +150,10 @@ export const listDefinitions: readonly ListDefinition[] = [
       f('tivel', 'Tivel', 'flag', true),
     ],
   },
-  { name: 'Aconteceu_Hoje', label: 'Aconteceu Hoje', title: 'titulo', fields: post },
+  { name: 'Aconteceu_Hoje', label: contentLists.Aconteceu_Hoje.label, title: 'titulo', fields: post },
   {
     name: 'Redes_Sociais',
-    label: 'Redes Sociais',
+    label: contentLists.Redes_Sociais.label,
     title: 'texto',
     fields: [
       f('icone', 'Ícone', 'picture', true),
@@ -165,7 +165,7 @@ export const listDefinitions: readonly ListDefinition[] = [
   },
   {
     name: 'Patrocinio',
-    label: 'Patrocínio',
+    label: contentLists.Patrocinio.label,
     title: 'nome',
     fields: [
       f('tipoConta', 'Categoria', 'sponsorTier', true),
@@ -176,7 +176,7 @@ export const listDefinitions: readonly ListDefinition[] = [
   },
   {
     name: 'Varejo_em_NY',
-    label: 'Varejo em NY',
+    label: contentLists.Varejo_em_NY.label,
     title: 'nomeEstabelecimento',
     fields: [
       f('nomeEstabelecimento', 'Nome', 'text', true),
@@ -193,7 +193,7 @@ export const listDefinitions: readonly ListDefinition[] = [
   },
   {
     name: 'Dicas_do_Olvan_Quend',
-    label: 'Dicas do Olvan Quend',
+    label: contentLists.Dicas_do_Olvan_Quend.label,
     title: 'nomeDoLocal',
     fields: [
       f('categoria', 'Categoria', 'text', true),
@@ -208,9 +208,9 @@ export const listDefinitions: readonly ListDefinition[] = [
       f('longitude', 'Longitude', 'number'),
     ],
   },
-  categoryText('Dicas_uteis', 'Dicas úteis'),
-  categoryText('Duvidas_APP', 'Dúvidas do app'),
-  categoryText('Programas_ZVT', 'Programas ZVT'),
+  categoryText('Dicas_uteis'),
+  categoryText('Duvidas_APP'),
+  categoryText('Programas_ZVT'),
 ];
 
 export function listDefinition(name: string): ListDefinition | undefined {

@@ -61,9 +61,9 @@ export class OrganisersApi {
     return response;
   }
 
-  /** Whether the token is the organisers': a read that only a wrong token can fail. */
+  /** Whether the token is the organisers' (and not, say, a member's session, which may read the lists). */
   async check(): Promise<void> {
-    const response = await this.request('/Eventos/0.json');
+    const response = await this.request('/.console/check');
     if (!response.ok) throw await failure(response);
   }
 
