@@ -17,7 +17,7 @@ const beatrizOfTivel = { cpf: '458.226.916-66', birth: '21/05/1986' };
 const joaoOfOrlina = { cpf: '141.306.672-29', birth: '02/11/1975' };
 
 test.describe("the organisers' console", () => {
-  test('signs in with the token only, keeps it out of the address and forgets it on "Sair"', async ({ page }) => {
+  test('signs in with the token only, keeps it out of the address and of storage, and forgets it', async ({ page }) => {
     await page.goto('/organizadores');
     const screen = consoleScreen(page);
     await screen.keyField.fill('not-the-token');
@@ -28,12 +28,12 @@ test.describe("the organisers' console", () => {
     expect(page.url()).not.toContain('e2e-organisers-token');
     await expect(screen.row('Mariana Albuquerque Reis')).toBeVisible();
 
-    // A reload in the same tab stays signed in; "Sair" forgets the token.
-    await page.reload();
-    await expect(screen.heading).toHaveText('Participantes');
+    const stored = () => page.evaluate(() => JSON.stringify([{ ...sessionStorage }, { ...localStorage }]));
+    expect(await stored()).not.toContain('e2e-organisers-token');
+    // "Sair" forgets the token, and so does a reload.
     await screen.signOut.click();
     await expect(screen.keyField).toBeVisible();
-    expect(await page.evaluate(() => JSON.stringify(sessionStorage))).toBe('{}');
+    await signedInConsole(page);
     await page.reload();
     await expect(screen.keyField).toBeVisible();
   });

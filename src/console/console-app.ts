@@ -4,7 +4,6 @@ import { ChangeLog } from './change-log.ts';
 import { ConsoleElement } from './console-element.ts';
 import { listDefinition, listDefinitions } from './list-definitions.ts';
 import { OrganisersApi } from './organisers-api.ts';
-import { forgetToken, keepToken, keptToken } from './token-keeper.ts';
 import './backup-screen.ts';
 import './history-screen.ts';
 import './import-screen.ts';
@@ -27,8 +26,6 @@ export class OrganisersConsole extends ConsoleElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    const token = keptToken();
-    if (token !== undefined) this.api = new OrganisersApi(token);
     this.screen = this.screenOfHash();
     window.addEventListener('hashchange', this.onHash);
   }
@@ -106,14 +103,13 @@ export class OrganisersConsole extends ConsoleElement {
     void this.updateComplete.then(() => this.querySelector<HTMLElement>('.console-main h2')?.focus());
   }
 
+  /** The token lives in this page's memory only: never stored, never in an address; a reload asks for it again. */
   private signIn(token: string): void {
-    keepToken(token);
     this.api = new OrganisersApi(token);
     this.requestUpdate();
   }
 
   private readonly signOut = () => {
-    forgetToken();
     this.api = undefined;
     this.log.clear();
     this.requestUpdate();
