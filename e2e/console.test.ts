@@ -161,6 +161,19 @@ test.describe("the organisers' console", () => {
     await expect(phone.locator('tabs-page')).toBeVisible();
   });
 
+  test('an .xlsx spreadsheet is read in the browser too', async ({ page }) => {
+    await signedInConsole(page);
+    await consoleScreen(page).nav('Importar planilha').click();
+    await page.getByLabel('Escolher planilha').setInputFiles('src/console/spreadsheet/fixtures/participantes.xlsx');
+    await expect(page.locator('.counts li')).toHaveText([
+      '2 novos',
+      '0 alterados',
+      '0 sem mudança',
+      '0 com problema',
+      '40 fora da planilha',
+    ]);
+  });
+
   test('"Exportar" writes the participants as CSV with the headers the import reads', async ({ page }) => {
     await signedInConsole(page);
     const download = page.waitForEvent('download');

@@ -7,6 +7,16 @@ import type { OrganisersApi } from './organisers-api.ts';
 import { downloadFile } from './spreadsheet/export-csv.ts';
 import { type ListDifference, treeDifferences } from './tree-diff.ts';
 
+/**
+ * The tree without what the server derives from the rest (the members' directory in the protected mode): a restore
+ * writes what the organisers keep, and the server derives the rest again.
+ */
+function withoutDerived(tree: unknown): unknown {
+  if (tree === null || typeof tree !== 'object') return tree;
+  const { Diretorio: _derived, ...kept } = tree as Record<string, unknown>;
+  return kept;
+}
+
 function listLabel(name: string): string {
   return listDefinition(name)?.label ?? (name === 'chat' ? 'Mensagens do chat' : name);
 }
@@ -87,9 +97,9 @@ export class BackupScreen extends ConsoleElement {
     try {
       const backup: unknown = JSON.parse(await file.text());
       if (backup === null || typeof backup !== 'object' || Array.isArray(backup)) throw new Error();
-      this.backup = backup;
+      this.backup = withoutDerived(backup as Record<string, unknown>);
       this.fileName = file.name;
-      this.differences = treeDifferences(await this.api.readTree(), backup);
+      this.differences = treeDifferences(withoutDerived(await this.api.readTree()), this.backup);
     } catch {
       this.error = 'Este arquivo não é uma cópia do banco (um objeto JSON).';
     }
