@@ -18,12 +18,12 @@ export interface ControlContext {
 }
 
 const PLACEHOLDERS: Partial<Record<FieldDefinition['kind'], string>> = {
-  day: '14/01 DOM',
-  date: '14/01/2029',
-  dateTime: '14/01/2029 08:32',
-  time: '09:00',
-  birthDate: '14/03/1982',
-  cpf: '000.000.000-00',
+  day: 'ex.: 14/01 DOM',
+  date: 'ex.: 14/01/2029',
+  dateTime: 'ex.: 14/01/2029 08:32',
+  time: 'ex.: 09:00',
+  birthDate: 'ex.: 14/03/1982',
+  cpf: 'ex.: 529.982.247-25',
   link: 'https://',
   picture: '/pictures/… ou https://…',
 };
