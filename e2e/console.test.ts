@@ -253,6 +253,29 @@ test.describe("the organisers' console", () => {
     await other.context().close();
   });
 
+  test('two consoles adding a row at once: the second goes under the next number, not over the first', async ({
+    page,
+    browser,
+    db,
+  }) => {
+    const other = await newConsolePage(browser, db.url);
+    for (const console of [page, other]) {
+      await signedInConsole(console);
+      await openList(console, 'Palestrantes');
+      await console.getByRole('button', { name: 'Adicionar' }).click();
+      await expect(consoleScreen(console).field('Número')).toHaveValue('15');
+    }
+    await consoleScreen(page).field('Nome').fill('Primeira Pessoa');
+    await consoleScreen(page).save.click();
+    await expect(consoleScreen(page).status).toContainText('Salvo');
+    await consoleScreen(other).field('Nome').fill('Segunda Pessoa');
+    await consoleScreen(other).save.click();
+    await expect(consoleScreen(other).status).toContainText('Salvo');
+    expect(await db.get('Palestrantes/15')).toEqual({ numero: 15, nomePalestrante: 'Primeira Pessoa' });
+    expect(await db.get('Palestrantes/16')).toEqual({ numero: 16, nomePalestrante: 'Segunda Pessoa' });
+    await other.context().close();
+  });
+
   test('"Desfazer" puts back the row as it was, and not over a later change', async ({ page, db }) => {
     await signedInConsole(page);
     await openList(page, 'Palestrantes');

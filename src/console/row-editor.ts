@@ -116,9 +116,10 @@ export class RowEditor extends ConsoleElement {
   private async save(overwrite: boolean): Promise<void> {
     const etag = overwrite && this.conflict ? this.conflict.etag : this.etag;
     const before = overwrite && this.conflict ? this.conflict.current : this.original;
-    const value = savedRecord(this.original, this.draft);
     await this.run(async () => {
-      await this.api.write(this.path(), value, etag);
+      if (this.isNew) await this.writeNew();
+      else await this.api.write(this.path(), savedRecord(this.original, this.draft), etag);
+      const value = savedRecord(this.original, this.draft);
       const verb = this.isNew ? 'adicionada' : 'alterada';
       const change = this.log.record(
         `${this.definition.label}: «${this.rowTitle}» ${verb}`,
@@ -128,6 +129,26 @@ export class RowEditor extends ConsoleElement {
       );
       this.dispatchEvent(new CustomEvent('saved', { detail: { change }, bubbles: true }));
     });
+  }
+
+  /**
+   * A new row goes under its number unless someone added a row there meanwhile: then under the next free number
+   * (its `numero` with it), never over the other row.
+   */
+  private async writeNew(): Promise<void> {
+    let etag = this.etag;
+    for (let attempt = 0; ; attempt++) {
+      try {
+        await this.api.write(this.path(), savedRecord(this.original, this.draft), etag);
+        return;
+      } catch (error) {
+        if (!(error instanceof ConflictError) || attempt >= 20 || !/^\d+$/.test(this.rowKey)) throw error;
+        const next = String(Number(this.rowKey) + 1);
+        if (this.draft.numero === Number(this.rowKey)) this.draft = { ...this.draft, numero: Number(next) };
+        this.rowKey = next;
+        etag = (await this.api.read(this.path())).etag;
+      }
+    }
   }
 
   private readonly askRemove = () => {
