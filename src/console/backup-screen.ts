@@ -45,7 +45,7 @@ export class BackupScreen extends ConsoleElement {
       <section class="panel" aria-labelledby="restore-title">
         <h3 id="restore-title">Restaurar cópia</h3>
         <p>Substitui todo o banco pela cópia, sem parar o servidor. O conteúdo atual fica guardado no servidor.</p>
-        ${filePicker('Escolher arquivo da cópia', '.json,application/json', this.choose, 'backup-file')}
+        ${filePicker('Escolher arquivo da cópia', '.json,application/json', this.choose, { id: 'backup-file' })}
         ${this.differences ? this.renderDifferences(this.differences) : nothing}
       </section>
     `;

@@ -87,7 +87,7 @@ function pictureControl(field: FieldDefinition, value: unknown, context: Control
     ${loads ? html`<img src=${address} alt="" />` : html`<img alt="" />`}
     <div>
       ${textInput(field, value, context)}
-      ${filePicker(`Enviar imagem: ${field.label}`, 'image/png,image/jpeg,image/gif,image/webp', context.upload)}
+      ${filePicker('Enviar imagem', 'image/png,image/jpeg,image/gif,image/webp', context.upload, { of: field.label })}
     </div>
   </div>`;
 }

@@ -4,10 +4,15 @@ import { html, nothing } from 'lit';
  * A file control drawn as one of the console's buttons, in Portuguese (the browser's own says "Choose File" in its
  * language); the input itself stays the focusable, labelled control.
  */
-export function filePicker(label: string, accept: string, chosen: (file: File) => void, id?: string) {
+export function filePicker(
+  label: string,
+  accept: string,
+  chosen: (file: File) => void,
+  options: { readonly id?: string; readonly of?: string } = {},
+) {
   return html`<label class="file-button">
     <input
-      id=${id ?? nothing}
+      id=${options.id ?? nothing}
       class="visually-hidden"
       type="file"
       accept=${accept}
@@ -18,6 +23,6 @@ export function filePicker(label: string, accept: string, chosen: (file: File) =
         input.value = '';
       }}
     />
-    ${label}
+    ${label}${options.of ? html`<span class="visually-hidden">: ${options.of}</span>` : nothing}
   </label>`;
 }

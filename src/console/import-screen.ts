@@ -60,7 +60,7 @@ export class ImportScreen extends ConsoleElement {
           Uma planilha .csv ou .xlsx com uma linha de títulos: Nome, CPF, Data de nascimento, Empresa, Cargo, Grupo,
           LinkedIn, Foto. Os participantes são reconhecidos pelo CPF. Nada é gravado antes de "Aplicar".
         </p>
-        ${filePicker('Escolher planilha', '.csv,.xlsx,text/csv', this.choose, 'sheet-file')}
+        ${filePicker('Escolher planilha', '.csv,.xlsx,text/csv', this.choose, { id: 'sheet-file' })}
       </div>
       ${this.preview ? this.renderPreview(this.preview) : nothing}
     `;
