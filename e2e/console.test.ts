@@ -347,24 +347,30 @@ test.describe("the organisers' console", () => {
     expect(await db.get('Eventos/1/evento')).toBe(backup.Eventos['1'].evento);
   });
 
-  test('one whole edit by keyboard alone', async ({ page, db }) => {
-    await signedInConsole(page);
+  test('one whole edit by keyboard alone, from the sign-in', async ({ page, db }) => {
     const screen = consoleScreen(page);
     const press = (key: string) => page.keyboard.press(key);
-    // Into the menu and onto "Palestrantes".
-    await screen.nav('Eventos').focus();
-    await press('Tab');
-    await press('Tab');
-    await expect(screen.nav('Palestrantes')).toBeFocused();
+    /** Presses Tab until `wanted` has the focus (a few times at most). */
+    const tabTo = async (wanted: (label: string) => boolean) => {
+      for (let i = 0; i < 25; i++) {
+        await press('Tab');
+        const focused = await page.evaluate(
+          () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent?.trim() ?? '',
+        );
+        if (wanted(focused)) return;
+      }
+      throw new Error('the focus never reached the control');
+    };
+    await page.goto('/organizadores');
+    await expect(screen.keyField).toBeFocused();
+    await page.keyboard.type('e2e-organisers-token');
+    await press('Enter');
+    await expect(screen.heading).toHaveText('Participantes');
+    await tabTo((label) => label === 'Palestrantes');
     await press('Enter');
     await expect(screen.heading).toHaveText('Palestrantes');
     await expect(screen.heading).toBeFocused();
-    // Through the toolbar to the first row's "Editar".
-    for (let i = 0; i < 20; i++) {
-      await press('Tab');
-      const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
-      if (focused.startsWith('Editar')) break;
-    }
+    await tabTo((label) => label.startsWith('Editar'));
     await press('Enter');
     await expect(screen.field('Número')).toBeFocused();
     await press('Tab');
@@ -374,7 +380,12 @@ test.describe("the organisers' console", () => {
     await press('Enter');
     await expect(screen.status).toContainText('Salvo: Palestrantes: «Margaret Ellison Jr.» alterada.');
     expect(await db.get('Palestrantes/1/nomePalestrante')).toBe('Margaret Ellison Jr.');
-    // The focus goes back to the row's button.
+    // The focus goes back to the row's button, and Escape closes a panel without saving.
+    await expect(page.locator('tr[data-key="1"] button')).toBeFocused();
+    await press('Enter');
+    await expect(screen.editor).toBeVisible();
+    await press('Escape');
+    await expect(screen.editor).toBeHidden();
     await expect(page.locator('tr[data-key="1"] button')).toBeFocused();
   });
 });

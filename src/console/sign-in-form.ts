@@ -7,6 +7,10 @@ export class SignInForm extends ConsoleElement {
   private error = '';
   private busy = false;
 
+  override firstUpdated(): void {
+    this.querySelector<HTMLInputElement>('#organisers-key')?.focus();
+  }
+
   override render() {
     return html`
       <main class="sign-in">
