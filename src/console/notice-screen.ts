@@ -9,6 +9,7 @@ import { fieldControl } from './field-control.ts';
 import { groups } from './groups.ts';
 import { type FieldDefinition, listDefinition } from './list-definitions.ts';
 import { nextKey, rowsOf } from './list-rows.ts';
+import { writeNewRow } from './new-row.ts';
 import type { OrganisersApi } from './organisers-api.ts';
 import { onPictureStates } from './picture-probe.ts';
 import { checkContext, problemOf } from './row-problems.ts';
@@ -202,9 +203,9 @@ export class NoticeScreen extends ConsoleElement {
       const key = nextKey(rowsOf(list.value));
       const { etag } = await this.api.read(`Notificacoes/${key}`);
       const notice = this.notice;
-      await this.api.write(`Notificacoes/${key}`, notice, etag);
+      const written = await writeNewRow(this.api, 'Notificacoes', key, notice as Record<string, unknown>, etag);
       const description = `Notificações: «${text(notice.titulo)}» publicada`;
-      this.lastChange = this.log.record(description, `Notificacoes/${key}`, null, notice);
+      this.lastChange = this.log.record(description, `Notificacoes/${written.key}`, null, written.value);
       this.status = `${description}.`;
       this.draft = { data: today() };
     } catch (error) {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ADMIN_TOKEN, serverWith, type TestServer } from '../../server/testing/test-support.ts';
 import { ChangeLog } from './change-log.ts';
+import { writeNewRow } from './new-row.ts';
 import { ApiError, ConflictError, OrganisersApi } from './organisers-api.ts';
 
 let server: TestServer;
@@ -42,6 +43,20 @@ describe("the console's requests against the local server", () => {
 
   it('a file that is no picture is refused with the message the console shows', async () => {
     await expect(api.uploadPicture(new Blob(['<svg/>']))).rejects.toThrow('Envie uma imagem PNG, JPEG, GIF ou WebP.');
+  });
+});
+
+describe('a new row', () => {
+  it('goes under the next free number when someone took its number meanwhile, never over their row', async () => {
+    const { etag } = await api.read('Eventos/2');
+    await writeNewRow(api, 'Eventos', '2', { numero: 2, evento: 'Primeiro' }, etag);
+    const second = await writeNewRow(api, 'Eventos', '2', { numero: 2, evento: 'Segundo' }, etag);
+    expect(second).toEqual({ key: '3', value: { numero: 3, evento: 'Segundo' } });
+    expect((await api.read('Eventos')).value).toEqual({
+      1: { evento: 'Abertura', local: 'Pier' },
+      2: { numero: 2, evento: 'Primeiro' },
+      3: { numero: 3, evento: 'Segundo' },
+    });
   });
 });
 

@@ -4,6 +4,7 @@ import { ConsoleElement } from './console-element.ts';
 import type { CheckContext } from './field-checks.ts';
 import { fieldControl } from './field-control.ts';
 import type { ListDefinition } from './list-definitions.ts';
+import { writeNewRow } from './new-row.ts';
 import { ConflictError, type OrganisersApi } from './organisers-api.ts';
 import { onPictureStates } from './picture-probe.ts';
 import { problemOf } from './row-problems.ts';
@@ -117,9 +118,12 @@ export class RowEditor extends ConsoleElement {
     const etag = overwrite && this.conflict ? this.conflict.etag : this.etag;
     const before = overwrite && this.conflict ? this.conflict.current : this.original;
     await this.run(async () => {
-      if (this.isNew) await this.writeNew();
-      else await this.api.write(this.path(), savedRecord(this.original, this.draft), etag);
-      const value = savedRecord(this.original, this.draft);
+      let value = savedRecord(this.original, this.draft);
+      if (this.isNew) {
+        const written = await writeNewRow(this.api, this.definition.name, this.rowKey, value, etag);
+        this.rowKey = written.key;
+        value = written.value;
+      } else await this.api.write(this.path(), value, etag);
       const verb = this.isNew ? 'adicionada' : 'alterada';
       const change = this.log.record(
         `${this.definition.label}: «${this.rowTitle}» ${verb}`,
@@ -129,26 +133,6 @@ export class RowEditor extends ConsoleElement {
       );
       this.dispatchEvent(new CustomEvent('saved', { detail: { change }, bubbles: true }));
     });
-  }
-
-  /**
-   * A new row goes under its number unless someone added a row there meanwhile: then under the next free number
-   * (its `numero` with it), never over the other row.
-   */
-  private async writeNew(): Promise<void> {
-    let etag = this.etag;
-    for (let attempt = 0; ; attempt++) {
-      try {
-        await this.api.write(this.path(), savedRecord(this.original, this.draft), etag);
-        return;
-      } catch (error) {
-        if (!(error instanceof ConflictError) || attempt >= 20 || !/^\d+$/.test(this.rowKey)) throw error;
-        const next = String(Number(this.rowKey) + 1);
-        if (this.draft.numero === Number(this.rowKey)) this.draft = { ...this.draft, numero: Number(next) };
-        this.rowKey = next;
-        etag = (await this.api.read(this.path())).etag;
-      }
-    }
   }
 
   private readonly askRemove = () => {
