@@ -82,6 +82,7 @@ async function main(): Promise<void> {
     console.log(`No built app in ${resolve(values.static)}: run \`npm run build\` to serve it here`);
   }
   console.log(adminToken ? "Organisers' token: set (LOCAL_DB_ADMIN_TOKEN)" : "Organisers' token: not set, rules only");
+  if (adminToken) console.log(`Organisers' console: ${server.url}/organizadores`);
   const participants = await (await fetch(`${server.url}/Participantes.json`)).json();
   const logins = demoLogins(participants);
   if (logins.length > 0) console.log('Demo logins (CPF, date of birth):');

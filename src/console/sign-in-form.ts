@@ -1,4 +1,4 @@
-import { html, nothing } from 'lit';
+import { html } from 'lit';
 import { ConsoleElement } from './console-element.ts';
 import { ApiError, OrganisersApi } from './organisers-api.ts';
 
@@ -24,9 +24,10 @@ export class SignInForm extends ConsoleElement {
             type="password"
             autocomplete="off"
             required
-            aria-describedby=${this.error ? 'sign-in-error' : nothing}
+            aria-describedby=${this.error ? 'organisers-key-hint sign-in-error' : 'organisers-key-hint'}
             aria-invalid=${this.error ? 'true' : 'false'}
           />
+          <p class="hint" id="organisers-key-hint">A chave que o servidor recebeu em LOCAL_DB_ADMIN_TOKEN.</p>
           <button class="primary" type="submit" ?disabled=${this.busy}>Entrar</button>
           <p id="sign-in-error" class="problem-text" role="alert">${this.error}</p>
         </form>
