@@ -36,7 +36,8 @@ export class ListScreen extends ConsoleElement {
   private lastChange: Change | undefined;
   private status = '';
   private readonly stops: (() => void)[] = [];
-  private reloading: Promise<void> | undefined;
+  private reloading: Promise<void> = Promise.resolve();
+  private reloadWaiting = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -53,7 +54,7 @@ export class ListScreen extends ConsoleElement {
     for (const stop of this.stops.splice(0)) stop();
   }
 
-  /** Reads the list again; reloads asked for while one runs are served by one more read after it. */
+  /** Reads the list again; however many reloads are asked for while one runs, one more read follows it. */
   private reload(): Promise<void> {
     const run = async () => {
       try {
@@ -70,9 +71,13 @@ export class ListScreen extends ConsoleElement {
       this.loaded = true;
       this.requestUpdate();
     };
-    const next = (this.reloading ?? Promise.resolve()).then(run);
-    this.reloading = next;
-    return next;
+    if (this.reloadWaiting) return this.reloading;
+    this.reloadWaiting = true;
+    this.reloading = this.reloading.then(() => {
+      this.reloadWaiting = false;
+      return run();
+    });
+    return this.reloading;
   }
 
   private get context(): CheckContext {
