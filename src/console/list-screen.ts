@@ -8,7 +8,7 @@ import type { FieldDefinition, ListDefinition } from './list-definitions.ts';
 import { nextKey, type Row, rowsOf, searchable } from './list-rows.ts';
 import type { OrganisersApi } from './organisers-api.ts';
 import { onPictureStates } from './picture-probe.ts';
-import { checkContext, rowProblems } from './row-problems.ts';
+import { checkContext, type RowProblem, rowProblems } from './row-problems.ts';
 import { cpfDigits } from './spreadsheet/cpf.ts';
 import { exportParticipants } from './spreadsheet/export-csv.ts';
 import { undoLater } from './undo-status.ts';
@@ -38,6 +38,8 @@ export class ListScreen extends ConsoleElement {
   private readonly stops: (() => void)[] = [];
   private reloading: Promise<void> = Promise.resolve();
   private reloadWaiting = false;
+  /** Each row's problems, worked out once per row value (a reload brings new values; a picture's news clears it). */
+  private problems = new WeakMap<object, RowProblem[]>();
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -46,7 +48,12 @@ export class ListScreen extends ConsoleElement {
     if (this.definition.name === 'Palestras') {
       this.stops.push(this.api.follow('Eventos', () => void this.reload()));
     }
-    this.stops.push(onPictureStates(() => this.requestUpdate()));
+    this.stops.push(
+      onPictureStates(() => {
+        this.problems = new WeakMap();
+        this.requestUpdate();
+      }),
+    );
   }
 
   override disconnectedCallback(): void {
@@ -60,6 +67,7 @@ export class ListScreen extends ConsoleElement {
       try {
         const { value } = await this.api.read(this.definition.name);
         this.rows = rowsOf(value);
+        this.problems = new WeakMap();
         const events = this.definition.name === 'Eventos' ? value : (await this.api.read('Eventos')).value;
         this.programmeDays = [
           ...new Set(rowsOf(events).map(([, event]) => text((event as { dia?: unknown })?.dia))),
@@ -145,7 +153,7 @@ export class ListScreen extends ConsoleElement {
 
   private renderRow([key, value]: Row, columns: readonly FieldDefinition[], context: CheckContext) {
     const record = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-    const problems = rowProblems(this.definition, value, context);
+    const problems = this.problemsOf(value, context);
     const title = text(record[this.definition.title]) || `linha ${key}`;
     return html`<tr class=${this.editing?.key === key ? 'selected' : ''} data-key=${key}>
       ${columns.map((field) => html`<td class="text-cell">${this.cell(field, record[field.key])}</td>`)}
@@ -158,6 +166,16 @@ export class ListScreen extends ConsoleElement {
       </td>
       <td><button type="button" aria-label=${`Editar «${title}»`} @click=${() => this.edit(key)}>Editar</button></td>
     </tr>`;
+  }
+
+  private problemsOf(value: unknown, context: CheckContext): RowProblem[] {
+    if (value === null || typeof value !== 'object') return rowProblems(this.definition, value, context);
+    let problems = this.problems.get(value);
+    if (problems === undefined) {
+      problems = rowProblems(this.definition, value, context);
+      this.problems.set(value, problems);
+    }
+    return problems;
   }
 
   private cell(field: FieldDefinition, value: unknown) {
