@@ -13,6 +13,10 @@ type Participants = Readonly<Record<string, Participant>>;
 
 const COLUMN_LABELS = new Map(listDefinition('Participantes')?.fields.map((field) => [field.key, field.label]) ?? []);
 
+function columnLabel(field: string): string {
+  return COLUMN_LABELS.get(field) ?? field;
+}
+
 /** The list after a multi-child write, as the server will hold it. */
 function afterWrites(before: Participants, writes: Readonly<Record<string, Participant | null>>): Participants {
   const after: Record<string, Participant> = { ...before };
@@ -83,7 +87,7 @@ export class ImportScreen extends ConsoleElement {
         ${
           preview.missingColumns.length > 0
             ? html`<p class="message error">
-              Faltam colunas: ${preview.missingColumns.map((column) => COLUMN_LABELS.get(column) ?? column).join(', ')}.
+              Faltam colunas: ${preview.missingColumns.map(columnLabel).join(', ')}.
             </p>`
             : nothing
         }
@@ -116,7 +120,13 @@ export class ImportScreen extends ConsoleElement {
             ? html`<details>
               <summary>Novos e alterados (${writing.length})</summary>
               <ul>
-                ${writing.map((row) => html`<li>Linha ${row.line}: ${row.name} (${row.status === 'new' ? 'novo' : 'alterado'})</li>`)}
+                ${writing.map(
+                  (row) =>
+                    html`<li>
+                      Linha ${row.line}: ${row.name}
+                      (${row.status === 'new' ? 'novo' : `alterado: ${(row.changedFields ?? []).map(columnLabel).join(', ')}`})
+                    </li>`,
+                )}
               </ul>
             </details>`
             : nothing

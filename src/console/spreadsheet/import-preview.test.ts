@@ -41,6 +41,7 @@ describe('the preview of a participants spreadsheet', () => {
     ]);
     expect(result.absentKeys).toEqual(['3', '4']);
     expect(result.ignoredColumns).toEqual(['Telefone']);
+    expect(result.rows[1]?.changedFields).toEqual(['grupo']);
   });
 
   it('marks every row of a repeated CPF, and a faulty row of a listed participant keeps them from the absent', () => {

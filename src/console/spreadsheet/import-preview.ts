@@ -27,6 +27,8 @@ interface PreviewRow {
   /** The list key the row is written to (new and changed rows). */
   readonly key?: string;
   readonly record?: Participant;
+  /** For a changed row: the fields whose values change. */
+  readonly changedFields?: readonly string[];
 }
 
 export interface ImportPreview {
@@ -99,10 +101,11 @@ function merged(existing: Participant, values: Readonly<Record<string, string>>)
   return result as Participant;
 }
 
-function sameRecord(a: Participant, b: Participant): boolean {
+/** The fields whose values differ (a missing field and an empty text are the same). */
+function changedFields(a: Participant, b: Participant): string[] {
   const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
   const read = (record: Participant, key: string) => (record as Record<string, unknown>)[key] ?? '';
-  return [...keys].every((key) => read(a, key) === read(b, key));
+  return [...keys].filter((key) => read(a, key) !== read(b, key));
 }
 
 function isEmptyRow(row: readonly Cell[]): boolean {
@@ -151,8 +154,9 @@ export function previewImport(
     const current = key === undefined ? undefined : existing[key];
     if (key !== undefined && current !== undefined) {
       const record = merged(current, row.values);
-      const status = sameRecord(record, current) ? 'unchanged' : 'changed';
-      return { line: row.line, name, status, faults, key, record };
+      const changed = changedFields(current, record);
+      if (changed.length === 0) return { line: row.line, name, status: 'unchanged', faults, key, record };
+      return { line: row.line, name, status: 'changed', faults, key, record, changedFields: changed };
     }
     const wanted = row.numero !== undefined && !usedKeys.has(String(row.numero)) ? row.numero : undefined;
     const numero = wanted ?? ++highest;
