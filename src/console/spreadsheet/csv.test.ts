@@ -20,6 +20,11 @@ describe('spreadsheets as CSV', () => {
     expect((await readCsv('Nome,CPF\nAna,123')).rows).toEqual([['Ana', '123']]);
   });
 
+  it('the export writes a cell that a spreadsheet would run as a formula as text', async () => {
+    const csv = await participantsCsv([['1', { numero: 1, nomeCredencial: '=HYPERLINK("x")', empresa: '@Casa' }]]);
+    expect(csv.split('\r\n')[1]).toBe('1,"\'=HYPERLINK(""x"")",,,"\'@Casa",,,,');
+  });
+
   it('an empty file is refused with a message', async () => {
     await expect(readCsv('')).rejects.toThrow('A planilha está vazia.');
   });

@@ -23,7 +23,8 @@ export async function participantsCsv(rows: readonly Row[]): Promise<string> {
     const record = (value ?? {}) as Record<string, unknown>;
     return COLUMNS.map(([key]) => (key === 'cpf' ? (cpfDigits(record.cpf) ?? text(record.cpf)) : text(record[key])));
   });
-  return Papa.unparse({ fields: COLUMNS.map(([, header]) => header), data });
+  // A cell that a spreadsheet program would run as a formula (=, +, -, @) is written as text.
+  return Papa.unparse({ fields: COLUMNS.map(([, header]) => header), data }, { escapeFormulae: true });
 }
 
 export function downloadFile(name: string, type: string, content: string): void {
