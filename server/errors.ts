@@ -77,5 +77,7 @@ export const errorText = {
   pictureTooLarge: 'The picture is larger than 5 MB',
   pictureKind: 'Only PNG, JPEG, GIF and WebP pictures are accepted',
   backupNotAnObject: 'A backup is one JSON object',
+  noSuchChange: 'No such change among the recent ones',
+  changedSince: 'The data changed since: undoing would lose a later change',
   restoredWithoutCopy: 'Restored, but the copy of the old tree failed',
 } as const;

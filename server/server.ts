@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { nextPushKey } from '../src/vocabulary/push-key.ts';
 import { defaultSettings } from '../src/vocabulary/settings.ts';
+import { OrganiserChanges } from './console/organiser-changes.ts';
 import { lockDataFile } from './db/data-file-lock.ts';
 import { loadTree, saveTree } from './db/persistence.ts';
 import { databaseRules } from './db/rules.ts';
@@ -92,6 +93,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     adminToken: options.adminToken,
     maxBodyBytes: options.maxBodyBytes ?? 10 * MEGABYTE,
     newKey: nextPushKey,
+    changes: new OrganiserChanges(),
   };
   const uploadsDir = uploadedPicturesDir(options.dataFile);
   const files = { staticDir: options.staticDir, picturesDir: options.picturesDir, uploadsDir };
