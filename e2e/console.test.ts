@@ -295,16 +295,37 @@ test.describe("the organisers' console", () => {
     await expect(screen.status).toContainText('Salvo');
     await db.put('Palestrantes/1/empresa', 'Northfield Group');
     await consoleScreen(page).nav('Últimas alterações').click();
-    await expect(page.locator('.table-box tbody tr')).toHaveCount(2);
-    await page
-      .locator('.table-box tbody tr')
-      .first()
+    // Every organisers' write is listed, another organiser's script too, newest first.
+    const rows = page.locator('.table-box tbody tr');
+    await expect(rows.locator('td:nth-child(1)')).toHaveText(['4', '3', '2', '1']);
+    await expect(rows.locator('td:nth-child(3)')).toHaveText([
+      'Palestrantes: linha 1, campo empresa alterado',
+      'Palestrantes: «Margaret Ellison» alterada',
+      'Desfeita a alteração nº 1: Palestrantes: «Margaret Ellison» alterada',
+      'Palestrantes: «Margaret Ellison» alterada',
+    ]);
+    await expect(rows.nth(3)).toContainText('desfeita');
+    await rows
+      .nth(1)
       .getByRole('button', { name: /Desfazer/ })
       .click();
     await expect(page.locator('.status')).toContainText(
       'Não foi possível desfazer: outra pessoa alterou estes dados depois.',
     );
     expect(await db.get('Palestrantes/1/empresa')).toBe('Northfield Group');
+    // The later change can be undone, and then the earlier one.
+    await rows
+      .nth(0)
+      .getByRole('button', { name: /Desfazer/ })
+      .click();
+    await expect(page.locator('.status')).toContainText('Desfeito');
+    await expect(rows.locator('td:nth-child(1)')).toHaveText(['5', '4', '3', '2', '1']);
+    await rows
+      .nth(2)
+      .getByRole('button', { name: /Desfazer/ })
+      .click();
+    await expect(page.locator('.status')).toContainText('Desfeito');
+    expect(await db.get('Palestrantes/1/empresa')).toBe('Northfield Retail Group');
   });
 
   test('a row is removed only after the question', async ({ page, db }) => {

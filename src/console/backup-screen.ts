@@ -1,5 +1,4 @@
 import { html, nothing } from 'lit';
-import type { ChangeLog } from './change-log.ts';
 import { ConsoleElement } from './console-element.ts';
 import { filePicker } from './file-picker.ts';
 import { listDefinition } from './list-definitions.ts';
@@ -24,7 +23,6 @@ function listLabel(name: string): string {
 /** "Baixar cópia" of the whole tree, and "Restaurar cópia" after showing what it would change. */
 export class BackupScreen extends ConsoleElement {
   api!: OrganisersApi;
-  log!: ChangeLog;
   private backup: unknown;
   private fileName = '';
   private differences: ListDifference[] | undefined;

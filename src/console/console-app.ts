@@ -1,6 +1,5 @@
 import { html } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
-import { ChangeLog } from './change-log.ts';
 import { ConsoleElement } from './console-element.ts';
 import { listDefinition, listDefinitions } from './list-definitions.ts';
 import { OrganisersApi } from './organisers-api.ts';
@@ -21,7 +20,6 @@ const TOOLS = [
 /** The console: the sign-in, then the lists and tools beside one another. The screen is named in the address's hash. */
 export class OrganisersConsole extends ConsoleElement {
   private api: OrganisersApi | undefined;
-  private readonly log = new ChangeLog();
   private screen = 'Participantes';
 
   override connectedCallback(): void {
@@ -82,16 +80,16 @@ export class OrganisersConsole extends ConsoleElement {
   private renderScreen(api: OrganisersApi) {
     switch (this.screen) {
       case 'nova-notificacao':
-        return html`<notice-screen .api=${api} .log=${this.log}></notice-screen>`;
+        return html`<notice-screen .api=${api}></notice-screen>`;
       case 'importar':
-        return html`<import-screen .api=${api} .log=${this.log}></import-screen>`;
+        return html`<import-screen .api=${api}></import-screen>`;
       case 'alteracoes':
-        return html`<history-screen .api=${api} .log=${this.log}></history-screen>`;
+        return html`<history-screen .api=${api}></history-screen>`;
       case 'copia':
-        return html`<backup-screen .api=${api} .log=${this.log}></backup-screen>`;
+        return html`<backup-screen .api=${api}></backup-screen>`;
       default: {
         const definition = listDefinition(this.screen) ?? listDefinitions[0];
-        return html`<list-screen .api=${api} .log=${this.log} .definition=${definition}></list-screen>`;
+        return html`<list-screen .api=${api} .definition=${definition}></list-screen>`;
       }
     }
   }
@@ -111,7 +109,6 @@ export class OrganisersConsole extends ConsoleElement {
 
   private readonly signOut = () => {
     this.api = undefined;
-    this.log.clear();
     this.requestUpdate();
   };
 }

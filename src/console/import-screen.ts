@@ -1,13 +1,12 @@
 import { html, nothing } from 'lit';
 import type { Participant } from '../records.ts';
-import type { Change, ChangeLog } from './change-log.ts';
 import { ConsoleElement } from './console-element.ts';
 import { filePicker } from './file-picker.ts';
 import { listDefinition } from './list-definitions.ts';
 import { ConflictError, type OrganisersApi } from './organisers-api.ts';
+import { type Saved, statusLine, undoSaved } from './saved-status.ts';
 import { type ImportPreview, importWrites, previewImport } from './spreadsheet/import-preview.ts';
 import { readSheetFile } from './spreadsheet/read-sheet.ts';
-import { undoLater } from './undo-status.ts';
 
 type Participants = Readonly<Record<string, Participant>>;
 
@@ -17,20 +16,9 @@ function columnLabel(field: string): string {
   return COLUMN_LABELS.get(field) ?? field;
 }
 
-/** The list after a multi-child write, as the server will hold it. */
-function afterWrites(before: Participants, writes: Readonly<Record<string, Participant | null>>): Participants {
-  const after: Record<string, Participant> = { ...before };
-  for (const [key, value] of Object.entries(writes)) {
-    if (value === null) delete after[key];
-    else after[key] = value;
-  }
-  return after;
-}
-
 /** "Importar planilha": a participants spreadsheet previewed, then applied in one write. */
 export class ImportScreen extends ConsoleElement {
   api!: OrganisersApi;
-  log!: ChangeLog;
   private file: File | undefined;
   private preview: ImportPreview | undefined;
   private existing: Participants = {};
@@ -39,25 +27,12 @@ export class ImportScreen extends ConsoleElement {
   private busy = false;
   private status = '';
   private error = '';
-  private lastChange: Change | undefined;
+  private lastSaved: Saved | undefined;
 
   override render() {
     return html`
       <h2 tabindex="-1">Importar planilha de participantes</h2>
-      <div class="status" role="status">
-        ${
-          this.status
-            ? html`<div class="message">
-              <span>${this.status}</span>
-              ${
-                this.lastChange && !this.lastChange.undone
-                  ? html`<button type="button" @click=${this.undo}>Desfazer</button>`
-                  : nothing
-              }
-            </div>`
-            : nothing
-        }
-      </div>
+      <div class="status" role="status">${statusLine(this.status, this.lastSaved, this.undo)}</div>
       ${this.error ? html`<p class="message error" role="alert">${this.error}</p>` : nothing}
       <div class="panel">
         <p>
@@ -183,16 +158,11 @@ export class ImportScreen extends ConsoleElement {
     this.busy = true;
     this.requestUpdate();
     try {
-      await this.api.update('Participantes', writes, this.etag);
+      const change = await this.api.update('Participantes', writes, this.etag);
       const { counts } = preview;
       const removed = this.removeAbsent ? `, ${counts.absent} removidos` : '';
       const description = `Participantes: planilha ${this.file?.name ?? ''} aplicada (${counts.new} novos, ${counts.changed} alterados${removed})`;
-      this.lastChange = this.log.record(
-        description,
-        'Participantes',
-        this.existing,
-        afterWrites(this.existing, writes),
-      );
+      this.lastSaved = { description, change, undone: false };
       this.status = `${description}.`;
       this.preview = undefined;
       this.file = undefined;
@@ -209,13 +179,9 @@ export class ImportScreen extends ConsoleElement {
     }
   };
 
-  private readonly undo = () => {
-    const change = this.lastChange;
-    if (change === undefined) return;
-    void undoLater(this.api, this.log, change, (message) => {
-      this.status = message;
-      this.requestUpdate();
-    });
+  private readonly undo = async (saved: Saved) => {
+    this.status = await undoSaved(this.api, saved);
+    this.requestUpdate();
   };
 }
 

@@ -1,7 +1,6 @@
 import { html, nothing } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import { text } from '../records.ts';
-import type { Change, ChangeLog } from './change-log.ts';
 import { ConsoleElement } from './console-element.ts';
 import type { CheckContext } from './field-checks.ts';
 import type { FieldDefinition, ListDefinition } from './list-definitions.ts';
@@ -9,9 +8,9 @@ import { nextKey, type Row, rowsOf, searchable } from './list-rows.ts';
 import type { OrganisersApi } from './organisers-api.ts';
 import { onPictureStates } from './picture-probe.ts';
 import { checkContext, type RowProblem, rowProblems } from './row-problems.ts';
+import { type Saved, statusLine, undoSaved } from './saved-status.ts';
 import { cpfDigits } from './spreadsheet/cpf.ts';
 import { exportParticipants } from './spreadsheet/export-csv.ts';
-import { undoLater } from './undo-status.ts';
 import './row-editor.ts';
 
 interface Editing {
@@ -25,7 +24,6 @@ interface Editing {
 /** One list as a table, live: each row with what the app could not read in it, and the side panel that edits one. */
 export class ListScreen extends ConsoleElement {
   api!: OrganisersApi;
-  log!: ChangeLog;
   definition!: ListDefinition;
   private rows: Row[] = [];
   private programmeDays: string[] = [];
@@ -33,7 +31,7 @@ export class ListScreen extends ConsoleElement {
   private error = '';
   private search = '';
   private editing: Editing | undefined;
-  private lastChange: Change | undefined;
+  private lastSaved: Saved | undefined;
   private status = '';
   private readonly stops: (() => void)[] = [];
   private reloading: Promise<void> = Promise.resolve();
@@ -143,12 +141,7 @@ export class ListScreen extends ConsoleElement {
   }
 
   private renderStatus() {
-    if (this.status === '') return nothing;
-    const change = this.lastChange;
-    return html`<div class="message">
-      <span>${this.status}</span>
-      ${change && !change.undone ? html`<button type="button" @click=${() => this.undo(change)}>Desfazer</button>` : nothing}
-    </div>`;
+    return statusLine(this.status, this.lastSaved, (saved) => void this.undo(saved));
   }
 
   private renderRow([key, value]: Row, columns: readonly FieldDefinition[], context: CheckContext) {
@@ -200,7 +193,6 @@ export class ListScreen extends ConsoleElement {
       `${editing.key} ${editing.etag}`,
       html`<row-editor
       .api=${this.api}
-      .log=${this.log}
       .definition=${this.definition}
       .context=${context}
       .rowKey=${editing.key}
@@ -209,7 +201,7 @@ export class ListScreen extends ConsoleElement {
       .etag=${editing.etag}
       .prefill=${editing.prefill}
       @closed=${this.closeEditor}
-      @saved=${(event: CustomEvent<{ change: Change }>) => this.saved(event.detail.change)}
+      @saved=${(event: CustomEvent<{ saved: Saved }>) => this.saved(event.detail.saved)}
     ></row-editor>`,
     );
   }
@@ -243,19 +235,17 @@ export class ListScreen extends ConsoleElement {
     });
   };
 
-  private saved(change: Change): void {
-    this.lastChange = change;
-    this.status = `Salvo: ${change.description}.`;
+  private saved(saved: Saved): void {
+    this.lastSaved = saved;
+    this.status = `Salvo: ${saved.description}.`;
     this.closeEditor();
     void this.reload();
   }
 
-  private undo(change: Change): void {
-    void undoLater(this.api, this.log, change, (message) => {
-      this.status = message;
-      this.requestUpdate();
-      void this.reload();
-    });
+  private async undo(saved: Saved): Promise<void> {
+    this.status = await undoSaved(this.api, saved);
+    this.requestUpdate();
+    void this.reload();
   }
 }
 

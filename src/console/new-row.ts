@@ -2,7 +2,8 @@ import { ConflictError, type OrganisersApi } from './organisers-api.ts';
 
 /**
  * Writes a new row under `key` unless someone added a row there meanwhile: then under the next free number (with
- * its `numero`, when it carries the key's number), never over the other row. Answers the key and the value written.
+ * its `numero`, when it carries the key's number), never over the other row. Answers the key, the value written
+ * and the number of the change.
  */
 export async function writeNewRow(
   api: OrganisersApi,
@@ -10,14 +11,14 @@ export async function writeNewRow(
   key: string,
   value: Readonly<Record<string, unknown>>,
   etag: string,
-): Promise<{ key: string; value: Readonly<Record<string, unknown>> }> {
+): Promise<{ key: string; value: Readonly<Record<string, unknown>>; change: number | undefined }> {
   let at = key;
   let row = value;
   let tag = etag;
   for (let attempt = 0; ; attempt++) {
     try {
-      await api.write(`${list}/${at}`, row, tag);
-      return { key: at, value: row };
+      const change = await api.write(`${list}/${at}`, row, tag);
+      return { key: at, value: row, change };
     } catch (error) {
       if (!(error instanceof ConflictError) || attempt >= 20 || !/^\d+$/.test(at)) throw error;
       const next = String(Number(at) + 1);

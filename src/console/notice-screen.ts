@@ -3,7 +3,6 @@ import { countsForBadge, shownOnMural } from '../filters/notification-groups.ts'
 import { openableAddress } from '../platform/links.ts';
 import { type Notification, type Participant, text } from '../records.ts';
 import { wallClockAt } from '../time/zone-clock.ts';
-import type { Change, ChangeLog } from './change-log.ts';
 import { ConsoleElement } from './console-element.ts';
 import { fieldControl } from './field-control.ts';
 import { groups } from './groups.ts';
@@ -13,7 +12,7 @@ import { writeNewRow } from './new-row.ts';
 import type { OrganisersApi } from './organisers-api.ts';
 import { onPictureStates } from './picture-probe.ts';
 import { checkContext, problemOf } from './row-problems.ts';
-import { undoLater } from './undo-status.ts';
+import { type Saved, statusLine, undoSaved } from './saved-status.ts';
 
 const FIELDS: readonly FieldDefinition[] = [
   { key: 'titulo', label: 'Título', kind: 'text' },
@@ -40,13 +39,12 @@ function today(): string {
 /** "Nova notificação": the notice, its card and detail as a member sees them, whom it reaches, and "Publicar". */
 export class NoticeScreen extends ConsoleElement {
   api!: OrganisersApi;
-  log!: ChangeLog;
   private draft: Record<string, unknown> = {};
   private participants: Participant[] = [];
   private status = '';
   private error = '';
   private busy = false;
-  private lastChange: Change | undefined;
+  private lastSaved: Saved | undefined;
   private stopProbes: (() => void) | undefined;
 
   override connectedCallback(): void {
@@ -85,20 +83,7 @@ export class NoticeScreen extends ConsoleElement {
     const ready = text(notice.titulo) !== '' && reaches && problems.every((problem) => problem === undefined);
     return html`
       <h2 tabindex="-1">Nova notificação</h2>
-      <div class="status" role="status">
-        ${
-          this.status
-            ? html`<div class="message">
-              <span>${this.status}</span>
-              ${
-                this.lastChange && !this.lastChange.undone
-                  ? html`<button type="button" @click=${this.undo}>Desfazer</button>`
-                  : nothing
-              }
-            </div>`
-            : nothing
-        }
-      </div>
+      <div class="status" role="status">${statusLine(this.status, this.lastSaved, this.undo)}</div>
       ${this.error ? html`<p class="message error" role="alert">${this.error}</p>` : nothing}
       <div class="notice-layout">
         <form class="panel" @submit=${(event: Event) => {
@@ -205,7 +190,7 @@ export class NoticeScreen extends ConsoleElement {
       const notice = this.notice;
       const written = await writeNewRow(this.api, 'Notificacoes', key, notice as Record<string, unknown>, etag);
       const description = `Notificações: «${text(notice.titulo)}» publicada`;
-      this.lastChange = this.log.record(description, `Notificacoes/${written.key}`, null, written.value);
+      this.lastSaved = { description, change: written.change, undone: false };
       this.status = `${description}.`;
       this.draft = { data: today() };
     } catch (error) {
@@ -216,13 +201,9 @@ export class NoticeScreen extends ConsoleElement {
     }
   }
 
-  private readonly undo = () => {
-    const change = this.lastChange;
-    if (change === undefined) return;
-    void undoLater(this.api, this.log, change, (message) => {
-      this.status = message;
-      this.requestUpdate();
-    });
+  private readonly undo = async (saved: Saved) => {
+    this.status = await undoSaved(this.api, saved);
+    this.requestUpdate();
   };
 }
 

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ADMIN_TOKEN, serverWith, type TestServer } from '../../server/testing/test-support.ts';
-import { ChangeLog } from './change-log.ts';
 import { writeNewRow } from './new-row.ts';
-import { ApiError, ConflictError, OrganisersApi } from './organisers-api.ts';
+import { ApiError, ConflictError, OrganisersApi, UndoRefused } from './organisers-api.ts';
 
 let server: TestServer;
 let api: OrganisersApi;
@@ -51,7 +50,7 @@ describe('a new row', () => {
     const { etag } = await api.read('Eventos/2');
     await writeNewRow(api, 'Eventos', '2', { numero: 2, evento: 'Primeiro' }, etag);
     const second = await writeNewRow(api, 'Eventos', '2', { numero: 2, evento: 'Segundo' }, etag);
-    expect(second).toEqual({ key: '3', value: { numero: 3, evento: 'Segundo' } });
+    expect(second).toEqual({ key: '3', value: { numero: 3, evento: 'Segundo' }, change: 2 });
     expect((await api.read('Eventos')).value).toEqual({
       1: { evento: 'Abertura', local: 'Pier' },
       2: { numero: 2, evento: 'Primeiro' },
@@ -61,28 +60,31 @@ describe('a new row', () => {
 });
 
 describe('undoing a change', () => {
-  it('writes back what the change replaced, and refuses once someone changed the row since', async () => {
-    const log = new ChangeLog();
-    const before = (await api.read('Eventos/1')).value;
-    const after = { evento: 'Abertura', local: 'Sala 1' };
-    await api.write('Eventos/1', after, (await api.read('Eventos/1')).etag);
-    const change = log.record('Eventos: «Abertura» alterada', 'Eventos/1', before, after);
-    await log.undo(api, change);
+  it('a save names its change; undoing it writes back what it replaced, and is refused after a later change', async () => {
+    const change = await api.write(
+      'Eventos/1',
+      { evento: 'Abertura', local: 'Sala 1' },
+      (await api.read('Eventos/1')).etag,
+    );
+    expect(change).toBe(1);
+    await api.undo(1);
     expect((await api.read('Eventos/1')).value).toEqual({ evento: 'Abertura', local: 'Pier' });
-    expect(change.undone).toBe(true);
 
-    const next = log.record('Eventos: «Abertura» alterada', 'Eventos/1', before, after);
-    await api.write('Eventos/1', after, (await api.read('Eventos/1')).etag);
+    const next = await api.write('Eventos/1/local', 'Sala 2', (await api.read('Eventos/1/local')).etag);
     await api.write('Eventos/1/local', 'Sala 9', (await api.read('Eventos/1/local')).etag);
-    await expect(log.undo(api, next)).rejects.toBeInstanceOf(ConflictError);
+    await expect(api.undo(next ?? 0)).rejects.toBeInstanceOf(UndoRefused);
     expect((await api.read('Eventos/1/local')).value).toBe('Sala 9');
-    expect(log.changes.map((entry) => entry.undone)).toEqual([false, true]);
+    const listed = await api.changes();
+    expect(listed.map((entry) => [entry.id, entry.path, entry.undone])).toEqual([
+      [4, 'Eventos/1/local', false],
+      [3, 'Eventos/1/local', false],
+      [2, 'Eventos/1', false],
+      [1, 'Eventos/1', true],
+    ]);
   });
 
-  it('undoing an addition removes the row', async () => {
-    const log = new ChangeLog();
-    await api.write('Eventos/2', { evento: 'Feira' }, (await api.read('Eventos/2')).etag);
-    await log.undo(api, log.record('Eventos: «Feira» adicionada', 'Eventos/2', null, { evento: 'Feira' }));
-    expect((await api.read('Eventos/2')).value).toBeNull();
+  it('a save that changes nothing names no change', async () => {
+    const { value, etag } = await api.read('Eventos/1');
+    expect(await api.write('Eventos/1', value, etag)).toBeUndefined();
   });
 });

@@ -13,6 +13,13 @@ export class ConflictError extends Error {
   }
 }
 
+/** An undo the server refused: the data changed since the change, or it was undone already. */
+export class UndoRefused extends Error {
+  constructor() {
+    super('Não foi possível desfazer: outra pessoa alterou estes dados depois.');
+  }
+}
+
 /** A request that failed, with the message the console shows. */
 export class ApiError extends Error {
   constructor(
@@ -26,6 +33,26 @@ export class ApiError extends Error {
 export interface Tagged {
   readonly value: unknown;
   readonly etag: string;
+}
+
+/** One of the organisers' recent writes, as the server lists it. */
+export interface ServerChange {
+  readonly id: number;
+  readonly at: number;
+  /** The database path written ("Eventos/5"; "" for the whole tree). */
+  readonly path: string;
+  readonly undone: boolean;
+  readonly undoOf?: number;
+  /** A row's or a field's values (a whole list's change has `rows` instead). */
+  readonly before?: unknown;
+  readonly after?: unknown;
+  readonly rows?: { readonly added: number; readonly changed: number; readonly removed: number };
+}
+
+/** The number of the change a write made, which "Desfazer" undoes. */
+function changeOf(response: Response): number | undefined {
+  const id = Number(response.headers.get('X-Change-Id'));
+  return Number.isInteger(id) && id > 0 ? id : undefined;
 }
 
 function pathOf(path: string): string {
@@ -73,8 +100,11 @@ export class OrganisersApi {
     return { value: await response.json(), etag: response.headers.get('ETag') ?? '' };
   }
 
-  /** Writes `value` (null removes) only if the node still has tag `etag`; a ConflictError when it changed. */
-  async write(path: string, value: unknown, etag: string): Promise<void> {
+  /**
+   * Writes `value` (null removes) only if the node still has tag `etag`; a ConflictError when it changed. Answers
+   * the number of the change made (none when nothing changed).
+   */
+  async write(path: string, value: unknown, etag: string): Promise<number | undefined> {
     const remove = value === null;
     const response = await this.request(`/${pathOf(path)}.json?print=silent`, {
       method: remove ? 'DELETE' : 'PUT',
@@ -85,10 +115,11 @@ export class OrganisersApi {
       throw new ConflictError(await response.json(), response.headers.get('ETag') ?? '');
     }
     if (!response.ok) throw await failure(response);
+    return changeOf(response);
   }
 
   /** Several children of `path` in one write; with `etag`, only if `path` has not changed. */
-  async update(path: string, children: Readonly<Record<string, unknown>>, etag?: string): Promise<void> {
+  async update(path: string, children: Readonly<Record<string, unknown>>, etag?: string): Promise<number | undefined> {
     const response = await this.request(`/${pathOf(path)}.json?print=silent`, {
       method: 'PATCH',
       headers: { 'Content-Type': 'application/json', ...(etag === undefined ? {} : { 'If-Match': etag }) },
@@ -97,6 +128,25 @@ export class OrganisersApi {
     if (response.status === 412) {
       throw new ConflictError(await response.json(), response.headers.get('ETag') ?? '');
     }
+    if (!response.ok) throw await failure(response);
+    return changeOf(response);
+  }
+
+  /** The organisers' recent writes, newest first, whoever made them. */
+  async changes(): Promise<readonly ServerChange[]> {
+    const response = await this.request('/.console/changes');
+    if (!response.ok) throw await failure(response);
+    return (await response.json()) as ServerChange[];
+  }
+
+  /** Undoes a change; refused (UndoRefused) once someone changed the data since. */
+  async undo(id: number): Promise<void> {
+    const response = await this.request('/.console/undo', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ id }),
+    });
+    if (response.status === 409) throw new UndoRefused();
     if (!response.ok) throw await failure(response);
   }
 

@@ -1,5 +1,4 @@
 import { html, nothing } from 'lit';
-import type { ChangeLog } from './change-log.ts';
 import { ConsoleElement } from './console-element.ts';
 import type { CheckContext } from './field-checks.ts';
 import { fieldControl } from './field-control.ts';
@@ -9,11 +8,11 @@ import { ConflictError, type OrganisersApi } from './organisers-api.ts';
 import { onPictureStates } from './picture-probe.ts';
 import { problemOf } from './row-problems.ts';
 import { type Fields, savedRecord } from './saved-record.ts';
+import type { Saved } from './saved-status.ts';
 
 /** The side panel that edits one row: every field with its check, "Salvar", "Remover" (asked first), "Cancelar". */
 export class RowEditor extends ConsoleElement {
   api!: OrganisersApi;
-  log!: ChangeLog;
   definition!: ListDefinition;
   context!: CheckContext;
   rowKey = '';
@@ -116,23 +115,23 @@ export class RowEditor extends ConsoleElement {
 
   private async save(overwrite: boolean): Promise<void> {
     const etag = overwrite && this.conflict ? this.conflict.etag : this.etag;
-    const before = overwrite && this.conflict ? this.conflict.current : this.original;
     await this.run(async () => {
       let value = savedRecord(this.original, this.draft);
+      let change: number | undefined;
       if (this.isNew) {
         const written = await writeNewRow(this.api, this.definition.name, this.rowKey, value, etag);
         this.rowKey = written.key;
         value = written.value;
-      } else await this.api.write(this.path(), value, etag);
+        change = written.change;
+      } else change = await this.api.write(this.path(), value, etag);
       const verb = this.isNew ? 'adicionada' : 'alterada';
-      const change = this.log.record(
-        `${this.definition.label}: «${this.rowTitle}» ${verb}`,
-        this.path(),
-        before,
-        value,
-      );
-      this.dispatchEvent(new CustomEvent('saved', { detail: { change }, bubbles: true }));
+      this.saved(`${this.definition.label}: «${this.rowTitle}» ${verb}`, change);
     });
+  }
+
+  private saved(description: string, change: number | undefined): void {
+    const saved: Saved = { description, change, undone: false };
+    this.dispatchEvent(new CustomEvent('saved', { detail: { saved }, bubbles: true }));
   }
 
   private readonly askRemove = () => {
@@ -147,9 +146,8 @@ export class RowEditor extends ConsoleElement {
     this.cancelRemove();
     const title = this.rowTitle;
     await this.run(async () => {
-      await this.api.write(this.path(), null, this.etag);
-      const change = this.log.record(`${this.definition.label}: «${title}» removida`, this.path(), this.original, null);
-      this.dispatchEvent(new CustomEvent('saved', { detail: { change }, bubbles: true }));
+      const change = await this.api.write(this.path(), null, this.etag);
+      this.saved(`${this.definition.label}: «${title}» removida`, change);
     });
   };
 

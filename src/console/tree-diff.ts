@@ -1,6 +1,14 @@
 // What restoring a backup would change, list by list: rows added, changed and removed.
 
-import { sameValue } from './change-log.ts';
+/** Equality of database values: the same JSON whatever the order of members. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return a === b;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  const keys = Object.keys(left);
+  return keys.length === Object.keys(right).length && keys.every((key) => sameValue(left[key], right[key]));
+}
 
 export interface ListDifference {
   readonly list: string;
