@@ -30,6 +30,7 @@ describe('a change in the organisers’ words', () => {
       'Desfeita a alteração nº 3: Eventos: «Jantar» alterada',
     ],
     [change({ path: 'Outra/1', before: null, after: { x: 1 } }), 'Outra: «linha 1» adicionada'],
+    [change({ path: 'Notificacoes/6', before: null, after: { titulo: 'Ônibus' } }), 'Notificações: «Ônibus» publicada'],
   ])('%j', (given, expected) => {
     expect(changeText(given)).toBe(expected);
   });

@@ -4,8 +4,8 @@ import { text } from '../records.ts';
 import { listDefinition } from './list-definitions.ts';
 import type { ServerChange } from './organisers-api.ts';
 
-function verb(before: unknown, after: unknown): string {
-  if (before === null || before === undefined) return 'adicionada';
+function verb(list: string, before: unknown, after: unknown): string {
+  if (before === null || before === undefined) return list === 'Notificacoes' ? 'publicada' : 'adicionada';
   if (after === null || after === undefined) return 'removida';
   return 'alterada';
 }
@@ -32,5 +32,5 @@ export function changeText(change: ServerChange): string {
   if (field.length > 0) return `${prefix}${label}: linha ${key}, campo ${field.join('/')} alterado`;
   const record = (change.after ?? change.before ?? {}) as Record<string, unknown>;
   const title = definition === undefined ? '' : text(record[definition.title]).trim();
-  return `${prefix}${label}: «${title || `linha ${key}`}» ${verb(change.before, change.after)}`;
+  return `${prefix}${label}: «${title || `linha ${key}`}» ${verb(list, change.before, change.after)}`;
 }
