@@ -152,6 +152,7 @@ async function main(): Promise<void> {
     console.log(`No built app in ${resolve(values.static)}: run \`npm run build\` to serve it here`);
   }
   console.log(organisersKeyLine(adminToken));
+  if (adminToken) console.log(`Console dos organizadores: ${server.url}/organizadores`);
   const participants = await (await fetch(`${server.url}/Participantes.json`)).json();
   const logins = demoLogins(participants);
   if (logins.length > 0) console.log('Demo logins (CPF, date of birth):');

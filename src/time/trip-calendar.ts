@@ -3,7 +3,6 @@ import { type CalendarDay, wallClockAt } from './zone-clock.ts';
 // The trip's days are named "13/01 SAB": day, month and weekday, but no year. The year is the one whose weekdays
 // match every label, nearest to today.
 
-/** @internal Exported for its tests alone. */
 export interface LabelledDay {
   readonly day: number;
   readonly month: number;
@@ -16,7 +15,6 @@ const labelPattern = /(\d{2})\/(\d{2})\s+([A-ZÁÀÂÃÉÊÍÓÔÕÚÇ]{3})/;
 
 /**
  * The day a label names, found anywhere in the text ("13/01 SAB"; "SÁB" too); undefined for any other text.
- * @internal Exported for its tests alone.
  */
 export function readDayLabel(label: unknown): LabelledDay | undefined {
   if (typeof label !== 'string') return undefined;
@@ -41,7 +39,6 @@ const dayMs = 86_400_000;
 /**
  * The year whose weekdays match every readable label, nearest to `today` (the trip's first day counts; on a tie the
  * later year, as a trip is planned ahead). Undefined when no labels read or no year within 28 years fits them all.
- * @internal Exported for its tests alone.
  */
 export function tripYear(labels: readonly unknown[], today: CalendarDay): number | undefined {
   const days = labels.map(readDayLabel).filter((day): day is LabelledDay => day !== undefined);
