@@ -17,6 +17,7 @@ import { createLimitedServer, defaultMaxConnections } from './http/connections.t
 import { createRequestHandler } from './http/http.ts';
 import { pageHeaders } from './http/page-policy.ts';
 import { servedHosts } from './http/request-guard.ts';
+import { SERVER_BOUNDS } from './limits.ts';
 import { StreamSessions } from './stream/stream-sessions.ts';
 import { StreamHub } from './stream/streams.ts';
 
@@ -106,11 +107,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
   const rules = databaseRules(options.chatChannelTag ?? defaultSettings.chatChannelTag);
   const hub = new StreamHub({
-    keepAliveMs: options.keepAliveMs ?? 3_000,
-    maxBufferedBytes: options.maxStreamBufferBytes ?? 8 * MEGABYTE,
-    stallTimeoutMs: options.streamStallTimeoutMs ?? 60_000,
-    maxWatches: options.maxWatches ?? 20_000,
-    maxTotalBufferedBytes: options.maxTotalStreamBufferBytes ?? 128 * MEGABYTE,
+    keepAliveMs: options.keepAliveMs ?? SERVER_BOUNDS.heartbeatMs,
+    maxBufferedBytes: options.maxStreamBufferBytes ?? SERVER_BOUNDS.streamBufferBytes,
+    stallTimeoutMs: options.streamStallTimeoutMs ?? SERVER_BOUNDS.streamStallTimeoutMs,
+    maxWatches: options.maxWatches ?? SERVER_BOUNDS.watches,
+    maxTotalBufferedBytes: options.maxTotalStreamBufferBytes ?? SERVER_BOUNDS.streamsBufferBytes,
     rules,
   });
   const store = new Store(options.dataFile, root, (before, after, event) => hub.publish(before, after, event), {
@@ -146,11 +147,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const server = createLimitedServer(
     createRequestHandler(database, files, guard, { database, dataFile: options.dataFile, uploadsDir }),
     {
-      maxConnections: options.maxConnections ?? defaultMaxConnections(10_000),
-      headersTimeoutMs: options.headersTimeoutMs ?? 10_000,
-      requestTimeoutMs: options.requestTimeoutMs ?? 60_000,
-      idleTimeoutMs: options.idleTimeoutMs ?? 30_000,
-      keepAliveTimeoutMs: options.keepAliveTimeoutMs ?? 5_000,
+      maxConnections: options.maxConnections ?? defaultMaxConnections(SERVER_BOUNDS.connections),
+      headersTimeoutMs: options.headersTimeoutMs ?? SERVER_BOUNDS.headersTimeoutMs,
+      requestTimeoutMs: options.requestTimeoutMs ?? SERVER_BOUNDS.requestTimeoutMs,
+      idleTimeoutMs: options.idleTimeoutMs ?? SERVER_BOUNDS.idleTimeoutMs,
+      keepAliveTimeoutMs: options.keepAliveTimeoutMs ?? SERVER_BOUNDS.keepAliveTimeoutMs,
     },
   );
   try {
