@@ -6,6 +6,9 @@ import { type DatabaseHandlerOptions, handleDatabaseRequest, sendJson } from './
 import { type GuardOptions, guardRequest } from './request-guard.ts';
 import { type StaticOptions, serveStatic } from './static.ts';
 
+/** The parameters of every request without a query (most writes): only ever read. */
+const NO_PARAMS: Readonly<URLSearchParams> = new URLSearchParams();
+
 export function createRequestHandler(database: DatabaseHandlerOptions, files: StaticOptions, guard: GuardOptions) {
   return (request: IncomingMessage, response: ServerResponse): void => {
     const refusal = guardRequest(request, guard);
@@ -18,7 +21,7 @@ export function createRequestHandler(database: DatabaseHandlerOptions, files: St
     const target = request.url ?? '/';
     const queryStart = target.indexOf('?');
     const rawPath = queryStart === -1 ? target : target.slice(0, queryStart);
-    const params = new URLSearchParams(queryStart === -1 ? '' : target.slice(queryStart + 1));
+    const params = queryStart === -1 ? NO_PARAMS : new URLSearchParams(target.slice(queryStart + 1));
     if (!rawPath.startsWith('/')) {
       sendJson(response, 400, JSON.stringify({ error: errorText.badRequestPath }));
     } else if (rawPath.endsWith('.json')) {
