@@ -69,4 +69,15 @@ export const errorText = {
   noStreamSession: 'No such stream session',
   tooManyFollows: (paths: number) => `A stream may follow at most ${paths} paths`,
   badStreamControl: 'A stream control request is {"follow": {"id": "/path.json?…"}, "unfollow": ["id"]}',
+
+  // The organisers' console's own routes.
+  notFound: 'Not found',
+  pictureNotBase64: 'The picture must be sent as base64 in "data"',
+  pictureEmpty: 'The picture is empty',
+  pictureTooLarge: 'The picture is larger than 5 MB',
+  pictureKind: 'Only PNG, JPEG, GIF and WebP pictures are accepted',
+  backupNotAnObject: 'A backup is one JSON object',
+  noSuchChange: 'No such change among the recent ones',
+  changedSince: 'The data changed since: undoing would lose a later change',
+  restoredWithoutCopy: 'Restored, but the copy of the old tree failed',
 } as const;

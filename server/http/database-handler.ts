@@ -1,13 +1,13 @@
 // The database's HTTP side: `/path.json` with GET (a value, a query, or a stream), PUT, PATCH, POST and DELETE.
 
-import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { gzip } from 'node:zlib';
 import { levelsBelow } from '../../src/vocabulary/database-keys.ts';
+import type { OrganiserChanges } from '../console/organiser-changes.ts';
 import { type Path, pathFromUrl } from '../db/paths.ts';
 import { applyQuery, parseQuery, type Query } from '../db/query.ts';
 import { mayWrite, type RuleNode } from '../db/rule-engine.ts';
-import type { Store } from '../db/store.ts';
+import type { Applied, Store } from '../db/store.ts';
 import { getAt, type Value } from '../db/tree.ts';
 import { errorText, HttpError } from '../errors.ts';
 import { bodyLimits, CONTROL_LIMITS } from '../limits.ts';
@@ -15,8 +15,16 @@ import { followRefusal, MULTIPLEX_PATH, type StreamSessions } from '../stream/st
 import type { StreamHub } from '../stream/streams.ts';
 import { chooseEncoding } from './encoding.ts';
 import { etagOf } from './etag.ts';
+import { isOrganiser } from './organisers-token.ts';
 import { readJsonBody } from './request-body.ts';
-import { type Answer, applyWrite, mergePathAllowed, prepareMerge, type WriteMethod } from './writes.ts';
+import {
+  type Answer,
+  applyWrite,
+  mergePathAllowed,
+  prepareMerge,
+  type WriteMethod,
+  type WriteRequest,
+} from './writes.ts';
 
 export interface DatabaseHandlerOptions {
   readonly store: Store;
@@ -27,6 +35,8 @@ export interface DatabaseHandlerOptions {
   readonly adminToken: string | undefined;
   readonly maxBodyBytes: number;
   readonly newKey: () => string;
+  /** The organisers' recent writes, which their console lists and can undo. */
+  readonly changes: OrganiserChanges;
 }
 
 const WRITE_METHODS: readonly string[] = ['PUT', 'PATCH', 'POST', 'DELETE'];
@@ -46,7 +56,7 @@ export async function handleDatabaseRequest(
       return;
     }
     const path = pathFromUrl(rawPath);
-    const admin = isAdmin(params.get('auth'), options.adminToken);
+    const admin = isOrganiser(request, params, options.adminToken);
     const method = effectiveMethod(request);
     if (method === 'GET') {
       read(request, response, path, params, admin, options, pretty);
@@ -72,11 +82,21 @@ export async function handleDatabaseRequest(
     const merge =
       method === 'PATCH' ? await prepareMerge(path, body, mergePathAllowed(admin, options.rules)) : undefined;
     const writeRequest = { method: method as WriteMethod, path, body, admin, ifMatch, ...(merge ? { merge } : {}) };
+    let written: { at: Path; before: Value; after: Value } | undefined;
     options.store.submit(
-      (root) => applyWrite(writeRequest, options, root),
+      (root) => {
+        const applied = applyWrite(writeRequest, options, root);
+        if (admin && applied.result.status === 200) written = organisersWrite(writeRequest, root, applied);
+        return applied;
+      },
       (outcome) => {
-        if ('error' in outcome) sendError(response, outcome.error);
-        else sendAnswer(response, outcome.result, params, pretty);
+        if ('error' in outcome) {
+          sendError(response, outcome.error);
+          return;
+        }
+        const change = written && options.changes.record(written.at, written.before, written.after);
+        const answer = change ? withHeader(outcome.result, CHANGE_HEADER, String(change.id)) : outcome.result;
+        sendAnswer(response, answer, params, pretty);
       },
     );
   } catch (error) {
@@ -91,7 +111,7 @@ async function multiplex(
   params: URLSearchParams,
   options: DatabaseHandlerOptions,
 ): Promise<void> {
-  const admin = isAdmin(params.get('auth'), options.adminToken);
+  const admin = isOrganiser(request, params, options.adminToken);
   if (request.method === 'GET' && (request.headers.accept ?? '').includes('text/event-stream')) {
     options.sessions.open(request, response, admin);
     return;
@@ -102,6 +122,20 @@ async function multiplex(
   sendJson(response, 200, 'null');
 }
 
+/** The header that names the organisers' change a write made, for their console's "Desfazer". */
+const CHANGE_HEADER = 'X-Change-Id';
+
+/** Where an organisers' write landed (a new child's own path for POST), with the node before and after. */
+function organisersWrite(write: WriteRequest, root: Value, applied: Applied<Answer>) {
+  const name = (applied.result.body as { name?: unknown } | null)?.name;
+  const at = write.method === 'POST' && typeof name === 'string' ? write.path.concat(name) : write.path;
+  return { at, before: getAt(root, at), after: getAt(applied.root, at) };
+}
+
+function withHeader(answer: Answer, name: string, value: string): Answer {
+  return { ...answer, headers: { ...answer.headers, [name]: value } };
+}
+
 function effectiveMethod(request: IncomingMessage): string {
   const method = request.method ?? 'GET';
   const override = request.headers['x-http-method-override'];
@@ -109,20 +143,6 @@ function effectiveMethod(request: IncomingMessage): string {
   const named = override.trim().toUpperCase();
   if (!OVERRIDES.includes(named)) throw new HttpError(400, errorText.badMethodOverride);
   return named;
-}
-
-function isAdmin(given: string | null, token: string | undefined): boolean {
-  if (given === null) return false;
-  if (token === undefined || token === '' || !sameSecret(given, token)) {
-    throw new HttpError(401, errorText.badAuthToken);
-  }
-  return true;
-}
-
-/** Compares digests so the time taken says nothing about the token. */
-function sameSecret(a: string, b: string): boolean {
-  const digest = (text: string) => createHash('sha256').update(text).digest();
-  return timingSafeEqual(digest(a), digest(b));
 }
 
 function read(
