@@ -16,10 +16,11 @@ import { json, send } from '../server/testing/test-support.ts';
 import { defaultSettings } from '../src/vocabulary/settings.ts';
 import { chatMessage, chatOf, generatedEvent } from './server/event.ts';
 import { type BenchServer, bareServer, benchServer } from './server/server-process.ts';
+import { idleConnections, manyWatches, nonReadingSessions, streamMemory } from './server/stream-limits.ts';
 
 const repository = fileURLToPath(new URL('..', import.meta.url));
 const CHANNEL = `/chat.json?orderBy=%22uuid%22&equalTo=%22${defaultSettings.chatChannelTag}%22`;
-const DEADLINE_MS = 280_000;
+const DEADLINE_MS = 480_000;
 const WRITES = Number(process.env.BENCH_WRITES ?? 200);
 const demo = JSON.parse(readFileSync(join(repository, 'data/demo.json'), 'utf8')) as Record<string, unknown>;
 const scale = { participants: 1000, messages: 20_000, lectures: 500, stores: 300 };
@@ -550,6 +551,10 @@ async function main(): Promise<void> {
     ['durability', durability],
     ['bad-input', badInput],
     ['wire', appOnTheWire],
+    ['stream-memory', streamMemory],
+    ['watches', manyWatches],
+    ['non-reading', nonReadingSessions],
+    ['idle', idleConnections],
   ];
   console.log('Local database server at event scale (each figure a ratio of two measures of this run)');
   for (const [name, run] of sections) if (only.length === 0 || only.includes(name)) await run();

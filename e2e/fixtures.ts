@@ -1,7 +1,7 @@
 import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, test as base, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, test as base, expect, type Page } from '@playwright/test';
 import { type RunningServer, startServer } from '../server/server.ts';
 import { defaultSettings } from '../src/vocabulary/settings.ts';
 import { RestDatabase } from './rest-database.ts';
@@ -59,23 +59,43 @@ export const test = base.extend<Fixtures>({
     await rm(folder, { recursive: true, force: true });
   },
 
+  // Every journey checks that the pages' security policy lets the app do all it does.
+  page: async ({ page }, use) => {
+    const violations = watchPolicyViolations(page);
+    await use(page);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
+  },
+
   baseURL: async ({ db }, use) => {
     await use(db.url);
   },
 
   newPhone: async ({ browser, db }, use) => {
     const contexts: BrowserContext[] = [];
+    const violations: string[][] = [];
     await use(async () => {
       const context = await newPhoneContext(browser, db.url);
       contexts.push(context);
-      return context.newPage();
+      const page = await context.newPage();
+      violations.push(watchPolicyViolations(page));
+      return page;
     });
     for (const context of contexts) await context.close();
+    expect(violations.flat(), 'Content-Security-Policy violations').toEqual([]);
   },
 });
+
+/** The console's reports of what the page's Content-Security-Policy refused. */
+function watchPolicyViolations(page: Page): string[] {
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+  return violations;
+}
 
 function newPhoneContext(browser: Browser, baseURL: string, userAgent = androidUserAgent) {
   return browser.newContext({ baseURL, viewport: phoneViewport, userAgent, hasTouch: true, locale: 'pt-BR' });
 }
 
-export { expect } from '@playwright/test';
+export { expect };

@@ -1,3 +1,7 @@
+import { copyFile, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type SpawnedServer, spawnServer } from '../server/testing/spawned-server.ts';
 import { expect, test } from './fixtures.ts';
 import { openTab, signedIn } from './pages/app.ts';
 import { connectionBar, offlineText, updatedAt, updatedAtText } from './pages/freshness.ts';
@@ -71,3 +75,51 @@ for (const look of looks) {
     });
   });
 }
+
+/** A server in a process of its own, serving the built app, so that the test can freeze it. */
+const frozenServerTest = test.extend<{ spawned: SpawnedServer }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads what a fixture needs from this pattern, here nothing
+  spawned: async ({}, use) => {
+    const folder = await mkdtemp(join(tmpdir(), 'zvt-e2e-frozen-'));
+    const dataFile = join(folder, 'db.json');
+    await copyFile('data/demo.json', dataFile);
+    const spawned = await spawnServer([
+      '--data',
+      dataFile,
+      '--static',
+      process.env.E2E_STATIC_DIR ?? 'dist-test',
+      '--pictures',
+      'data/pictures',
+    ]);
+    const group = -(spawned.child.pid ?? 0);
+    await use(spawned);
+    process.kill(group, 'SIGCONT');
+    process.kill(group, 'SIGTERM');
+    await new Promise((done) => spawned.child.once('exit', done));
+    await rm(folder, { recursive: true, force: true });
+  },
+  baseURL: async ({ spawned }, use) => {
+    await use(spawned.url);
+  },
+});
+
+frozenServerTest(
+  'the offline bar appears within 10 s of a frozen server, and leaves once it runs again',
+  async ({ page, spawned }) => {
+    await signedIn(page, mariana.cpf, mariana.birth, 'Não');
+    await openTab(page, 'Mural');
+    await expect(muralScreen(page).postCards.first()).toBeVisible();
+    const bar = connectionBar(page, 'posts-page');
+    await expect(bar).toHaveText('');
+
+    // Frozen, the server keeps its connections open and answers nothing: only the silence tells.
+    const group = -(spawned.child.pid ?? 0);
+    process.kill(group, 'SIGSTOP');
+    const frozenAt = Date.now();
+    await expect(bar).toHaveText(offlineText, { timeout: 10_000 });
+    expect(Date.now() - frozenAt).toBeLessThan(10_000);
+
+    process.kill(group, 'SIGCONT');
+    await expect(bar).toHaveText('', reconnect);
+  },
+);

@@ -69,6 +69,9 @@ export const errorText = {
   noStreamSession: 'No such stream session',
   tooManyFollows: (paths: number) => `A stream may follow at most ${paths} paths`,
   badStreamControl: 'A stream control request is {"follow": {"id": "/path.json?…"}, "unfollow": ["id"]}',
+  tooManyWatches: (watches: number) =>
+    `Too many listeners: this database follows at most ${watches} distinct locations and queries at once`,
+  foreignPreflight: (origin: string) => `Requests from ${origin} are not accepted`,
 
   // The organisers' console's own routes.
   notFound: 'Not found',

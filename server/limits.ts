@@ -26,3 +26,25 @@ export const STREAM_LIMITS = {
   /** Characters of a follow's id, chosen by the phone. */
   followIdLength: 64,
 } as const;
+
+const MEGABYTE = 1024 * 1024;
+
+/**
+ * The defaults of the server's bounds on streams and connections, each a setting (server/cli/limit-settings.ts;
+ * PROTOCOL.md, "Bounds").
+ */
+export const SERVER_BOUNDS = {
+  /** The streams' heartbeat: with the app's margin and its bar's grace, "Sem conexão" within 10 s of a freeze. */
+  heartbeatMs: 3_000,
+  streamBufferBytes: 8 * MEGABYTE,
+  streamStallTimeoutMs: 60_000,
+  /** Distinct locations and queries followed on the server: 100 phones each following 100 fit twice over. */
+  watches: 20_000,
+  /** The unsent bytes of all streams together. */
+  streamsBufferBytes: 128 * MEGABYTE,
+  connections: 10_000,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 60_000,
+  idleTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+} as const;

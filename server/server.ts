@@ -1,7 +1,6 @@
 // The local database server: one HTTP port for the database protocol, the built app and the demo pictures.
 
 import { mkdir } from 'node:fs/promises';
-import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { nextPushKey } from '../src/vocabulary/push-key.ts';
@@ -14,8 +13,11 @@ import { loadTree, saveTree } from './db/persistence.ts';
 import { databaseRules } from './db/rules.ts';
 import { Store } from './db/store.ts';
 import type { Value } from './db/tree.ts';
+import { createLimitedServer, defaultMaxConnections } from './http/connections.ts';
 import { createRequestHandler } from './http/http.ts';
+import { pageHeaders } from './http/page-policy.ts';
 import { servedHosts } from './http/request-guard.ts';
+import { SERVER_BOUNDS } from './limits.ts';
 import { StreamSessions } from './stream/stream-sessions.ts';
 import { StreamHub } from './stream/streams.ts';
 
@@ -33,14 +35,34 @@ export interface ServerOptions {
   /** The organisers' token (`?auth=`); without it every request is bound by the rules. */
   readonly adminToken?: string;
   readonly chatChannelTag?: string;
+  /** The app's settings its pages' security policy lets in (defaults: those of the app's defaults). */
+  readonly mapsScriptUrl?: string;
+  readonly databaseURL?: string;
+  /**
+   * The streams' heartbeat interval (default 3 s): the app counts a stream silent past it and a margin as lost, and
+   * shows the offline bar after its own short grace, within 10 s of a frozen server.
+   */
   readonly keepAliveMs?: number;
   readonly maxBodyBytes?: number;
   readonly maxStreamBufferBytes?: number;
   readonly streamStallTimeoutMs?: number;
+  /** Distinct locations and queries followed on the whole server (default 20,000). */
+  readonly maxWatches?: number;
+  /** The unsent bytes of all streams together (default 128 MB); past it the streams furthest behind are closed. */
+  readonly maxTotalStreamBufferBytes?: number;
   /** Host names besides this machine's own addresses that requests may name (a DNS name of the server). */
   readonly allowedHosts?: readonly string[];
   /** Web origins besides the server's own from which browsers may write (`https://name:port`); none by default. */
   readonly allowedOrigins?: readonly string[];
+  /** Open connections at most (default 10,000, fewer under a lower open-file limit). */
+  readonly maxConnections?: number;
+  /** A request's headers must arrive within this (default 10 s), its body within `requestTimeoutMs` (60 s). */
+  readonly headersTimeoutMs?: number;
+  readonly requestTimeoutMs?: number;
+  /** A connection with nothing sent either way for this long is closed (default 30 s; streams have heartbeats). */
+  readonly idleTimeoutMs?: number;
+  /** A kept-alive connection waits this long for its next request (default 5 s). */
+  readonly keepAliveTimeoutMs?: number;
   /** The journal's size that starts a new snapshot in the background (default 8 MB, or the snapshot's size). */
   readonly compactAfterBytes?: number;
   /** The journal's file operations (tests give one that fails as a full disk does). */
@@ -85,9 +107,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
   const rules = databaseRules(options.chatChannelTag ?? defaultSettings.chatChannelTag);
   const hub = new StreamHub({
-    keepAliveMs: options.keepAliveMs ?? 30_000,
-    maxBufferedBytes: options.maxStreamBufferBytes ?? 8 * MEGABYTE,
-    stallTimeoutMs: options.streamStallTimeoutMs ?? 60_000,
+    keepAliveMs: options.keepAliveMs ?? SERVER_BOUNDS.heartbeatMs,
+    maxBufferedBytes: options.maxStreamBufferBytes ?? SERVER_BOUNDS.streamBufferBytes,
+    stallTimeoutMs: options.streamStallTimeoutMs ?? SERVER_BOUNDS.streamStallTimeoutMs,
+    maxWatches: options.maxWatches ?? SERVER_BOUNDS.watches,
+    maxTotalBufferedBytes: options.maxTotalStreamBufferBytes ?? SERVER_BOUNDS.streamsBufferBytes,
     rules,
   });
   const store = new Store(options.dataFile, root, (before, after, event) => hub.publish(before, after, event), {
@@ -106,14 +130,29 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     changes: new OrganiserChanges(),
   };
   const uploadsDir = uploadedPicturesDir(options.dataFile);
-  const files = { staticDir: options.staticDir, picturesDir: options.picturesDir, uploadsDir };
+  const files = {
+    staticDir: options.staticDir,
+    picturesDir: options.picturesDir,
+    uploadsDir,
+    pageHeaders: pageHeaders({
+      mapsScriptUrl: options.mapsScriptUrl ?? defaultSettings.mapsScriptUrl,
+      databaseURL: options.databaseURL ?? defaultSettings.databaseURL,
+    }),
+  };
 
   const guard = {
     hosts: servedHosts(host, options.allowedHosts ?? []),
     origins: new Set(options.allowedOrigins ?? []),
   };
-  const server = createServer(
+  const server = createLimitedServer(
     createRequestHandler(database, files, guard, { database, dataFile: options.dataFile, uploadsDir }),
+    {
+      maxConnections: options.maxConnections ?? defaultMaxConnections(SERVER_BOUNDS.connections),
+      headersTimeoutMs: options.headersTimeoutMs ?? SERVER_BOUNDS.headersTimeoutMs,
+      requestTimeoutMs: options.requestTimeoutMs ?? SERVER_BOUNDS.requestTimeoutMs,
+      idleTimeoutMs: options.idleTimeoutMs ?? SERVER_BOUNDS.idleTimeoutMs,
+      keepAliveTimeoutMs: options.keepAliveTimeoutMs ?? SERVER_BOUNDS.keepAliveTimeoutMs,
+    },
   );
   try {
     await new Promise<void>((listening, failed) => {

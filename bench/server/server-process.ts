@@ -15,6 +15,8 @@ export interface BenchServer {
   readonly folder: string;
   /** Resident memory of the server process, in bytes. */
   rss(): number;
+  /** Processor time the server process has used so far (user and system, every thread), in milliseconds. */
+  cpuMs(): number;
   /** How long the server's main thread has run so far, in milliseconds (Linux). */
   mainThreadMs(): number;
   stop(): void;
@@ -71,11 +73,27 @@ export async function benchServer(tree: unknown, staticDir?: string): Promise<Be
     url,
     token,
     folder,
+    rss: () => residentBytes(child.pid),
+    cpuMs: () => processorMs(child.pid),
     mainThreadMs: () => mainThreadMs(child.pid),
-    rss: () => Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))?.[1] ?? 0) * 1024,
     stop: () => {
       child.kill('SIGKILL');
       rmSync(folder, { recursive: true, force: true });
     },
   };
+}
+
+/** Resident memory of a process of this machine, in bytes. */
+export function residentBytes(pid: number | undefined): number {
+  return Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) * 1024;
+}
+
+/** Clock ticks per second of /proc's times (Linux's USER_HZ). */
+const TICKS_PER_SECOND = 100;
+
+function processorMs(pid: number | undefined): number {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  // The fields after the command name, which is in parentheses and may hold spaces: utime and stime are 12th and 13th.
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return ((Number(fields[11]) + Number(fields[12])) * 1000) / TICKS_PER_SECOND;
 }

@@ -5,7 +5,7 @@
 // The organisers' token comes from LOCAL_DB_ADMIN_TOKEN and the chat channel tag from CHAT_CHANNEL_TAG;
 // LOCAL_DB_ALLOWED_HOSTS names host names besides the machine's addresses (comma-separated), LOCAL_DB_ALLOWED_ORIGINS
 // web origins besides the server's own that may write; LOCAL_DB_COMPACT_AFTER_BYTES sets the journal size that starts
-// a new snapshot.
+// a new snapshot; the bounds of streams and connections are settings too (limit-settings.ts).
 
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -17,6 +17,7 @@ import { journalFiles } from '../db/persistence.ts';
 import { startServer } from '../server.ts';
 import { demoLogins } from './demo-logins.ts';
 import { demoAroundToday } from './demo-today.ts';
+import { limitSettings } from './limit-settings.ts';
 
 const repository = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -140,6 +141,9 @@ async function main(): Promise<void> {
     ...(compactAfter ? { compactAfterBytes: Number(compactAfter) } : {}),
     allowedHosts: list(process.env.LOCAL_DB_ALLOWED_HOSTS),
     allowedOrigins: list(process.env.LOCAL_DB_ALLOWED_ORIGINS),
+    mapsScriptUrl: settingsFromEnvironment(process.env).mapsScriptUrl,
+    databaseURL: settingsFromEnvironment(process.env).databaseURL,
+    ...limitSettings(process.env),
   });
   void stopping.then(() => server.close().then(() => process.exit(0)));
   if (stopAsked) return;

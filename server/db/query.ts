@@ -4,7 +4,7 @@
 import { compareKeys } from '../../src/vocabulary/key-order.ts';
 import { errorText, HttpError } from '../errors.ts';
 import { type Path, parsePath } from './paths.ts';
-import { getAt, isNode, type Value } from './tree.ts';
+import { getAt, isNode, type TreeNode, type Value } from './tree.ts';
 
 export type Bound = null | boolean | number | string;
 
@@ -134,10 +134,28 @@ function compareValues(a: Value, b: Value): number {
   return 0;
 }
 
-interface Item {
+export interface Item {
   readonly key: string;
   readonly value: Value;
   readonly sortValue: Value;
+}
+
+/** The value a query orders a child by (its key for `$key`). */
+export function sortValueOf(query: Query, key: string, value: Value): Value {
+  const { orderBy } = query;
+  if (orderBy.kind === 'key') return key;
+  return orderBy.kind === 'child' ? getAt(value, orderBy.path) : value;
+}
+
+export function itemOf(query: Query, key: string, value: Value): Item {
+  return { key, value, sortValue: sortValueOf(query, key, value) };
+}
+
+/** The order of a query's result. */
+export function compareItems(query: Query): (a: Item, b: Item) => number {
+  return query.orderBy.kind === 'key'
+    ? (a, b) => compareKeys(a.key, b.key)
+    : (a, b) => compareValues(a.sortValue, b.sortValue) || compareKeys(a.key, b.key);
 }
 
 /** Whether a child is in the query's range (before the limits are applied). */
@@ -156,25 +174,67 @@ export function hasLimit(query: Query): boolean {
   return query.limitToFirst !== undefined || query.limitToLast !== undefined;
 }
 
-export function applyQuery(node: Value, query: Query): Value {
-  if (!isNode(node)) return null;
-  const { orderBy } = query;
-  const compare =
-    orderBy.kind === 'key'
-      ? (a: Item, b: Item) => compareKeys(a.key, b.key)
-      : (a: Item, b: Item) => compareValues(a.sortValue, b.sortValue) || compareKeys(a.key, b.key);
-  let items = Object.keys(node)
-    .map((key): Item => {
-      const value = node[key] ?? null;
-      const sortValue = orderBy.kind === 'child' ? getAt(value, orderBy.path) : value;
-      return { key, value, sortValue };
-    })
-    .filter((item) => inRange(query, item.key, item.value))
-    .sort(compare);
-  if (query.limitToFirst !== undefined) items = items.slice(0, query.limitToFirst);
-  if (query.limitToLast !== undefined) items = items.slice(Math.max(0, items.length - query.limitToLast));
+/** A text naming a bound exactly, so that equal bounds of an equality query meet in one map entry. */
+export function boundKey(value: Value): string | undefined {
+  if (value === null) return 'null';
+  if (typeof value === 'object') return undefined;
+  return `${typeof value}:${String(value)}`;
+}
+
+/**
+ * For each version of a wide node, its children grouped by the value of one ordered child: the many queries of one
+ * moment (an app's start, a hundred phones) that ask for `equalTo` on the same list then read only their own
+ * children instead of the whole list each.
+ */
+const groupsByNode = new WeakMap<object, Map<string, Map<string, string[]>>>();
+
+function keysEqualTo(node: TreeNode, query: Query, equalTo: Bound): string[] {
+  let groups = groupsByNode.get(node);
+  if (groups === undefined) {
+    groups = new Map();
+    groupsByNode.set(node, groups);
+  }
+  const orderKey = JSON.stringify([query.orderBy.kind, query.orderByChild ?? null]);
+  let byValue = groups.get(orderKey);
+  if (byValue === undefined) {
+    byValue = new Map();
+    for (const key of Object.keys(node)) {
+      const bound = boundKey(sortValueOf(query, key, node[key] ?? null));
+      if (bound === undefined) continue;
+      const keys = byValue.get(bound);
+      if (keys === undefined) byValue.set(bound, [key]);
+      else keys.push(key);
+    }
+    groups.set(orderKey, byValue);
+  }
+  return byValue.get(boundKey(equalTo) ?? '') ?? [];
+}
+
+/** The children in the query's range, in its order, before the limits. */
+export function itemsInRange(node: TreeNode, query: Query): Item[] {
+  // Listing a wide node's keys alone costs as much as a few hundred queries' own children.
+  const equality = query.equalTo !== undefined && query.orderBy.kind !== 'key';
+  const keys = equality ? keysEqualTo(node, query, query.equalTo ?? null) : Object.keys(node);
+  const items: Item[] = [];
+  for (const key of keys) {
+    const value = node[key] ?? null;
+    if (inRange(query, key, value)) items.push(itemOf(query, key, value));
+  }
+  return items.sort(compareItems(query));
+}
+
+/** The result object of items in order (null when there are none). */
+export function resultOf(items: readonly Item[]): Value {
   if (items.length === 0) return null;
   const result = Object.create(null) as Record<string, Value>;
   for (const item of items) result[item.key] = item.value;
   return result;
+}
+
+export function applyQuery(node: Value, query: Query): Value {
+  if (!isNode(node)) return null;
+  let items = itemsInRange(node, query);
+  if (query.limitToFirst !== undefined) items = items.slice(0, query.limitToFirst);
+  if (query.limitToLast !== undefined) items = items.slice(Math.max(0, items.length - query.limitToLast));
+  return resultOf(items);
 }

@@ -4,6 +4,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { CONSOLE_PREFIX, type ConsoleOptions, handleConsoleRequest } from '../console/console-routes.ts';
 import { errorText } from '../errors.ts';
+import { answerCors } from './cors.ts';
 import { type DatabaseHandlerOptions, handleDatabaseRequest, sendJson } from './database-handler.ts';
 import { type GuardOptions, guardRequest } from './request-guard.ts';
 import { type StaticOptions, serveStatic } from './static.ts';
@@ -23,6 +24,7 @@ export function createRequestHandler(
       sendJson(response, refusal.status, JSON.stringify({ error: refusal.message }), refusal.headers);
       return;
     }
+    if (answerCors(request, response, guard.origins)) return;
     // The raw target, not a parsed URL: URL parsing would quietly resolve `..` and some encodings before they can be
     // refused.
     const target = request.url ?? '/';

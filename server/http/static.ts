@@ -13,6 +13,8 @@ export interface StaticOptions {
   readonly staticDir: string | undefined;
   /** Served at /pictures/. */
   readonly picturesDir: string | undefined;
+  /** Sent with the app's pages (its HTML files): the security policy and the framing rule. */
+  readonly pageHeaders?: Readonly<Record<string, string>>;
   /** The pictures uploaded from the organisers' console, served at /pictures/enviadas/. */
   readonly uploadsDir?: string | undefined;
 }
@@ -114,12 +116,20 @@ async function encodedCopy(request: IncomingMessage, found: Found): Promise<{ fo
 
 const SUFFIX: Readonly<Record<Encoding, string>> = { br: '.br', gzip: '.gz' };
 
-async function sendFile(request: IncomingMessage, response: ServerResponse, file: Found, cache: string) {
+async function sendFile(
+  request: IncomingMessage,
+  response: ServerResponse,
+  file: Found,
+  cache: string,
+  extra: Readonly<Record<string, string>> = {},
+) {
   const { found, encoding } = await encodedCopy(request, file);
+  const type = CONTENT_TYPES[extname(file.file).toLowerCase()] ?? 'application/octet-stream';
   const tag = `${file.size.toString(16)}-${Math.floor(file.modified.getTime()).toString(16)}`;
   const etag = `W/"${tag}${encoding === undefined ? '' : `-${encoding}`}"`;
   const headers = {
-    'Content-Type': CONTENT_TYPES[extname(file.file).toLowerCase()] ?? 'application/octet-stream',
+    ...(type.startsWith('text/html') ? extra : {}),
+    'Content-Type': type,
     'Cache-Control': cache,
     'X-Content-Type-Options': 'nosniff',
     Vary: 'Accept-Encoding',
@@ -175,7 +185,7 @@ export async function serveStatic(
     if (options.staticDir === undefined) throw new StaticError(404);
     const found = segments.length === 0 ? undefined : await findFile(options.staticDir, segments);
     if (found !== undefined) {
-      await sendFile(request, response, found, cacheControl(segments.join('/')));
+      await sendFile(request, response, found, cacheControl(segments.join('/')), options.pageHeaders);
       return;
     }
     // A missing built file stays missing; any other path is one of the app's own routes.
@@ -183,7 +193,7 @@ export async function serveStatic(
     const page = segments[0] === CONSOLE_PAGE ? `${CONSOLE_PAGE}.html` : 'index.html';
     const index = await findFile(options.staticDir, [page]);
     if (index === undefined) throw new StaticError(404);
-    await sendFile(request, response, index, NO_CACHE);
+    await sendFile(request, response, index, NO_CACHE, options.pageHeaders);
   } catch (error) {
     sendStatus(response, error instanceof StaticError ? error.status : 404);
   }

@@ -9,6 +9,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { constants, crc32, deflateRawSync } from 'node:zlib';
 import { chooseEncoding } from '../http/encoding.ts';
 
+const NOT_READING_BACKLOG = 1024 * 1024;
+
 export interface EventStreamLimits {
   /** A client whose unsent frames exceed this many bytes is closed. */
   readonly maxBufferedBytes: number;
@@ -81,13 +83,17 @@ export class EventStream {
   private closeListeners: (() => void)[] = [];
   private done = false;
 
+  /** `behind` holds the streams whose client has not taken all that was sent, this one among them while it is. */
   constructor(
     request: IncomingMessage,
     private readonly response: ServerResponse,
     private readonly limits: EventStreamLimits,
+    private readonly behind: Set<EventStream>,
   ) {
     this.gzip = chooseEncoding(request.headers['accept-encoding'], ['gzip']) === 'gzip';
     response.socket?.setNoDelay(true);
+    // A stream is quiet between frames by design: the server's idle timeout is for other requests.
+    response.socket?.setTimeout(0);
     response.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache',
@@ -99,6 +105,7 @@ export class EventStream {
     if (this.gzip) response.write(GZIP_HEADER);
     response.on('drain', () => {
       this.stalledSince = undefined;
+      this.behind.delete(this);
     });
     const ended = () => this.finish();
     request.on('close', ended);
@@ -107,6 +114,25 @@ export class EventStream {
 
   get closed(): boolean {
     return this.done;
+  }
+
+  /** Since when the client has been behind (written bytes waiting), or undefined while it keeps up. */
+  get behindSince(): number | undefined {
+    return this.stalledSince;
+  }
+
+  /**
+   * Whether the client looks like it stopped reading: it has not caught up for a second, with over a megabyte
+   * waiting. (A phone on a slow network keeps taking, and its frames are compressed.)
+   */
+  get notReading(): boolean {
+    const since = this.stalledSince;
+    return since !== undefined && Date.now() - since >= 1000 && this.backlog > NOT_READING_BACKLOG;
+  }
+
+  /** The bytes written that the client has not taken yet. */
+  get backlog(): number {
+    return this.done ? 0 : this.response.writableLength;
   }
 
   /** Runs `listener` once the stream has ended, whoever ended it. */
@@ -124,7 +150,10 @@ export class EventStream {
       this.close();
       return;
     }
-    if (!this.write(tail === undefined ? head : joined(head, tail))) this.stalledSince ??= now;
+    if (!this.write(tail === undefined ? head : joined(head, tail))) {
+      this.stalledSince ??= now;
+      this.behind.add(this);
+    }
   }
 
   /** Sends the last frame and ends the response. */
@@ -157,6 +186,7 @@ export class EventStream {
   private finish(): void {
     if (this.done) return;
     this.done = true;
+    this.behind.delete(this);
     const listeners = this.closeListeners;
     this.closeListeners = [];
     for (const listener of listeners) listener();

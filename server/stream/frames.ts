@@ -2,10 +2,11 @@
 // there, never the whole value again (except when the write replaced the followed node itself).
 
 import { isPrefix, type Path, pathText } from '../db/paths.ts';
-import { applyQuery, hasLimit, inRange, type Query } from '../db/query.ts';
+import { applyQuery, inRange, type Query } from '../db/query.ts';
 import type { WriteEvent } from '../db/store.ts';
 import { getAt, isNode, type TreeNode, type Value } from '../db/tree.ts';
 import { type Piece, piece } from './event-stream.ts';
+import type { QueryWindow } from './query-window.ts';
 
 export interface Frame {
   readonly event: 'put' | 'patch';
@@ -82,25 +83,30 @@ function touchedChildren(location: Path, event: WriteEvent): Set<string> | undef
 
 /**
  * A query's frame for a write: the children that entered the result or changed in it with their new value, those
- * that left it as null. `previous` is the result last sent, needed only for a query with a limit (where a child
- * can leave because another entered).
+ * that left it as null. A query with a limit (where a child can leave because another entered) brings its `window`,
+ * the result it last sent, which the write moves forward.
  */
 export function queryFrame(
   location: Path,
   query: Query,
-  previous: Value,
+  window: QueryWindow | undefined,
   before: Value,
   after: Value,
   event: WriteEvent,
-): { frame: Frame | undefined; result: Value } {
+): Frame | undefined {
   const oldNode = getAt(before, location);
   const node = getAt(after, location);
-  const keys = hasLimit(query) ? undefined : touchedChildren(location, event);
+  const keys = touchedChildren(location, event);
   const changes = new Map<string, Value>();
-  let result: Value = null;
-  if (keys === undefined) {
-    // Recomputed whole: a write above the children, or a limit that can push children in and out.
-    result = applyQuery(node, query);
+  if (window !== undefined || keys === undefined) {
+    const previous = window === undefined ? applyQuery(oldNode, query) : window.result;
+    let result: Value;
+    if (window === undefined) result = applyQuery(node, query);
+    else {
+      if (keys === undefined) window.refill(node);
+      else for (const key of keys) window.update(key, getAt(node, [key]), node);
+      result = window.result;
+    }
     const old: TreeNode = isNode(previous) ? previous : Object.create(null);
     const now: TreeNode = isNode(result) ? result : Object.create(null);
     for (const key of Object.keys(old)) if (!Object.hasOwn(now, key)) changes.set(key, null);
@@ -117,12 +123,12 @@ export function queryFrame(
       else if (wasIn && !isIn) changes.set(key, null);
     }
   }
-  if (changes.size === 0) return { frame: undefined, result };
+  if (changes.size === 0) return undefined;
   if (changes.size === 1) {
     const [[key, value]] = [...changes] as [[string, Value]];
-    return { frame: framed('put', [key], value), result };
+    return framed('put', [key], value);
   }
   const data = Object.create(null) as Record<string, Value>;
   for (const [key, value] of changes) data[key] = value;
-  return { frame: framed('patch', [], data), result };
+  return framed('patch', [], data);
 }

@@ -61,13 +61,18 @@ export class StreamSessions {
       for (const leave of session.followed.values()) leave();
       session.followed.clear();
     });
-    stream.send(frame('session', JSON.stringify({ id })));
+    stream.send(frame('session', JSON.stringify({ id, heartbeatMs: this.hub.heartbeatMs })));
   }
 
   /** Applies a control request `{"follow": {id: target}, "unfollow": [id]}` to the session `sessionId`. */
   control(sessionId: string | null, body: unknown, root: Value): void {
     const session = sessionId === null ? undefined : this.sessions.get(sessionId);
     if (session === undefined) throw new HttpError(404, errorText.noStreamSession);
+    if (session.stream.notReading) {
+      // It would only pile up more whole values that its client is not taking.
+      session.stream.close();
+      throw new HttpError(404, errorText.noStreamSession);
+    }
     const { follow, unfollow } = parseControl(body);
     for (const id of unfollow) this.stop(session, id);
     for (const [id, target] of follow) {
@@ -95,18 +100,24 @@ export class StreamSessions {
       cancel(refusal.message);
       return;
     }
-    const leave = this.hub.follow(
-      {
-        deliver: (change) =>
-          session.stream.send(sharedPiece(`event: ${change.event}\ndata: {"stream":${label},`), change.tail),
-        cancelled: (reason) => {
-          session.followed.delete(id);
-          cancel(reason);
+    let leave: () => void;
+    try {
+      leave = this.hub.follow(
+        {
+          deliver: (change) =>
+            session.stream.send(sharedPiece(`event: ${change.event}\ndata: {"stream":${label},`), change.tail),
+          cancelled: (reason) => {
+            session.followed.delete(id);
+            cancel(reason);
+          },
         },
-      },
-      { ...followed, admin: session.admin },
-      root,
-    );
+        { ...followed, admin: session.admin },
+        root,
+      );
+    } catch (error) {
+      cancel((error as Error).message);
+      return;
+    }
     session.followed.set(id, leave);
   }
 

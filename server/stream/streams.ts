@@ -1,7 +1,10 @@
 // The followers of locations and queries. Followers of the same thing with the same access share one watch, so a
-// committed change is turned into frames once per watch and then written to each follower. Read access is checked
-// again for every change, against the tree after it: a watch that loses access is cancelled, and no frame of it is
-// sent.
+// committed change is turned into frames once per watch and then written to each follower. A write looks only at
+// the watches it can change (watch-index.ts). Read access is checked again for every change, against the tree after
+// it: a watch that loses access is cancelled, and no frame of it is sent.
+//
+// All streams share one budget of unsent bytes: past it, the streams behind for longest are closed first, so clients
+// that stop reading cannot hold the server's memory between them.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type Path, pathText } from '../db/paths.ts';
@@ -9,14 +12,20 @@ import { applyQuery, hasLimit, type Query, queryKey } from '../db/query.ts';
 import { canRead, type RuleNode } from '../db/rule-engine.ts';
 import type { WriteEvent } from '../db/store.ts';
 import { getAt, type Value } from '../db/tree.ts';
-import { errorText } from '../errors.ts';
+import { errorText, HttpError } from '../errors.ts';
 import { EventStream, type EventStreamLimits, frame, sharedPiece } from './event-stream.ts';
 import { type Frame, locationFrame, queryFrame, wholeValue } from './frames.ts';
+import { QueryWindow } from './query-window.ts';
+import { WatchIndex } from './watch-index.ts';
 
 export interface StreamOptions extends EventStreamLimits {
   /** Interval of the `keep-alive` frames. */
   readonly keepAliveMs: number;
   readonly rules: RuleNode;
+  /** Distinct locations and queries followed on the whole server. */
+  readonly maxWatches: number;
+  /** The unsent bytes of all streams together; past it the streams furthest behind are closed. */
+  readonly maxTotalBufferedBytes: number;
 }
 
 /** One follower of one watch: a plain event stream, or one of the followed paths of a multiplexed stream. */
@@ -31,9 +40,11 @@ interface Watch {
   readonly path: Path;
   readonly query: Query | undefined;
   readonly admin: boolean;
-  /** For a query with a limit: the result last sent. */
-  result: Value;
+  /** For a query with a limit: its result, kept between writes. */
+  readonly window: QueryWindow | undefined;
   readonly followers: Set<Follower>;
+  /** The whole-value frame last made for a new follower, and the location's value it shows. */
+  whole?: { readonly node: Value; readonly frame: Frame };
 }
 
 export interface Followed {
@@ -45,8 +56,12 @@ export interface Followed {
 
 export class StreamHub {
   private readonly watches = new Map<string, Watch>();
+  private readonly index = new WatchIndex<Watch>();
   private readonly streams = new Set<EventStream>();
+  /** The streams whose clients have not taken all that was sent. */
+  private readonly behind = new Set<EventStream>();
   private readonly timer: NodeJS.Timeout;
+  private budgetCheck: NodeJS.Immediate | undefined;
 
   constructor(private readonly options: StreamOptions) {
     this.timer = setInterval(() => this.keepAlive(), options.keepAliveMs);
@@ -58,9 +73,19 @@ export class StreamHub {
     return this.streams.size;
   }
 
+  /** The interval of the heartbeats (`keep-alive` frames) every stream receives. */
+  get heartbeatMs(): number {
+    return this.options.keepAliveMs;
+  }
+
+  /** The number of distinct locations and queries followed. */
+  get watchCount(): number {
+    return this.watches.size;
+  }
+
   /** Starts an event-stream answer; it is kept alive and counted until it closes. */
   openStream(request: IncomingMessage, response: ServerResponse): EventStream {
-    const stream = new EventStream(request, response, this.options);
+    const stream = new EventStream(request, response, this.options, this.behind);
     this.streams.add(stream);
     stream.onClose(() => this.streams.delete(stream));
     return stream;
@@ -68,6 +93,9 @@ export class StreamHub {
 
   /** A plain stream of one location or query (the hosted database's REST streaming). */
   openSingle(request: IncomingMessage, response: ServerResponse, followed: Followed, root: Value): void {
+    if (!this.watches.has(watchId(followed)) && this.watches.size >= this.options.maxWatches) {
+      throw new HttpError(429, errorText.tooManyWatches(this.options.maxWatches));
+    }
     const stream = this.openStream(request, response);
     const leave = this.follow(
       {
@@ -80,56 +108,77 @@ export class StreamHub {
     stream.onClose(leave);
   }
 
-  /** Adds a follower, sends it the whole current value, and returns how it leaves. */
+  /**
+   * Adds a follower, sends it the whole current value, and returns how it leaves. Throws when the server already
+   * follows as many distinct things as it may.
+   */
   follow(follower: Follower, followed: Followed, root: Value): () => void {
     const { path, query, admin } = followed;
-    const id = `${admin ? 'admin' : 'rules'}|${pathText(path)}|${query === undefined ? '' : queryKey(query)}`;
+    const id = watchId(followed);
     const node = getAt(root, path);
     let watch = this.watches.get(id);
     if (watch === undefined) {
-      const result = query !== undefined && hasLimit(query) ? applyQuery(node, query) : null;
-      watch = { id, path, query, admin, result, followers: new Set() };
+      if (this.watches.size >= this.options.maxWatches)
+        throw new HttpError(429, errorText.tooManyWatches(this.options.maxWatches));
+      const window = query !== undefined && hasLimit(query) ? new QueryWindow(query, node) : undefined;
+      watch = { id, path, query, admin, window, followers: new Set() };
       this.watches.set(id, watch);
+      this.index.add(watch);
     }
     watch.followers.add(follower);
-    follower.deliver(wholeValue(query === undefined ? node : (watch.result ?? applyQuery(node, query))));
+    follower.deliver(this.wholeFrame(watch, node));
+    this.keepWithinBudget();
     const joined = watch;
     return () => {
       joined.followers.delete(follower);
-      if (joined.followers.size === 0 && this.watches.get(id) === joined) this.watches.delete(id);
+      if (joined.followers.size === 0 && this.watches.get(id) === joined) this.drop(joined);
     };
   }
 
-  /** Sends the frames that one committed write means to every watch it touches. */
+  /** The whole value of a watch, made once for every follower that joins it while its location stays the same. */
+  private wholeFrame(watch: Watch, node: Value): Frame {
+    if (watch.whole?.node !== node) {
+      const value = watch.query === undefined ? node : (watch.window?.result ?? applyQuery(node, watch.query));
+      watch.whole = { node, frame: wholeValue(value) };
+    }
+    return watch.whole.frame;
+  }
+
+  /** Sends the frames that one committed write means to every watch it changes. */
   publish(before: Value, after: Value, event: WriteEvent): void {
-    for (const watch of this.watches.values()) {
+    const targets = event.kind === 'put' ? [event.path] : event.targets;
+    for (const watch of this.index.touchedBy(targets, before, after)) {
       if (getAt(before, watch.path) === getAt(after, watch.path)) continue;
       if (!watch.admin && !canRead(this.options.rules, after, watch.path, watch.query ?? {})) {
         this.cancel(watch);
         continue;
       }
-      let change: Frame | undefined;
-      if (watch.query === undefined) change = locationFrame(watch.path, before, after, event);
-      else {
-        const next = queryFrame(watch.path, watch.query, watch.result, before, after, event);
-        if (hasLimit(watch.query)) watch.result = next.result;
-        change = next.frame;
-      }
+      const change: Frame | undefined =
+        watch.query === undefined
+          ? locationFrame(watch.path, before, after, event)
+          : queryFrame(watch.path, watch.query, watch.window, before, after, event);
       if (change === undefined) continue;
       for (const follower of watch.followers) follower.deliver(change);
     }
+    this.keepWithinBudget();
   }
 
   /** Ends every stream. */
   closeAll(): void {
     clearInterval(this.timer);
+    clearImmediate(this.budgetCheck);
     for (const stream of this.streams) stream.close();
     this.streams.clear();
-    this.watches.clear();
+    for (const watch of [...this.watches.values()]) this.drop(watch);
+  }
+
+  private drop(watch: Watch): void {
+    this.watches.delete(watch.id);
+    this.index.remove(watch);
   }
 
   private cancel(watch: Watch): void {
-    this.watches.delete(watch.id);
+    this.drop(watch);
     const followers = [...watch.followers];
     watch.followers.clear();
     for (const follower of followers) follower.cancelled(errorText.permissionDenied);
@@ -138,5 +187,36 @@ export class StreamHub {
   private keepAlive(): void {
     const text = sharedPiece('event: keep-alive\ndata: null\n\n');
     for (const stream of this.streams) stream.send(text);
+    this.keepWithinBudget();
   }
+
+  /**
+   * Closes streams until all the unsent bytes fit the budget again: first those whose client has been behind the
+   * longest (it stopped reading), then, among those behind since the same moment, the ones with most bytes waiting.
+   */
+  private keepWithinBudget(): void {
+    // Judged once the sockets have taken what they can: just after a write every stream looks behind by all of it.
+    if (this.budgetCheck !== undefined || this.behind.size === 0) return;
+    this.budgetCheck = setImmediate(() => {
+      this.budgetCheck = undefined;
+      this.closeFurthestBehind();
+    });
+  }
+
+  private closeFurthestBehind(): void {
+    let total = 0;
+    for (const stream of this.behind) total += stream.backlog;
+    if (total <= this.options.maxTotalBufferedBytes) return;
+    const since = (stream: EventStream) => stream.behindSince ?? Number.POSITIVE_INFINITY;
+    const behind = [...this.behind].sort((a, b) => since(a) - since(b) || b.backlog - a.backlog);
+    for (const stream of behind) {
+      if (total <= this.options.maxTotalBufferedBytes) break;
+      total -= stream.backlog;
+      stream.close();
+    }
+  }
+}
+
+function watchId({ path, query, admin }: Followed): string {
+  return `${admin ? 'admin' : 'rules'}|${pathText(path)}|${query === undefined ? '' : queryKey(query)}`;
 }

@@ -133,4 +133,58 @@ describe('StreamConnection', () => {
     expect(FakeSource.opened[0]?.readyState).toBe(2);
     expect(states).toEqual([true, false]);
   });
+
+  describe('a stream that goes silent', () => {
+    it('counts as lost once it is silent past its heartbeat and the margin, and a new stream is opened', async () => {
+      vi.useFakeTimers();
+      const { stream, follower, source, states } = connection();
+      stream.follow('/Eventos.json', follower().handlers);
+      source().frame('session', { id: 's1', heartbeatMs: 5000 });
+      // Heartbeats and frames keep it alive, however long it lasts.
+      for (let beat = 0; beat < 4; beat++) {
+        await vi.advanceTimersByTimeAsync(5000);
+        source().frame(
+          beat % 2 === 0 ? 'keep-alive' : 'put',
+          beat % 2 === 0 ? 'null' : { stream: '1', path: '/', data: 1 },
+        );
+      }
+      expect(states).toEqual([true]);
+      // A frozen server: the browser still holds the stream open, and nothing arrives.
+      await vi.advanceTimersByTimeAsync(7499);
+      expect(states).toEqual([true]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(states).toEqual([true, false]);
+      expect(FakeSource.opened[0]?.readyState).toBe(2);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(FakeSource.opened).toHaveLength(2);
+      source().frame('session', { id: 's2', heartbeatMs: 5000 });
+      expect(states).toEqual([true, false, true]);
+    });
+
+    it('gives up on a new stream that never names its session, and tries again', async () => {
+      vi.useFakeTimers();
+      const { stream, follower, source, states } = connection();
+      stream.follow('/Eventos.json', follower().handlers);
+      source().frame('session', { id: 's1', heartbeatMs: 1000 });
+      await vi.advanceTimersByTimeAsync(3500);
+      expect(states).toEqual([true, false]);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(FakeSource.opened).toHaveLength(2);
+      // The server accepts the connection but never answers (it is frozen).
+      await vi.advanceTimersByTimeAsync(3510);
+      expect(FakeSource.opened).toHaveLength(3);
+      expect(FakeSource.opened[1]?.readyState).toBe(2);
+    });
+
+    it('waits the interval of servers that name none when the session names none', async () => {
+      vi.useFakeTimers();
+      const { stream, follower, source, states } = connection();
+      stream.follow('/Eventos.json', follower().handlers);
+      source().frame('session', { id: 's1' });
+      await vi.advanceTimersByTimeAsync(32_499);
+      expect(states).toEqual([true]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(states).toEqual([true, false]);
+    });
+  });
 });

@@ -2,6 +2,10 @@
 // server/PROTOCOL.md): the stream names its session, and what to follow is added and removed with small POSTs. A
 // dropped stream comes back by itself with a new session, for which every followed node is asked for again; the
 // server then starts each with a whole `put`.
+//
+// The server sends a heartbeat (`keep-alive`) at the interval its session frame names. A stream silent for longer
+// than that and a margin counts as lost even while the browser still holds it open: a frozen server or a network
+// that drops packets closes nothing, and the member would see no sign of it.
 
 import { isTree, pathSegments } from './database-tree.ts';
 import type { Change, Feed, FeedHandlers, StreamSource, StreamSourceConstructor } from './local-feed.ts';
@@ -18,7 +22,13 @@ export interface StreamConnectionOptions {
   readonly timeoutMs: number;
   /** Told each time the stream opens (the server is reachable) and each time it is lost. */
   readonly onConnection?: (open: boolean) => void;
+  /** Added to the server's heartbeat interval before silence counts as loss (default 2.5 s). */
+  readonly heartbeatMarginMs?: number;
 }
+
+/** The heartbeat interval assumed until a session names one (the interval of servers that named none). */
+const DEFAULT_HEARTBEAT_MS = 30_000;
+const DEFAULT_MARGIN_MS = 2_500;
 
 interface Follower {
   readonly target: string;
@@ -37,6 +47,10 @@ export class StreamConnection {
   private toFollow = new Set<string>();
   private toUnfollow = new Set<string>();
   private sending = false;
+  private heartbeatMs = DEFAULT_HEARTBEAT_MS;
+  /** When the current source last heard anything (or was opened). */
+  private heardAt = 0;
+  private watchdog: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly options: StreamConnectionOptions) {
     this.delay = options.backoff.firstMs;
@@ -74,6 +88,7 @@ export class StreamConnection {
   close(): void {
     this.stopped = true;
     clearTimeout(this.timer);
+    clearTimeout(this.watchdog);
     this.source?.close();
     this.source = undefined;
     this.followers.clear();
@@ -84,9 +99,18 @@ export class StreamConnection {
     if (this.stopped) return;
     const source = new this.options.Source(new URL('.stream.json', this.options.base).href);
     this.source = source;
+    this.heard();
+    source.addEventListener('keep-alive', () => {
+      if (this.source === source) this.heard();
+    });
     source.addEventListener('session', (event) => {
       const data = parse(event);
       if (this.source !== source || !isTree(data) || typeof data.id !== 'string') return;
+      if (typeof data.heartbeatMs === 'number' && data.heartbeatMs > 0) this.heartbeatMs = data.heartbeatMs;
+      // The silence allowed may have changed.
+      clearTimeout(this.watchdog);
+      this.watchdog = undefined;
+      this.heard();
       this.session = data.id;
       this.delay = this.options.backoff.firstMs;
       // A new session follows nothing yet: everything followed is asked for again.
@@ -99,6 +123,7 @@ export class StreamConnection {
     source.addEventListener('patch', (event) => this.onFrame(source, event, true));
     source.addEventListener('cancel', (event) => {
       const data = parse(event);
+      if (this.source === source) this.heard();
       if (this.source !== source || !isTree(data) || typeof data.stream !== 'string') return;
       const follower = this.followers.get(data.stream);
       this.followers.delete(data.stream);
@@ -110,6 +135,26 @@ export class StreamConnection {
       // While connecting again the source recovers by itself; once closed, it is opened again after a pause.
       if (source.readyState === STREAM_CLOSED) this.reconnectLater();
     });
+  }
+
+  /** Notes that the stream is alive, and watches for the silence that would say it is not. */
+  private heard(): void {
+    this.heardAt = Date.now();
+    if (this.watchdog === undefined) this.watchSilence();
+  }
+
+  private watchSilence(): void {
+    const limit = this.heartbeatMs + (this.options.heartbeatMarginMs ?? DEFAULT_MARGIN_MS);
+    const silent = Date.now() - this.heardAt;
+    this.watchdog = setTimeout(
+      () => {
+        this.watchdog = undefined;
+        if (this.source === undefined || this.stopped) return;
+        if (Date.now() - this.heardAt >= limit) this.reconnectLater();
+        else this.watchSilence();
+      },
+      Math.max(0, limit - silent),
+    );
   }
 
   /** The session has ended: nothing is followed until the next one. */
@@ -131,6 +176,7 @@ export class StreamConnection {
 
   private onFrame(source: StreamSource, event: Event, patch: boolean): void {
     if (this.source !== source) return;
+    this.heard();
     const data = parse(event);
     const changes = isTree(data) ? frameChanges(data, patch) : undefined;
     const follower = isTree(data) && typeof data.stream === 'string' ? this.followers.get(data.stream) : undefined;

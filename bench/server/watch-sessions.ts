@@ -1,0 +1,92 @@
+// A process holding stream sessions of the one stream, each following its own list of paths (sent over IPC); they
+// read every frame (as phones do), or stop reading once their first values have arrived (`stopReading`), or stop
+// reading at once and follow their paths again and again (`refollowEveryMs`), as a client that never reads would.
+
+import { type IncomingMessage, request } from 'node:http';
+
+interface Setup {
+  readonly url: string;
+  /** The organisers' token, sent on the stream and on each control request; none for anonymous sessions. */
+  readonly token?: string;
+  /** For each session, what it follows. */
+  readonly sessions: readonly (readonly string[])[];
+  readonly stopReading?: boolean;
+  readonly refollowEveryMs?: number;
+}
+
+const responses: IncomingMessage[] = [];
+const timers: NodeJS.Timeout[] = [];
+
+async function control(setup: Setup, id: string, body: object): Promise<void> {
+  const auth = setup.token === undefined ? '' : `&auth=${setup.token}`;
+  await fetch(`${setup.url}/.stream.json?session=${id}${auth}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(setup.token ? { Authorization: `Bearer ${setup.token}` } : {}) },
+    body: JSON.stringify(body),
+  }).then(
+    (reply) => reply.arrayBuffer(),
+    () => undefined,
+  );
+}
+
+function open(setup: Setup, targets: readonly string[]): Promise<void> {
+  const auth = setup.token === undefined ? '' : `?auth=${setup.token}`;
+  return new Promise((resolve, reject) => {
+    const req = request(`${setup.url}/.stream.json${auth}`, {
+      headers: { Accept: 'text/event-stream', 'Accept-Encoding': 'identity' },
+      agent: false,
+    });
+    req.on('error', reject);
+    req.on('response', (response) => {
+      responses.push(response);
+      let text = '';
+      let id: string | undefined;
+      let values = 0;
+      response.on('data', (chunk: Buffer) => {
+        if (id === undefined) {
+          text += chunk.toString('utf8');
+          id = /"id":"([^"]+)"/.exec(text)?.[1];
+          if (id === undefined) return;
+          const follow = Object.fromEntries(targets.map((target, i) => [String(i + 1), target]));
+          void control(setup, id, { follow });
+          if (setup.refollowEveryMs !== undefined) {
+            response.pause();
+            let round = 0;
+            const session = id;
+            timers.push(
+              setInterval(() => {
+                round++;
+                const again = Object.fromEntries(targets.map((target, i) => [`${round}-${i}`, target]));
+                void control(setup, session, { follow: again });
+              }, setup.refollowEveryMs),
+            );
+            resolve();
+            return;
+          }
+        }
+        // Each followed path starts with a whole value.
+        values += chunk.toString('latin1').split('event: put').length - 1;
+        if (values >= targets.length) {
+          if (setup.stopReading) response.pause();
+          resolve();
+        }
+      });
+      response.on('error', () => {});
+    });
+    req.end();
+  });
+}
+
+process.once('message', async (message) => {
+  const setup = message as Setup;
+  for (let i = 0; i < setup.sessions.length; i += 20) {
+    await Promise.all(setup.sessions.slice(i, i + 20).map((targets) => open(setup, targets)));
+  }
+  process.send?.({ ready: true });
+});
+
+process.on('disconnect', () => {
+  for (const timer of timers) clearInterval(timer);
+  for (const response of responses) response.destroy();
+  process.exit(0);
+});
