@@ -5,8 +5,8 @@ import type { RealtimeDatabase } from '../platform/database/realtime-database.ts
 import type { Overlays } from '../platform/overlays.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
 import { type Participant, sameNumber } from '../records.ts';
+import { findParticipant } from '../vocabulary/participant-match.ts';
 import type { Settings } from '../vocabulary/settings.ts';
-import { findParticipant } from './participant-match.ts';
 
 const accountStorageKey = 'account';
 const chatParticipateDelayMs = 500;
