@@ -7,7 +7,7 @@ export interface MemberIdFields {
   readonly cpf?: string | number;
 }
 
-export const MEMBER_ID_LENGTH = 22;
+const MEMBER_ID_LENGTH = 22;
 
 /** A CPF's 11 digits: a CPF stored as a number has lost its leading zeros, and typed masks are left out. */
 export function cpfDigits(cpf: string | number | undefined): string {
