@@ -106,31 +106,29 @@ describe('reads in the protected mode', () => {
 });
 
 type Write = [string, string, (m: typeof ids) => string, (m: typeof ids) => unknown, readonly Who[]];
-const newMessage = (m: typeof ids, sender: string, recipient: string, key: string) => ({
-  ...message(sender, recipient, 'nova', key),
-});
+const newMessage = (sender: string, recipient: string, key: string) => message(sender, recipient, 'nova', key);
 const writes: Write[] = [
-  ['a message from A to B', 'PUT', () => '/chat/n1.json', (m) => newMessage(m, m.A, m.B, 'n1'), ['A', 'organiser']],
-  ['a message from B to A', 'PUT', () => '/chat/n2.json', (m) => newMessage(m, m.B, m.A, 'n2'), ['B', 'organiser']],
+  ['a message from A to B', 'PUT', () => '/chat/n1.json', (m) => newMessage(m.A, m.B, 'n1'), ['A', 'organiser']],
+  ['a message from B to A', 'PUT', () => '/chat/n2.json', (m) => newMessage(m.B, m.A, 'n2'), ['B', 'organiser']],
   [
     'a message from A to someone not in the directory',
     'PUT',
     () => '/chat/n3.json',
-    (m) => newMessage(m, m.A, 'AAAAAAAAAAAAAAAAAAAAAA', 'n3'),
+    (m) => newMessage(m.A, 'AAAAAAAAAAAAAAAAAAAAAA', 'n3'),
     ['organiser'],
   ],
   [
     'a message to a path inside a directory entry',
     'PUT',
     () => '/chat/n4.json',
-    (m) => newMessage(m, m.A, `${m.B}/membro`, 'n4'),
+    (m) => newMessage(m.A, `${m.B}/membro`, 'n4'),
     ['organiser'],
   ],
   [
     "a message to B by A's CPF",
     'PUT',
     () => '/chat/n5.json',
-    (m) => newMessage(m, m.A, '5566677788', 'n5'),
+    (m) => newMessage(m.A, '5566677788', 'n5'),
     ['organiser'],
   ],
   ['a read mark on a message to A', 'PATCH', () => '/chat/ba.json', () => ({ read: true }), ['A', 'organiser']],
