@@ -54,11 +54,17 @@ async function start() {
 async function oneStream(url: string) {
   const stream = await openStream(url, '/.stream.json');
   streams.push(stream);
-  const [opened] = await stream.waitFor(1);
-  const session = (opened?.data as { id: string }).id;
+  const session = sessionOf(await stream.waitFor(1));
   const follow = (targets: Record<string, string>, headers: Record<string, string> = {}) =>
     send(url, 'POST', `/.stream.json?session=${session}`, json({ follow: targets }), headers);
   return { stream, follow };
+}
+
+/** The session id named by a stream's first frame. */
+function sessionOf(frames: readonly { data: unknown }[]): string {
+  const named = frames[0]?.data as { id?: unknown } | undefined;
+  if (typeof named?.id !== 'string') throw new Error('the stream named no session');
+  return named.id;
 }
 
 const events = (stream: StreamClient) => stream.changes().map((frame) => [frame.event, frame.data]);
@@ -78,8 +84,7 @@ describe('the credential of each follow', () => {
     const { url } = await start();
     const stream = await openStream(url, `/.stream.json?auth=${ADMIN_TOKEN}`);
     streams.push(stream);
-    const [opened] = await stream.waitFor(1);
-    const session = (opened?.data as { id: string }).id;
+    const session = sessionOf(await stream.waitFor(1));
     const control = (query: string, id: string) =>
       send(url, 'POST', `/.stream.json?session=${session}${query}`, json({ follow: { [id]: '/Participantes.json' } }));
     await control('', 'without');
@@ -87,7 +92,7 @@ describe('the credential of each follow', () => {
     const frames = await stream.waitFor(3);
     expect(frames[1]).toEqual({ event: 'cancel', data: { stream: 'without', error: 'Permission denied' } });
     expect(frames[2]?.event).toBe('put');
-    expect((frames[2]?.data as { stream: string }).stream).toBe('with');
+    expect(frames[2]?.data).toMatchObject({ stream: 'with' });
   });
 
   it('refuses a control request with an expired session', async () => {
