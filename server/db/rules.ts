@@ -11,17 +11,27 @@ import { looksLikeMemberId } from '../../src/vocabulary/member-id.ts';
 import type { MemberAccess } from '../../src/vocabulary/settings.ts';
 import type { Rule, RuleNode, RuleScope } from './rule-engine.ts';
 
-/** The app's content lists, readable by everyone. */
+/**
+ * The app's content lists, readable by everyone.
+ * @internal Exported for its tests alone.
+ */
 export const CONTENT_LISTS = subscribedListNames;
 
 export const CHAT_LIST = 'chat';
 export const PARTICIPANTS_LIST = 'Participantes';
 /** The members' directory, derived by the server (or a function) from the participants, without identifiers. */
 export const DIRECTORY_LIST = 'Diretorio';
-/** Fields every chat message has, fixed once written. */
+/**
+ * Fields every chat message has, fixed once written.
+ * @internal Exported for its tests alone.
+ */
 export const MESSAGE_REQUIRED_FIELDS = ['uuid', 'to', 'from', 'message', 'timestamp'] as const;
-/** Fields a message may have, which may be set later but never removed. */
+/**
+ * Fields a message may have, which may be set later but never removed.
+ * @internal Exported for its tests alone.
+ */
 export const MESSAGE_OPTIONAL_FIELDS = ['read', 'id'] as const;
+/** @internal Exported for its tests alone. */
 export const PARTICIPANT_WRITABLE_FIELD = 'chatParticipate';
 const CHAT_INDEX = ['uuid'] as const;
 /** The chat is read by recipient and by sender in the protected mode. */
@@ -225,5 +235,8 @@ export function databaseRules(chatChannelTag: string, memberAccess: MemberAccess
   };
 }
 
-/** The lists anyone may read without signing in, in the protected mode. */
+/**
+ * The lists anyone may read without signing in, in the protected mode.
+ * @internal Exported for its tests alone.
+ */
 export const PUBLIC_LISTS: readonly string[] = CONTENT_LISTS.filter((name) => name !== PARTICIPANTS_LIST);
