@@ -167,14 +167,15 @@ describe('a session that ends', () => {
         { headers: { Accept: 'text/event-stream', ...bearer } },
         (answer) => {
           let text = '';
+          let removal: Promise<unknown> | undefined;
           answer.setEncoding('utf8');
           answer.on('data', (chunk: string) => {
             text += chunk;
             if (text.includes('event: put')) {
-              void send(url, 'PATCH', `/.json?auth=${ADMIN_TOKEN}`, json({ 'Participantes/1': null }));
+              removal ??= send(url, 'PATCH', `/.json?auth=${ADMIN_TOKEN}`, json({ 'Participantes/1': null }));
             }
           });
-          answer.on('end', () => resolve(text));
+          answer.on('end', () => void removal?.then(() => resolve(text), reject));
         },
       );
       call.on('error', reject);
