@@ -62,9 +62,9 @@ function fileRules(mode: MemberAccess): RuleNode {
   return fromDocument(JSON.parse(readFileSync(entry.file, 'utf8')).rules);
 }
 
-const A = 'aaaaaaaaaaaaaaaaaaaaaa';
-const B = 'bbbbbbbbbbbbbbbbbbbbbb';
-const C = 'cccccccccccccccccccccc';
+const A = 'aaaaaaaaaaa';
+const B = 'bbbbbbbbbbb';
+const C = 'ccccccccccc';
 const members: Record<string, Auth | null> = {
   anonymous: null,
   A: { uid: A, token: { numero: '1' } },

@@ -117,7 +117,7 @@ function messageFields(tag: string, address: Rule): Record<string, RuleNode> {
 }
 
 const isMemberId: Rule = {
-  expression: 'newData.isString() && newData.val().matches(/^[A-Za-z0-9_-]{22}$/)',
+  expression: 'newData.isString() && newData.val().matches(/^[A-Za-z0-9_-]{11}$/)',
   test: (s) => looksLikeMemberId(s.newData.val()),
 };
 
