@@ -19,7 +19,7 @@ export interface Credential {
   readonly session?: SessionClaims;
 }
 
-const ANONYMOUS: Credential = { admin: false, auth: null };
+export const ANONYMOUS: Credential = { admin: false, auth: null };
 const ADMIN: Credential = { admin: true, auth: null };
 
 export const SESSION_EXPIRED = 'session expired';

@@ -108,26 +108,29 @@ describe('a session that ends', () => {
   it('expires after its days: requests are refused, its follows get auth_revoked and nothing more', async () => {
     const { url, bearer, id } = await start();
     const { stream, follow } = await oneStream(url);
-    await follow({ mine: `/chat.json?orderBy=%22to%22&equalTo=%22${id}%22`, d: '/Diretorio.json' }, bearer);
+    const mine = `/chat.json?orderBy=%22to%22&equalTo=%22${id}%22`;
+    await follow({ mine, d: '/Diretorio.json', ev: '/Eventos.json' }, bearer);
     await follow({ e: '/Eventos.json' });
-    await stream.waitFor(4);
+    await stream.waitFor(5);
     now += DAY - 1;
     await delay(60);
     expect((await send(url, 'GET', '/Diretorio.json', undefined, bearer)).status).toBe(200);
     now += 1;
-    const frames = await stream.waitFor(6);
-    expect(frames.slice(4).map((frame) => [frame.event, frame.data])).toEqual([
+    const frames = await stream.waitFor(8);
+    expect(frames.slice(5).map((frame) => [frame.event, frame.data])).toEqual([
       ['auth_revoked', { stream: 'mine', error: 'session expired' }],
       ['auth_revoked', { stream: 'd', error: 'session expired' }],
+      ['auth_revoked', { stream: 'ev', error: 'session expired' }],
     ]);
     const refused = await send(url, 'GET', '/Diretorio.json', undefined, bearer);
     expect([refused.status, refused.json]).toEqual([401, { error: 'session expired' }]);
-    // A message to her and a directory change reach nobody now; the anonymous follow goes on.
+    // A directory change and a new event reach only the anonymous follow, which goes on.
     await send(url, 'PATCH', `/.json?auth=${ADMIN_TOKEN}`, json({ 'Participantes/2/nomeCredencial': 'Bruno D.' }));
     await send(url, 'PUT', `/Eventos/2.json?auth=${ADMIN_TOKEN}`, json({ evento: 'Visita' }));
-    const last = await stream.waitFor(7);
-    expect(last[6]?.event).toBe('put');
-    expect(last[6]?.data).toEqual({ stream: 'e', path: '/2', data: { evento: 'Visita' } });
+    const last = await stream.waitFor(9);
+    expect(last[8]).toEqual({ event: 'put', data: { stream: 'e', path: '/2', data: { evento: 'Visita' } } });
+    await delay(50);
+    expect(stream.changes()).toHaveLength(9);
   });
 
   it.each([

@@ -10,7 +10,7 @@ import { canRead, type RuleNode } from '../db/rule-engine.ts';
 import type { WriteEvent } from '../db/store.ts';
 import { getAt, type Value } from '../db/tree.ts';
 import { PERMISSION_DENIED } from '../errors.ts';
-import type { Credential } from '../members/credentials.ts';
+import { ANONYMOUS, type Credential } from '../members/credentials.ts';
 import { EventStream, type EventStreamLimits, frame, sharedPiece } from './event-stream.ts';
 import { type Frame, locationFrame, queryFrame, wholeValue } from './frames.ts';
 
@@ -84,7 +84,11 @@ export class StreamHub {
 
   /** Adds a follower, sends it the whole current value, and returns how it leaves. */
   follow(follower: Follower, followed: Followed, root: Value): () => void {
-    const { path, query, credential } = followed;
+    const { path, query } = followed;
+    // A member's follow of what anybody may read (the content lists) shares the anonymous watch: the rules tell
+    // them apart nowhere there, and a thousand members then cost one watch, not a thousand.
+    const anybody = followed.credential.auth !== null && canRead(this.options.rules, root, path, query ?? {}, null);
+    const credential = anybody ? ANONYMOUS : followed.credential;
     const id = `${watcherOf(credential)}|${pathText(path)}|${query === undefined ? '' : queryKey(query)}`;
     const node = getAt(root, path);
     let watch = this.watches.get(id);
