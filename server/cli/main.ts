@@ -14,10 +14,10 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { settingsFromEnvironment } from '../../src/vocabulary/settings.ts';
 import { lockDataFile } from '../db/data-file-lock.ts';
-import { journalFiles } from '../db/persistence.ts';
+import { journalFiles, parseTreeFile } from '../db/persistence.ts';
 import { getAt } from '../db/tree.ts';
 import { startServer } from '../server.ts';
-import { demoLogins } from './demo-logins.ts';
+import { demoLogins, inSeed } from './demo-logins.ts';
 import { memberOptions } from './member-options.ts';
 
 const repository = fileURLToPath(new URL('../..', import.meta.url));
@@ -94,7 +94,8 @@ async function main(): Promise<void> {
       ? 'Member access: protected (members sign in with the server; MEMBER_ACCESS=open for the open mode)'
       : 'Member access: open (no sign-in: anyone with the address reads the participants and the chat)',
   );
-  const logins = demoLogins(getAt(server.root(), ['Participantes']));
+  const seed = existsSync(values.seed) ? parseTreeFile(values.seed) : null;
+  const logins = demoLogins(inSeed(getAt(server.root(), ['Participantes']), getAt(seed, ['Participantes'])));
   if (logins.length > 0) console.log('Demo logins (CPF, date of birth):');
   for (const login of logins) console.log(`  ${login.cpf}  ${login.birthDate}  ${login.name}`);
 
