@@ -150,6 +150,22 @@ describe('a session that ends', () => {
     expect((await send(url, 'GET', '/Eventos.json', undefined, bearer)).status).toBe(401);
   });
 
+  it("ends one member's follow of the directory, and another member's goes on", async () => {
+    const { url, bearer } = await start();
+    const bruno = await send(url, 'POST', '/.sign-in.json', json({ cpf: '55566677788', dataNascimento: '02/02/1985' }));
+    const { stream, follow } = await oneStream(url);
+    await follow({ ana: '/Diretorio.json' }, bearer);
+    await follow({ bruno: '/Diretorio.json' }, { Authorization: `Bearer ${(bruno.json as { token: string }).token}` });
+    await stream.waitFor(3);
+    await send(url, 'PATCH', `/.json?auth=${ADMIN_TOKEN}`, json({ 'Participantes/1/cpf': '11122233345' }));
+    const frames = await stream.waitFor(5);
+    expect(frames[3]).toEqual({ event: 'auth_revoked', data: { stream: 'ana', error: 'session expired' } });
+    expect(frames[4]?.event).toBe('patch');
+    expect(frames[4]?.data).toMatchObject({ stream: 'bruno', path: '/' });
+    await delay(50);
+    expect(stream.changes()).toHaveLength(5);
+  });
+
   it('holds when the organisers change what is not her identity', async () => {
     const { url, bearer } = await start();
     const { stream, follow } = await oneStream(url);

@@ -85,10 +85,7 @@ export class StreamHub {
   /** Adds a follower, sends it the whole current value, and returns how it leaves. */
   follow(follower: Follower, followed: Followed, root: Value): () => void {
     const { path, query } = followed;
-    // A member's follow of what anybody may read (the content lists) shares the anonymous watch: the rules tell
-    // them apart nowhere there, and a thousand members then cost one watch, not a thousand.
-    const anybody = followed.credential.auth !== null && canRead(this.options.rules, root, path, query ?? {}, null);
-    const credential = anybody ? ANONYMOUS : followed.credential;
+    const credential = sharedCredential(this.options.rules, root, path, query, followed.credential);
     const id = `${watcherOf(credential)}|${pathText(path)}|${query === undefined ? '' : queryKey(query)}`;
     const node = getAt(root, path);
     let watch = this.watches.get(id);
@@ -146,6 +143,21 @@ export class StreamHub {
     const text = sharedPiece('event: keep-alive\ndata: null\n\n');
     for (const stream of this.streams) stream.send(text);
   }
+}
+
+/** Stands for every signed-in member where the rules grant a read to any of them, whoever she is. */
+const SOME_MEMBER: Credential = { admin: false, auth: { uid: '\u0000', token: { numero: '\u0000' } } };
+
+/**
+ * The credential a member's follow is watched with: anonymous for what anybody may read (the content lists), any
+ * member's for what every signed-in member may read (the directory), her own otherwise (her messages). A thousand
+ * members then cost one watch of each list, not a thousand; each follow still ends with its own session.
+ */
+function sharedCredential(rules: RuleNode, root: Value, path: Path, query: Query | undefined, credential: Credential) {
+  if (credential.admin || credential.auth === null) return credential;
+  if (canRead(rules, root, path, query ?? {}, null)) return ANONYMOUS;
+  if (canRead(rules, root, path, query ?? {}, SOME_MEMBER.auth)) return SOME_MEMBER;
+  return credential;
 }
 
 /** Followers share a watch when the rules see them alike: the organisers, nobody, or one member. */
