@@ -6,13 +6,13 @@
 // the content lists alone. Open (no sign-in): only shapes can be checked: the lists are readable, the chat only
 // through its channel query, and the app may add chat messages, mark them read and set a participant's chat opt-in.
 
-import { subscribedListNames } from '../../src/vocabulary/event-lists.ts';
+import { contentLists, type PrivateListName, subscribedListNames } from '../../src/vocabulary/event-lists.ts';
 import { looksLikeMemberId } from '../../src/vocabulary/member-id.ts';
 import type { MemberAccess } from '../../src/vocabulary/settings.ts';
 import type { Rule, RuleNode, RuleScope } from './rule-engine.ts';
 
 /**
- * The app's content lists, readable by everyone.
+ * The app's content lists, in the order of the app's subscriptions.
  * @internal Exported for its tests alone.
  */
 export const CONTENT_LISTS = subscribedListNames;
@@ -217,14 +217,18 @@ const participantRules: RuleNode = {
   },
 };
 
+/** The rules of each list that the registry does not mark public, in each member access mode. */
+const privateListRules: { readonly [N in PrivateListName]: Record<MemberAccess, RuleNode> } = {
+  Participantes: { open: participantRules, protected: protectedParticipantRules },
+};
+
 /** The rules of a deployment whose chat messages carry `chatChannelTag`, in the given member access mode. */
 export function databaseRules(chatChannelTag: string, memberAccess: MemberAccess): RuleNode {
   const open = memberAccess === 'open';
-  const participants = open ? participantRules : protectedParticipantRules;
   const lists = Object.fromEntries(
     CONTENT_LISTS.map((name): [string, RuleNode] => [
       name,
-      name === PARTICIPANTS_LIST ? participants : { read: allow },
+      contentLists[name].public ? { read: allow } : privateListRules[name as PrivateListName][memberAccess],
     ]),
   );
   const chat = open ? chatRules(chatChannelTag) : protectedChatRules(chatChannelTag);
@@ -239,4 +243,4 @@ export function databaseRules(chatChannelTag: string, memberAccess: MemberAccess
  * The lists anyone may read without signing in, in the protected mode.
  * @internal Exported for its tests alone.
  */
-export const PUBLIC_LISTS: readonly string[] = CONTENT_LISTS.filter((name) => name !== PARTICIPANTS_LIST);
+export const PUBLIC_LISTS: readonly string[] = CONTENT_LISTS.filter((name) => contentLists[name].public);

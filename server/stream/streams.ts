@@ -9,7 +9,7 @@ import { applyQuery, hasLimit, type Query, queryKey } from '../db/query.ts';
 import { canRead, type RuleNode } from '../db/rule-engine.ts';
 import type { WriteEvent } from '../db/store.ts';
 import { getAt, type Value } from '../db/tree.ts';
-import { PERMISSION_DENIED } from '../errors.ts';
+import { errorText } from '../errors.ts';
 import { ANONYMOUS, type Credential } from '../members/credentials.ts';
 import { EventStream, type EventStreamLimits, frame, sharedPiece } from './event-stream.ts';
 import { type Frame, locationFrame, queryFrame, wholeValue } from './frames.ts';
@@ -136,7 +136,7 @@ export class StreamHub {
     this.watches.delete(watch.id);
     const followers = [...watch.followers];
     watch.followers.clear();
-    for (const follower of followers) follower.cancelled(PERMISSION_DENIED);
+    for (const follower of followers) follower.cancelled(errorText.permissionDenied);
   }
 
   private keepAlive(): void {

@@ -5,10 +5,12 @@ import type { RealtimeDatabase } from '../platform/database/realtime-database.ts
 import type { Overlays } from '../platform/overlays.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
 import { type Participant, sameNumber } from '../records.ts';
+import { contentLists } from '../vocabulary/event-lists.ts';
 import { findParticipant } from '../vocabulary/participant-match.ts';
 import type { Settings } from '../vocabulary/settings.ts';
 
 const accountStorageKey = 'account';
+const participantsList = contentLists.Participantes;
 const chatParticipateDelayMs = 500;
 
 /**
@@ -34,7 +36,7 @@ export class AuthenticationService {
   /** Follows "Participantes" directly, for the fresh copy of the signed-in record; called once at start. */
   start(): void {
     this.database.subscribeList<Participant>(
-      'Participantes',
+      participantsList.path,
       (participants) => {
         this.refreshAccount(participants);
         this.participantsSource.next(recordsOf(participants));
@@ -64,7 +66,7 @@ export class AuthenticationService {
     let participants: unknown;
     try {
       await this.storage.ready();
-      participants = await this.storage.get('Participantes');
+      participants = await this.storage.get(participantsList.storedKey);
     } catch (error) {
       throw new Error(error instanceof Error ? error.message : String(error));
     }
