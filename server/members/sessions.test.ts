@@ -19,6 +19,7 @@ const fixture = {
   Participantes: {
     1: { numero: 1, cpf: '11122233344', dataNascimento: '01/01/1990', nomeCredencial: 'Ana' },
     2: { numero: 2, cpf: '55566677788', dataNascimento: '02/02/1985', nomeCredencial: 'Bruno' },
+    3: { numero: 3, cpf: '99988877766', dataNascimento: '03/03/1970', nomeCredencial: 'Carla' },
   },
   Eventos: { 1: { evento: 'Abertura' } },
 };
@@ -205,6 +206,29 @@ describe('a session that ends', () => {
 });
 
 describe('messages of a member', () => {
+  it('land on a free key that three members follow: the two of the conversation go on, the third is cancelled', async () => {
+    const { url, bearer, id } = await start();
+    const signIn = async (cpf: string, dataNascimento: string) => {
+      const reply = await send(url, 'POST', '/.sign-in.json', json({ cpf, dataNascimento }));
+      const { token, member } = reply.json as { token: string; member: { membro: string } };
+      return { headers: { Authorization: `Bearer ${token}` }, id: member.membro };
+    };
+    const bruno = await signIn('55566677788', '02/02/1985');
+    const carla = await signIn('99988877766', '03/03/1970');
+    const { stream, follow } = await oneStream(url);
+    await follow({ ana: '/chat/m1.json' }, bearer);
+    await follow({ bruno: '/chat/m1.json' }, bruno.headers);
+    await follow({ carla: '/chat/m1.json' }, carla.headers);
+    await stream.waitFor(4);
+    const sent = { uuid: TAG, from: bruno.id, to: id, message: 'Oi', timestamp: 1, id: 'm1' };
+    expect((await send(url, 'PUT', '/chat/m1.json', json(sent), bruno.headers)).status).toBe(200);
+    const frames = (await stream.waitFor(7)).slice(4);
+    expect(frames).toHaveLength(3);
+    expect(frames).toContainEqual({ event: 'cancel', data: { stream: 'carla', error: 'Permission denied' } });
+    expect(frames).toContainEqual({ event: 'put', data: { stream: 'ana', path: '/', data: sent } });
+    expect(frames).toContainEqual({ event: 'put', data: { stream: 'bruno', path: '/', data: sent } });
+  });
+
   it('reach her follow of the messages to her, and not the follow of another member', async () => {
     const { url, bearer, id } = await start();
     const bruno = await send(url, 'POST', '/.sign-in.json', json({ cpf: '55566677788', dataNascimento: '02/02/1985' }));

@@ -46,6 +46,8 @@ export interface Followed {
 
 export class StreamHub {
   private readonly watches = new Map<string, Watch>();
+  /** Each follower's watch, and the credential it asked with (its watch's may be one it shares). */
+  private readonly placed = new Map<Follower, { readonly watch: Watch; readonly own: Credential }>();
   private readonly streams = new Set<EventStream>();
   private readonly timer: NodeJS.Timeout;
 
@@ -84,8 +86,15 @@ export class StreamHub {
 
   /** Adds a follower, sends it the whole current value, and returns how it leaves. */
   follow(follower: Follower, followed: Followed, root: Value): () => void {
+    this.join(follower, followed, root, true);
+    return () => this.leave(follower);
+  }
+
+  private join(follower: Follower, followed: Followed, root: Value, share: boolean): void {
     const { path, query } = followed;
-    const credential = sharedCredential(this.options.rules, root, path, query, followed.credential);
+    const credential = share
+      ? sharedCredential(this.options.rules, root, path, query, followed.credential)
+      : followed.credential;
     const id = `${watcherOf(credential)}|${pathText(path)}|${query === undefined ? '' : queryKey(query)}`;
     const node = getAt(root, path);
     let watch = this.watches.get(id);
@@ -95,21 +104,27 @@ export class StreamHub {
       this.watches.set(id, watch);
     }
     watch.followers.add(follower);
+    this.placed.set(follower, { watch, own: followed.credential });
     follower.deliver(wholeValue(query === undefined ? node : (watch.result ?? applyQuery(node, query))));
-    const joined = watch;
-    return () => {
-      joined.followers.delete(follower);
-      if (joined.followers.size === 0 && this.watches.get(id) === joined) this.watches.delete(id);
-    };
+  }
+
+  private leave(follower: Follower): void {
+    const placed = this.placed.get(follower);
+    if (placed === undefined) return;
+    this.placed.delete(follower);
+    const { watch } = placed;
+    watch.followers.delete(follower);
+    if (watch.followers.size === 0 && this.watches.get(watch.id) === watch) this.watches.delete(watch.id);
   }
 
   /** Sends the frames that one committed write means to every watch it touches. */
   publish(before: Value, after: Value, event: WriteEvent): void {
+    const moving: [Follower, Followed][] = [];
     for (const watch of this.watches.values()) {
       if (getAt(before, watch.path) === getAt(after, watch.path)) continue;
       const { admin, auth } = watch.credential;
       if (!admin && !canRead(this.options.rules, after, watch.path, watch.query ?? {}, auth)) {
-        this.cancel(watch);
+        moving.push(...this.cancel(watch, after));
         continue;
       }
       let change: Frame | undefined;
@@ -122,6 +137,9 @@ export class StreamHub {
       if (change === undefined) continue;
       for (const follower of watch.followers) follower.deliver(change);
     }
+    // Followers of a shared watch that lost access but may still read with their own credential go on alone,
+    // starting again from the whole value.
+    for (const [follower, followed] of moving) this.join(follower, followed, after, false);
   }
 
   /** Ends every stream. */
@@ -130,13 +148,30 @@ export class StreamHub {
     for (const stream of this.streams) stream.close();
     this.streams.clear();
     this.watches.clear();
+    this.placed.clear();
   }
 
-  private cancel(watch: Watch): void {
+  /** Ends a watch that lost access; answers the followers that may still read it with their own credential. */
+  private cancel(watch: Watch, after: Value): [Follower, Followed][] {
     this.watches.delete(watch.id);
     const followers = [...watch.followers];
     watch.followers.clear();
-    for (const follower of followers) follower.cancelled(errorText.permissionDenied);
+    const moving: [Follower, Followed][] = [];
+    for (const follower of followers) {
+      const own = this.placed.get(follower)?.own;
+      this.placed.delete(follower);
+      const { path, query } = watch;
+      if (
+        own !== undefined &&
+        own !== watch.credential &&
+        canRead(this.options.rules, after, path, query ?? {}, own.auth)
+      ) {
+        moving.push([follower, { path, query, credential: own }]);
+      } else {
+        follower.cancelled(errorText.permissionDenied);
+      }
+    }
+    return moving;
   }
 
   private keepAlive(): void {
