@@ -115,6 +115,9 @@ export async function protectedMode(line: Line, demo: Record<string, unknown>): 
       token = (reply.json as { token: string }).token;
     }
 
+    const quiet = await probe(server.url);
+    await sleep(500);
+    const longestQuiet = await quiet.stop();
     const watcher = await probe(server.url);
     const statuses = new Map<number, number>();
     let next = 0;
@@ -143,6 +146,7 @@ export async function protectedMode(line: Line, demo: Record<string, unknown>): 
     const answered = [...statuses].map(([status, count]) => `${count}×${status}`).join(', ');
     line(`1,000 wrong tries from one address (${answered}), all answered in`, ms(burstMs), '—');
     line("another client's small read during the burst, the slowest", ms(longestRead), '≤ 50 ms');
+    line('  the same read without the burst, the slowest of 0.5 s', ms(longestQuiet), '—');
     console.log(
       '  The directory a phone receives ÷ the participant list it received before (bytes on the wire, gzip):',
     );
