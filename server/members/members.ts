@@ -5,7 +5,7 @@ import { createHmac } from 'node:crypto';
 import { type MemberIdFields, memberIdFromMac, memberIdInput } from '../../src/vocabulary/member-id.ts';
 import { PARTICIPANTS_LIST } from '../db/rules.ts';
 import { getAt, isNode, type Value } from '../db/tree.ts';
-import { identityFingerprint, type SessionClaims, SessionSigner } from './session-token.ts';
+import { type SessionClaims, SessionSigner } from './session-token.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -40,7 +40,7 @@ export class Members {
       uid: this.memberIdOf(participant),
       numero: key,
       exp: expiresAt,
-      fp: identityFingerprint(participant),
+      fp: this.signer.fingerprint(participant),
     };
     return { token: this.signer.sign(claims), expiresAt };
   }
@@ -54,6 +54,6 @@ export class Members {
   holds(claims: SessionClaims, root: Value): boolean {
     if (claims.exp <= this.options.now()) return false;
     const participant = getAt(root, [PARTICIPANTS_LIST, claims.numero]);
-    return isNode(participant) && identityFingerprint(participant) === claims.fp;
+    return isNode(participant) && this.signer.fingerprint(participant) === claims.fp;
   }
 }
