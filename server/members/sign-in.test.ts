@@ -55,6 +55,8 @@ describe('the sign-in matches as the login always has', () => {
   it.each([
     ['text CPF, same text', '01234567890', '05/03/1980', 'Ana'],
     ['text CPF keeps its leading zero', '1234567890', '05/03/1980', undefined],
+    ['a CPF with its mask, as typed', '012.345.678-90', '05/03/1980', 'Ana'],
+    ['a masked CPF of a number CPF', '012.345.678-90', '02/02/1982', 'Cinco'],
     ['a CPF stored as a number', '98765432100', '10/11/1975', 'Bruno'],
     ['a number CPF that lost its leading zero, typed with it', '01234567890', '02/02/1982', 'Cinco'],
     ['a number CPF typed without the leading zero', '1234567890', '02/02/1982', 'Cinco'],
