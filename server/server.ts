@@ -21,7 +21,7 @@ import { type AttemptLimits, Attempts, DEFAULT_ATTEMPT_LIMITS } from './members/
 import { Directory } from './members/directory.ts';
 import { memberSecret } from './members/member-secret.ts';
 import { Members } from './members/members.ts';
-import { chatByMemberId } from './members/protected-conversion.ts';
+import { ChatAddressing, chatByMemberId } from './members/protected-conversion.ts';
 import { Revocations } from './members/revocations.ts';
 import { StreamSessions } from './stream/stream-sessions.ts';
 import { StreamHub } from './stream/streams.ts';
@@ -144,6 +144,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           members,
           directory,
           revocations,
+          chatAddressing: new ChatAddressing(members),
           attempts: new Attempts(options.signInLimits ?? DEFAULT_ATTEMPT_LIMITS, options.now ?? Date.now),
         };
   const database = {
