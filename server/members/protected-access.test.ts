@@ -115,6 +115,19 @@ describe('reads in the protected mode', () => {
   });
 });
 
+describe('credentials that do not hold', () => {
+  it.each([
+    ['a token this server did not sign', 'Bearer bm90.aGluZw', 'session expired'],
+    ["a member's token with another signature", () => `${tokens.A.Authorization?.slice(0, -2)}xx`, 'session expired'],
+    ['another scheme', 'Basic YW5hOnNlbmhh', 'Could not parse auth token.'],
+    ['a bearer without a token', 'Bearer ', 'Could not parse auth token.'],
+  ])('%s is refused, not read as anonymous', async (_case, header, error) => {
+    const authorization = typeof header === 'function' ? header() : header;
+    const reply = await send(server.url, 'GET', '/Eventos.json', undefined, { Authorization: authorization });
+    expect([reply.status, reply.json]).toEqual([401, { error }]);
+  });
+});
+
 type Write = [string, string, (m: typeof ids) => string, (m: typeof ids) => unknown, readonly Who[]];
 const newMessage = (sender: string, recipient: string, key: string) => message(sender, recipient, 'nova', key);
 const writes: Write[] = [
