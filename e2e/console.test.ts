@@ -12,9 +12,9 @@ const onePixelPng = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-const mariana = { cpf: '287.457.545-00', birth: '14/03/1982' };
-const beatrizOfTivel = { cpf: '458.226.916-66', birth: '21/05/1986' };
-const joaoOfOrlina = { cpf: '141.306.672-29', birth: '02/11/1975' };
+const mariana = { cpf: '287.457.545-35', birth: '14/03/1982' };
+const beatrizOfTivel = { cpf: '458.226.916-84', birth: '21/05/1986' };
+const joaoOfOrlina = { cpf: '141.306.672-03', birth: '02/11/1975' };
 
 test.describe("the organisers' console", () => {
   test('signs in with the token only, keeps it out of the address and of storage, and forgets it', async ({ page }) => {
@@ -182,7 +182,7 @@ test.describe("the organisers' console", () => {
     const text = (await readFile(file, 'utf8')).replace(/^\uFEFF/, '');
     const [headers, first] = text.split(/\r?\n/);
     expect(headers).toBe('Número,Nome,CPF,Data de nascimento,Empresa,Cargo,Grupo,LinkedIn,Foto');
-    expect(first).toMatch(/^1,Mariana Albuquerque Reis,28745754500,14\/03\/1982,/);
+    expect(first).toMatch(/^1,Mariana Albuquerque Reis,28745754535,14\/03\/1982,/);
   });
 
   test('a notice published to one group raises the badge on its phones and not on another group’s', async ({

@@ -264,6 +264,9 @@ function sendError(response: ServerResponse, error: unknown): void {
   sendJson(response, failure.status, JSON.stringify({ error: failure.message }), failure.headers);
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+const JSON_HEADERS = { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-cache' } as const;
+
 // Smaller answers gain too little to be worth a compressor's work.
 const COMPRESS_FROM_BYTES = 1024;
 
@@ -275,8 +278,15 @@ export function sendJson(
   headers: Readonly<Record<string, string>> = {},
 ): void {
   if (response.headersSent || response.destroyed) return;
-  const common = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-cache', ...headers };
   const small = text.length < COMPRESS_FROM_BYTES;
+  if (small && Object.keys(headers).length === 0) {
+    // Most answers (every write's): the same headers, without copies of them.
+    const length = Buffer.byteLength(text);
+    response.writeHead(status, { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-cache', 'Content-Length': length });
+    response.end(text);
+    return;
+  }
+  const common = { ...JSON_HEADERS, ...headers };
   if (small || chooseEncoding(response.req?.headers['accept-encoding'], ['gzip']) === undefined) {
     response.writeHead(status, { ...common, 'Content-Length': Buffer.byteLength(text) });
     response.end(text);

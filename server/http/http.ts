@@ -8,6 +8,9 @@ import { type DatabaseHandlerOptions, handleDatabaseRequest, sendJson } from './
 import { type GuardOptions, guardRequest } from './request-guard.ts';
 import { type StaticOptions, serveStatic } from './static.ts';
 
+/** The parameters of every request without a query (most writes): only ever read. */
+const NO_PARAMS: Readonly<URLSearchParams> = new URLSearchParams();
+
 export function createRequestHandler(
   database: DatabaseHandlerOptions,
   files: StaticOptions,
@@ -25,7 +28,7 @@ export function createRequestHandler(
     const target = request.url ?? '/';
     const queryStart = target.indexOf('?');
     const rawPath = queryStart === -1 ? target : target.slice(0, queryStart);
-    const params = new URLSearchParams(queryStart === -1 ? '' : target.slice(queryStart + 1));
+    const params = queryStart === -1 ? NO_PARAMS : new URLSearchParams(target.slice(queryStart + 1));
     if (!rawPath.startsWith('/')) {
       sendJson(response, 400, JSON.stringify({ error: errorText.badRequestPath }));
     } else if (rawPath.startsWith(CONSOLE_PREFIX)) {
