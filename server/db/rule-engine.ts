@@ -43,7 +43,7 @@ class Snapshot {
 
   /** A child by its name or path; anything but text names nothing (the hosted database fails such a rule). */
   child(name: unknown): Snapshot {
-    if (typeof name !== 'string') return new Snapshot(this.root, [...this.path, '\u0000'], null);
+    if (typeof name !== 'string') return new Snapshot(this.root, undefined, null, { parent: this, keys: ['\u0000'] });
     const keys = childKeys(name);
     return new Snapshot(this.root, undefined, getAt(this.val(), keys), { parent: this, keys });
   }
