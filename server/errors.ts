@@ -73,6 +73,14 @@ export const errorText = {
     `Too many listeners: this database follows at most ${watches} distinct locations and queries at once`,
   foreignPreflight: (origin: string) => `Requests from ${origin} are not accepted`,
 
+  // The members' sign-in and sessions (the protected mode).
+  sessionExpired: 'session expired',
+  signInShape: 'A sign-in is {"cpf": "<digits>", "dataNascimento": "DD/MM/YYYY"}',
+  signInNotFound: 'not found',
+  tooManyAttempts: 'too many attempts',
+  noSignIn: 'No sign-in: the server runs the open member access',
+  directoryDerived: (list: string) => `${list} is made from Participantes by the server: write the participants`,
+
   // The organisers' console's own routes.
   notFound: 'Not found',
   pictureNotBase64: 'The picture must be sent as base64 in "data"',

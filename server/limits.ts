@@ -48,3 +48,5 @@ export const SERVER_BOUNDS = {
   idleTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
 } as const;
+/** A sign-in names a CPF and a date of birth. */
+export const SIGN_IN_LIMITS: BodyLimits = { bytes: 1024, values: 10, arrayLength: 0, patchPaths: 10 };

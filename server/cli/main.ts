@@ -5,7 +5,10 @@
 // The organisers' token comes from LOCAL_DB_ADMIN_TOKEN and the chat channel tag from CHAT_CHANNEL_TAG;
 // LOCAL_DB_ALLOWED_HOSTS names host names besides the machine's addresses (comma-separated), LOCAL_DB_ALLOWED_ORIGINS
 // web origins besides the server's own that may write; LOCAL_DB_COMPACT_AFTER_BYTES sets the journal size that starts
-// a new snapshot; the bounds of streams and connections are settings too (limit-settings.ts).
+// a new snapshot; the bounds of streams and connections are settings too (limit-settings.ts). MEMBER_ACCESS chooses the protected mode (default) or the open one; in the protected mode
+// LOCAL_DB_MEMBER_SECRET is the secret of member ids and sessions (by default one kept in `<data file>.secret`),
+// LOCAL_DB_SESSION_DAYS their length (30), LOCAL_DB_SIGN_IN_FAILURES and LOCAL_DB_SIGN_IN_WINDOW_MINUTES the
+// sign-in's limit per CPF and per address (5 in 15).
 
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -13,11 +16,13 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { settingsFromEnvironment } from '../../src/vocabulary/settings.ts';
 import { lockDataFile } from '../db/data-file-lock.ts';
-import { journalFiles } from '../db/persistence.ts';
+import { journalFiles, parseTreeFile } from '../db/persistence.ts';
+import { getAt } from '../db/tree.ts';
 import { startServer } from '../server.ts';
-import { demoLogins } from './demo-logins.ts';
+import { demoLogins, inSeed } from './demo-logins.ts';
 import { demoAroundToday } from './demo-today.ts';
 import { limitSettings } from './limit-settings.ts';
+import { memberOptions } from './member-options.ts';
 
 const repository = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -138,6 +143,7 @@ async function main(): Promise<void> {
     picturesDir: resolve(values.pictures),
     ...(adminToken ? { adminToken } : {}),
     chatChannelTag: settings.chatChannelTag,
+    ...memberOptions(process.env),
     ...(compactAfter ? { compactAfterBytes: Number(compactAfter) } : {}),
     allowedHosts: list(process.env.LOCAL_DB_ALLOWED_HOSTS),
     allowedOrigins: list(process.env.LOCAL_DB_ALLOWED_ORIGINS),
@@ -157,8 +163,14 @@ async function main(): Promise<void> {
   }
   console.log(organisersKeyLine(adminToken));
   if (adminToken) console.log(`Console dos organizadores: ${server.url}/organizadores`);
-  const participants = await (await fetch(`${server.url}/Participantes.json`)).json();
-  const logins = demoLogins(participants);
+  console.log(
+    settings.memberAccess === 'protected'
+      ? 'Member access: protected (members sign in with the server; MEMBER_ACCESS=open for the open mode)'
+      : 'Member access: open (no sign-in: anyone with the address reads the participants and the chat)',
+  );
+  // Only the seed's own logins are printed: a real delegation's CPFs and dates of birth never reach a log.
+  const seed = existsSync(seedFile) ? parseTreeFile(seedFile) : null;
+  const logins = demoLogins(inSeed(getAt(server.root(), ['Participantes']), getAt(seed, ['Participantes'])));
   if (logins.length > 0) console.log('Demo logins (CPF, date of birth):');
   for (const login of logins) console.log(`  ${login.cpf}  ${login.birthDate}  ${login.name}`);
 }

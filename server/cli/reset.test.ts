@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type SpawnedServer, spawnServer } from '../testing/spawned-server.ts';
+import { onDisk } from '../testing/test-support.ts';
 
 const children = new Set<ChildProcess>();
 
@@ -40,14 +41,16 @@ describe('npm start -- --reset', () => {
     writeFileSync(dataFile, JSON.stringify(tried));
 
     const kept = await start(['--data', dataFile, '--seed', seedFile]);
-    const optIn = (url: string) => fetch(`${url}/Participantes/1/chatParticipate.json`).then((answer) => answer.json());
-    expect(await optIn(kept.url)).toBe(true);
+    // The participants are the organisers' to read (protected mode, and no organisers' key here): read off the disk.
+    const participant = () => JSON.parse(onDisk(dataFile)).Participantes[1];
+    expect(participant().chatParticipate).toBe(true);
     await expect.poll(kept.printed).toContain('npm start -- --reset');
     await stopAll();
 
     const reset = await start(['--data', dataFile, '--seed', seedFile, '--reset']);
-    expect(await optIn(reset.url)).toBeNull();
-    expect(await (await fetch(`${reset.url}/Participantes/1/nomeCredencial.json`)).json()).toBe('Ana');
+    await expect.poll(reset.printed).toContain('Demo logins');
+    expect(participant().chatParticipate).toBeUndefined();
+    expect(participant().nomeCredencial).toBe('Ana');
     await expect.poll(reset.printed).toContain('111.444.777-35  01/01/1990  Ana');
     expect(reset.printed()).toContain(`Reset: removed ${dataFile} and its journals`);
     expect(reset.printed()).toMatch(/Demo dated around today: the trip runs from \d\d\/\d\d\/\d{4}/);

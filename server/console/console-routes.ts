@@ -9,7 +9,7 @@ import { saveTree } from '../db/persistence.ts';
 import { getAt, type Value } from '../db/tree.ts';
 import { errorText, HttpError } from '../errors.ts';
 import type { DatabaseHandlerOptions } from '../http/database-handler.ts';
-import { sendJson } from '../http/database-handler.ts';
+import { derived, sendJson } from '../http/database-handler.ts';
 import { isOrganiser } from '../http/organisers-token.ts';
 import { readJsonBody } from '../http/request-body.ts';
 import { applyWrite } from '../http/writes.ts';
@@ -97,11 +97,12 @@ async function restore(response: ServerResponse, tree: object, options: ConsoleO
   await saveTree(copy, copied);
   let replaced: Value = copied;
   let restored: Value = null;
-  const write = { method: 'PUT' as const, path: [], body: tree, admin: true, ifMatch: undefined };
+  const write = { method: 'PUT' as const, path: [], body: tree, admin: true, auth: null, ifMatch: undefined };
   options.database.store.submit(
     (root) => {
       replaced = root;
-      const applied = applyWrite(write, options.database, root);
+      // The directory is made again from the restored participants (a backup's own is not taken).
+      const applied = derived(applyWrite(write, options.database, root), root, true, options.database.protection);
       restored = applied.root;
       return applied;
     },
@@ -132,12 +133,19 @@ function undo(response: ServerResponse, id: unknown, options: ConsoleOptions): v
   const { database } = options;
   const change = typeof id === 'number' ? database.changes.find(id) : undefined;
   if (change === undefined) throw new HttpError(404, errorText.noSuchChange);
-  const write = { method: 'PUT' as const, path: change.path, body: change.before, admin: true, ifMatch: undefined };
+  const write = {
+    method: 'PUT' as const,
+    path: change.path,
+    body: change.before,
+    admin: true,
+    auth: null,
+    ifMatch: undefined,
+  };
   let after: Value = null;
   database.store.submit(
     (root) => {
       if (!undoable(root, change)) throw new HttpError(409, errorText.changedSince);
-      const applied = applyWrite(write, database, root);
+      const applied = derived(applyWrite(write, database, root), root, true, database.protection);
       after = getAt(applied.root, change.path);
       return applied;
     },

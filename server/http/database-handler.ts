@@ -7,18 +7,27 @@ import type { OrganiserChanges } from '../console/organiser-changes.ts';
 import { type Path, pathFromUrl } from '../db/paths.ts';
 import { applyQuery, parseQuery, type Query } from '../db/query.ts';
 import { mayWrite, type RuleNode } from '../db/rule-engine.ts';
+import { DIRECTORY_LIST } from '../db/rules.ts';
 import type { Applied, Store } from '../db/store.ts';
 import { getAt, type Value } from '../db/tree.ts';
 import { errorText, HttpError } from '../errors.ts';
 import { bodyLimits, CONTROL_LIMITS } from '../limits.ts';
+import type { Attempts } from '../members/attempts.ts';
+import { type Credential, credentialOf } from '../members/credentials.ts';
+import type { Directory } from '../members/directory.ts';
+import type { Members } from '../members/members.ts';
+import type { ChatAddressing } from '../members/protected-conversion.ts';
+import type { Revocations } from '../members/revocations.ts';
+import { SIGN_IN_PATH, signIn } from '../members/sign-in.ts';
+import { frame } from '../stream/event-stream.ts';
 import { followRefusal, MULTIPLEX_PATH, type StreamSessions } from '../stream/stream-sessions.ts';
 import type { StreamHub } from '../stream/streams.ts';
 import { chooseEncoding } from './encoding.ts';
 import { etagOf } from './etag.ts';
-import { isOrganiser } from './organisers-token.ts';
 import { readJsonBody } from './request-body.ts';
 import {
   type Answer,
+  type AppliedWrite,
   applyWrite,
   mergePathAllowed,
   prepareMerge,
@@ -37,6 +46,16 @@ export interface DatabaseHandlerOptions {
   readonly newKey: () => string;
   /** The organisers' recent writes, which their console lists and can undo. */
   readonly changes: OrganiserChanges;
+  /** The members' sign-in, sessions and directory: present in the protected mode only. */
+  readonly protection: Protection | undefined;
+}
+
+export interface Protection {
+  readonly members: Members;
+  readonly directory: Directory;
+  readonly chatAddressing: ChatAddressing;
+  readonly attempts: Attempts;
+  readonly revocations: Revocations;
 }
 
 const WRITE_METHODS: readonly string[] = ['PUT', 'PATCH', 'POST', 'DELETE'];
@@ -51,15 +70,20 @@ export async function handleDatabaseRequest(
 ): Promise<void> {
   const pretty = params.get('print') === 'pretty';
   try {
+    if (rawPath === SIGN_IN_PATH) {
+      await answerSignIn(request, response, options);
+      return;
+    }
     if (rawPath === MULTIPLEX_PATH) {
       await multiplex(request, response, params, options);
       return;
     }
     const path = pathFromUrl(rawPath);
-    const admin = isOrganiser(request, params, options.adminToken);
+    const credential = credentialOf(request, params, credentialOptions(options), options.store.root);
+    const admin = credential.admin;
     const method = effectiveMethod(request);
     if (method === 'GET') {
-      read(request, response, path, params, admin, options, pretty);
+      read(request, response, path, params, credential, options, pretty);
       return;
     }
     if (!WRITE_METHODS.includes(method)) {
@@ -81,11 +105,23 @@ export async function handleDatabaseRequest(
     const ifMatch = request.headers['if-match'];
     const merge =
       method === 'PATCH' ? await prepareMerge(path, body, mergePathAllowed(admin, options.rules)) : undefined;
-    const writeRequest = { method: method as WriteMethod, path, body, admin, ifMatch, ...(merge ? { merge } : {}) };
+    const { directory } = options.protection ?? {};
+    if (directory !== undefined && [path, ...(merge?.targets ?? [])].some((at) => at[0] === DIRECTORY_LIST)) {
+      throw new HttpError(403, errorText.directoryDerived(DIRECTORY_LIST));
+    }
+    const writeRequest = {
+      method: method as WriteMethod,
+      path,
+      body,
+      admin,
+      auth: credential.auth,
+      ifMatch,
+      ...(merge ? { merge } : {}),
+    };
     let written: { at: Path; before: Value; after: Value } | undefined;
     options.store.submit(
       (root) => {
-        const applied = applyWrite(writeRequest, options, root);
+        const applied = derived(applyWrite(writeRequest, options, root), root, admin, options.protection);
         if (admin && applied.result.status === 200) written = organisersWrite(writeRequest, root, applied);
         return applied;
       },
@@ -111,15 +147,42 @@ async function multiplex(
   params: URLSearchParams,
   options: DatabaseHandlerOptions,
 ): Promise<void> {
-  const admin = isOrganiser(request, params, options.adminToken);
+  // A credential given with the stream is checked but grants nothing: every control request brings its own.
+  const credential = credentialOf(request, params, credentialOptions(options), options.store.root);
   if (request.method === 'GET' && (request.headers.accept ?? '').includes('text/event-stream')) {
-    options.sessions.open(request, response, admin);
+    options.sessions.open(request, response);
     return;
   }
   if (request.method !== 'POST') throw new HttpError(405, errorText.methodNotAllowed, { Allow: 'GET, POST' });
   const body = await readJsonBody(request, { limits: CONTROL_LIMITS, levels: 4, patch: false });
-  options.sessions.control(params.get('session'), body, options.store.root);
+  options.sessions.control(params.get('session'), body, options.store.root, credential);
   sendJson(response, 200, 'null');
+}
+
+async function answerSignIn(request: IncomingMessage, response: ServerResponse, options: DatabaseHandlerOptions) {
+  const protection = options.protection;
+  if (protection === undefined) throw new HttpError(404, errorText.noSignIn);
+  const answer = await signIn(request, { ...protection, root: () => options.store.root });
+  sendJson(response, answer.status, JSON.stringify(answer.body), { ...answer.headers, 'Cache-Control': 'no-store' });
+}
+
+function credentialOptions(options: DatabaseHandlerOptions) {
+  return { adminToken: options.adminToken, members: options.protection?.members };
+}
+
+/**
+ * What a write means beyond itself in the protected mode: the organisers' messages by CPF addressed by member id
+ * (members may not write by CPF: the rules refuse it), and the directory brought up to date.
+ */
+export function derived(
+  applied: AppliedWrite,
+  root: Value,
+  admin: boolean,
+  protection: Protection | undefined,
+): AppliedWrite {
+  if (protection === undefined) return applied;
+  const addressed = admin ? protection.chatAddressing.follow(applied) : applied;
+  return protection.directory.follow(root, addressed);
 }
 
 /** The header that names the organisers' change a write made, for their console's "Desfazer". */
@@ -150,16 +213,24 @@ function read(
   response: ServerResponse,
   path: Path,
   params: URLSearchParams,
-  admin: boolean,
+  credential: Credential,
   options: DatabaseHandlerOptions,
   pretty: boolean,
 ): void {
   const query = parseQuery(params);
   const root = options.store.root;
-  const refusal = followRefusal(options.rules, root, path, query, admin);
+  const refusal = followRefusal(options.rules, root, path, query, credential);
   if (refusal !== undefined) throw refusal;
   if ((request.headers.accept ?? '').includes('text/event-stream')) {
-    options.hub.openSingle(request, response, { path, query, admin }, root);
+    const stream = options.hub.openSingle(request, response, { path, query, credential }, root);
+    const claims = credential.session;
+    const revocations = options.protection?.revocations;
+    if (claims !== undefined && revocations !== undefined) {
+      const unwatch = revocations.watch(claims, () =>
+        stream.end(frame('auth_revoked', JSON.stringify(errorText.sessionExpired))),
+      );
+      stream.onClose(unwatch);
+    }
     return;
   }
   const value = readValue(root, path, query);

@@ -1,5 +1,6 @@
 // The followers of locations and queries. Followers of the same thing with the same access share one watch, so a
-// committed change is turned into frames once per watch and then written to each follower. A write looks only at
+// committed change is turned into frames once per watch and then written to each follower (members share the
+// watches of what any of them may read). A write looks only at
 // the watches it can change (watch-index.ts). Read access is checked again for every change, against the tree after
 // it: a watch that loses access is cancelled, and no frame of it is sent.
 //
@@ -13,6 +14,7 @@ import { canRead, type RuleNode } from '../db/rule-engine.ts';
 import type { WriteEvent } from '../db/store.ts';
 import { getAt, type Value } from '../db/tree.ts';
 import { errorText, HttpError } from '../errors.ts';
+import { ANONYMOUS, type Credential } from '../members/credentials.ts';
 import { EventStream, type EventStreamLimits, frame, sharedPiece } from './event-stream.ts';
 import { type Frame, locationFrame, queryFrame, wholeValue } from './frames.ts';
 import { QueryWindow } from './query-window.ts';
@@ -39,7 +41,7 @@ interface Watch {
   readonly id: string;
   readonly path: Path;
   readonly query: Query | undefined;
-  readonly admin: boolean;
+  readonly credential: Credential;
   /** For a query with a limit: its result, kept between writes. */
   readonly window: QueryWindow | undefined;
   readonly followers: Set<Follower>;
@@ -50,13 +52,15 @@ interface Watch {
 export interface Followed {
   readonly path: Path;
   readonly query: Query | undefined;
-  /** Whether the organisers' token opened it (not bound by the rules). */
-  readonly admin: boolean;
+  /** Who asked for it: the rules are applied as for that request at every change. */
+  readonly credential: Credential;
 }
 
 export class StreamHub {
   private readonly watches = new Map<string, Watch>();
   private readonly index = new WatchIndex<Watch>();
+  /** Each follower's watch, and the credential it asked with (its watch's may be one it shares). */
+  private readonly placed = new Map<Follower, { readonly watch: Watch; readonly own: Credential }>();
   private readonly streams = new Set<EventStream>();
   /** The streams whose clients have not taken all that was sent. */
   private readonly behind = new Set<EventStream>();
@@ -92,8 +96,9 @@ export class StreamHub {
   }
 
   /** A plain stream of one location or query (the hosted database's REST streaming). */
-  openSingle(request: IncomingMessage, response: ServerResponse, followed: Followed, root: Value): void {
-    if (!this.watches.has(watchId(followed)) && this.watches.size >= this.options.maxWatches) {
+  openSingle(request: IncomingMessage, response: ServerResponse, followed: Followed, root: Value): EventStream {
+    const shared = this.sharedFollow(followed, root);
+    if (!this.watches.has(watchId(shared)) && this.watches.size >= this.options.maxWatches) {
       throw new HttpError(429, errorText.tooManyWatches(this.options.maxWatches));
     }
     const stream = this.openStream(request, response);
@@ -106,6 +111,7 @@ export class StreamHub {
       root,
     );
     stream.onClose(leave);
+    return stream;
   }
 
   /**
@@ -113,26 +119,42 @@ export class StreamHub {
    * follows as many distinct things as it may.
    */
   follow(follower: Follower, followed: Followed, root: Value): () => void {
-    const { path, query, admin } = followed;
-    const id = watchId(followed);
+    this.join(follower, this.sharedFollow(followed, root), followed.credential, root);
+    this.keepWithinBudget();
+    return () => this.leave(follower);
+  }
+
+  /** What a follow is watched as: its own credential, or the one it shares with others the rules see alike. */
+  private sharedFollow(followed: Followed, root: Value): Followed {
+    const { path, query } = followed;
+    return { path, query, credential: sharedCredential(this.options.rules, root, path, query, followed.credential) };
+  }
+
+  private join(follower: Follower, watched: Followed, own: Credential, root: Value): void {
+    const { path, query, credential } = watched;
+    const id = watchId(watched);
     const node = getAt(root, path);
     let watch = this.watches.get(id);
     if (watch === undefined) {
       if (this.watches.size >= this.options.maxWatches)
         throw new HttpError(429, errorText.tooManyWatches(this.options.maxWatches));
       const window = query !== undefined && hasLimit(query) ? new QueryWindow(query, node) : undefined;
-      watch = { id, path, query, admin, window, followers: new Set() };
+      watch = { id, path, query, credential, window, followers: new Set() };
       this.watches.set(id, watch);
       this.index.add(watch);
     }
     watch.followers.add(follower);
+    this.placed.set(follower, { watch, own });
     follower.deliver(this.wholeFrame(watch, node));
-    this.keepWithinBudget();
-    const joined = watch;
-    return () => {
-      joined.followers.delete(follower);
-      if (joined.followers.size === 0 && this.watches.get(id) === joined) this.drop(joined);
-    };
+  }
+
+  private leave(follower: Follower): void {
+    const placed = this.placed.get(follower);
+    if (placed === undefined) return;
+    this.placed.delete(follower);
+    const { watch } = placed;
+    watch.followers.delete(follower);
+    if (watch.followers.size === 0 && this.watches.get(watch.id) === watch) this.drop(watch);
   }
 
   /** The whole value of a watch, made once for every follower that joins it while its location stays the same. */
@@ -147,10 +169,13 @@ export class StreamHub {
   /** Sends the frames that one committed write means to every watch it changes. */
   publish(before: Value, after: Value, event: WriteEvent): void {
     const targets = event.kind === 'put' ? [event.path] : event.targets;
+    const moving: [Follower, Followed][] = [];
     for (const watch of this.index.touchedBy(targets, before, after)) {
+      if (this.watches.get(watch.id) !== watch) continue;
       if (getAt(before, watch.path) === getAt(after, watch.path)) continue;
-      if (!watch.admin && !canRead(this.options.rules, after, watch.path, watch.query ?? {})) {
-        this.cancel(watch);
+      const { admin, auth } = watch.credential;
+      if (!admin && !canRead(this.options.rules, after, watch.path, watch.query ?? {}, auth)) {
+        moving.push(...this.cancel(watch, after));
         continue;
       }
       const change: Frame | undefined =
@@ -160,7 +185,18 @@ export class StreamHub {
       if (change === undefined) continue;
       for (const follower of watch.followers) follower.deliver(change);
     }
+    // Followers of a shared watch that lost access but may still read with their own credential go on alone,
+    // starting again from the whole value.
+    for (const [follower, followed] of moving) this.joinAlone(follower, followed, after);
     this.keepWithinBudget();
+  }
+
+  private joinAlone(follower: Follower, followed: Followed, root: Value): void {
+    try {
+      this.join(follower, followed, followed.credential, root);
+    } catch (error) {
+      follower.cancelled((error as Error).message);
+    }
   }
 
   /** Ends every stream. */
@@ -170,6 +206,7 @@ export class StreamHub {
     for (const stream of this.streams) stream.close();
     this.streams.clear();
     for (const watch of [...this.watches.values()]) this.drop(watch);
+    this.placed.clear();
   }
 
   private drop(watch: Watch): void {
@@ -177,11 +214,27 @@ export class StreamHub {
     this.index.remove(watch);
   }
 
-  private cancel(watch: Watch): void {
+  /** Ends a watch that lost access; answers the followers that may still read it with their own credential. */
+  private cancel(watch: Watch, after: Value): [Follower, Followed][] {
     this.drop(watch);
     const followers = [...watch.followers];
     watch.followers.clear();
-    for (const follower of followers) follower.cancelled(errorText.permissionDenied);
+    const moving: [Follower, Followed][] = [];
+    for (const follower of followers) {
+      const own = this.placed.get(follower)?.own;
+      this.placed.delete(follower);
+      const { path, query } = watch;
+      if (
+        own !== undefined &&
+        own !== watch.credential &&
+        canRead(this.options.rules, after, path, query ?? {}, own.auth)
+      ) {
+        moving.push([follower, { path, query, credential: own }]);
+      } else {
+        follower.cancelled(errorText.permissionDenied);
+      }
+    }
+    return moving;
   }
 
   private keepAlive(): void {
@@ -217,6 +270,27 @@ export class StreamHub {
   }
 }
 
-function watchId({ path, query, admin }: Followed): string {
-  return `${admin ? 'admin' : 'rules'}|${pathText(path)}|${query === undefined ? '' : queryKey(query)}`;
+function watchId({ path, query, credential }: Followed): string {
+  return `${watcherOf(credential)}|${pathText(path)}|${query === undefined ? '' : queryKey(query)}`;
+}
+
+/** Stands for every signed-in member where the rules grant a read to any of them, whoever she is. */
+const SOME_MEMBER: Credential = { admin: false, auth: { uid: '\u0000', token: { numero: '\u0000' } } };
+
+/**
+ * The credential a member's follow is watched with: anonymous for what anybody may read (the content lists), any
+ * member's for what every signed-in member may read (the directory), her own otherwise (her messages). A thousand
+ * members then cost one watch of each list, not a thousand; each follow still ends with its own session.
+ */
+function sharedCredential(rules: RuleNode, root: Value, path: Path, query: Query | undefined, credential: Credential) {
+  if (credential.admin || credential.auth === null) return credential;
+  if (canRead(rules, root, path, query ?? {}, null)) return ANONYMOUS;
+  if (canRead(rules, root, path, query ?? {}, SOME_MEMBER.auth)) return SOME_MEMBER;
+  return credential;
+}
+
+/** Followers share a watch when the rules see them alike: the organisers, nobody, or one member. */
+function watcherOf(credential: Credential): string {
+  if (credential.admin) return 'admin';
+  return credential.auth === null ? 'anonymous' : `member:${credential.auth.uid}`;
 }

@@ -4,9 +4,12 @@ import { applyQuery, parseQuery, type Query } from '../db/query.ts';
 import { databaseRules } from '../db/rules.ts';
 import type { WriteEvent } from '../db/store.ts';
 import { setAt, setMany, type Value } from '../db/tree.ts';
+import type { Credential } from '../members/credentials.ts';
 import type { Frame } from './frames.ts';
 import { StreamHub } from './streams.ts';
 import { WatchIndex } from './watch-index.ts';
+
+const ORGANISERS: Credential = { admin: true, auth: null };
 
 const message = (uuid: string, t: number, read = false) => ({ uuid, t, read });
 /** Three messages of channel x (a, b, d) and one of y (c), ordered by key. */
@@ -21,7 +24,7 @@ function query(text: string): Query {
 function hub(): StreamHub {
   return new StreamHub({
     keepAliveMs: 60_000,
-    rules: databaseRules('x'),
+    rules: databaseRules('x', 'open'),
     maxWatches: 1000,
     maxTotalBufferedBytes: 1e9,
     maxBufferedBytes: 1e9,
@@ -128,7 +131,7 @@ describe('a query with a limit hears of the writes that change its result, and o
     const streams = hub();
     const root = { chat, Eventos: { 1: 'a' } } as Value;
     const listener = follower();
-    streams.follow(listener, { path: ['chat'], query: query(text), admin: true }, root);
+    streams.follow(listener, { path: ['chat'], query: query(text), credential: ORGANISERS }, root);
     listener.frames.length = 0;
     const { after, event } = apply(root, write);
     streams.publish(root, after, event);
@@ -142,7 +145,7 @@ describe('a query with a limit hears of the writes that change its result, and o
     let root = { chat } as Value;
     const followers = texts.map((text) => {
       const listener = follower();
-      streams.follow(listener, { path: ['chat'], query: query(text), admin: true }, root);
+      streams.follow(listener, { path: ['chat'], query: query(text), credential: ORGANISERS }, root);
       return listener;
     });
     // A small fixed generator: the run is the same every time.
