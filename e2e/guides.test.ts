@@ -3,6 +3,7 @@ import { defaultSettings } from '../src/vocabulary/settings.ts';
 import { expect, test } from './fixtures.ts';
 import { signedIn } from './pages/app.ts';
 import { accessibilityFindings, smallTapTargets } from './pages/axe.ts';
+import { settled } from './pages/every-screen.ts';
 import {
   guidesHub,
   mapsLibraryRequests,
@@ -199,6 +200,8 @@ for (const look of looks) {
       ]);
       await expect(list.names).toHaveCount(0);
       await expect(list.map).toBeHidden();
+      // Measured once the tapped segment's ripple has faded: axe would read its label over the ripple's tint.
+      await settled(page);
       expect((await accessibilityFindings(page)).own).toEqual([]);
       expect(await smallTapTargets(page)).toEqual([]);
       await screenshot(page, info, 'map-without-key');
