@@ -6,8 +6,8 @@ import type { Overlays } from '../platform/overlays.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
 import { type Participant, sameNumber } from '../records.ts';
 import { contentLists } from '../vocabulary/event-lists.ts';
+import { findParticipant } from '../vocabulary/participant-match.ts';
 import type { Settings } from '../vocabulary/settings.ts';
-import { findParticipant } from './participant-match.ts';
 
 const accountStorageKey = 'account';
 const participantsList = contentLists.Participantes;

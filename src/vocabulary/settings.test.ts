@@ -15,6 +15,18 @@ describe('settings', () => {
     expect(settingsFromEnvironment({ [variable]: 'given' })[name]).toBe('given');
   });
 
+  it.each(['open', 'protected'] as const)('the member access %s is read from MEMBER_ACCESS', (mode) => {
+    expect(settingsFromEnvironment({ MEMBER_ACCESS: mode }).memberAccess).toBe(mode);
+  });
+
+  it('refuses a member access that is neither protected nor open', () => {
+    expect(() => settingsFromEnvironment({ MEMBER_ACCESS: 'Open' })).toThrow('MEMBER_ACCESS must be');
+  });
+
+  it('runs protected unless told otherwise', () => {
+    expect(defaultSettings.memberAccess).toBe('protected');
+  });
+
   it('keeps the defaults for variables that are not set', () => {
     expect(settingsFromEnvironment({})).toEqual(defaultSettings);
   });

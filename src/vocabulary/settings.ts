@@ -32,7 +32,16 @@ export interface Settings {
   readonly eventTimeZone: string;
   /** The members' home zone (an IANA name), whose times the programme can show beside the event's. */
   readonly homeTimeZone: string;
+  /**
+   * "protected" (the default): the server signs members in, a phone reads the directory without identifiers and its
+   * own messages only, addressed by member id. "open": the phone looks the member up in the stored participant list
+   * and the chat is addressed by CPF, for a hosted database without the sign-in functions (see the README's limits).
+   */
+  readonly memberAccess: MemberAccess;
 }
+
+export type MemberAccess = 'protected' | 'open';
+const MEMBER_ACCESS_VALUES: readonly string[] = ['protected', 'open'] satisfies MemberAccess[];
 
 export const defaultSettings: Settings = {
   apiKey: 'local-demo-key',
@@ -49,6 +58,7 @@ export const defaultSettings: Settings = {
   chatChannelTag: '6F1C2B9A-3D4E-4F5A-8B7C-9D0E1F2A3B4C',
   eventTimeZone: 'America/New_York',
   homeTimeZone: 'America/Sao_Paulo',
+  memberAccess: 'protected',
 };
 
 const settingNames = Object.keys(defaultSettings) as (keyof Settings)[];
@@ -67,7 +77,11 @@ export function environmentName(name: keyof Settings): string {
 /** The settings, each taken from its environment variable when that is set. */
 export function settingsFromEnvironment(env: Readonly<Record<string, string | undefined>>): Settings {
   const entries = settingNames.map((name) => [name, env[environmentName(name)] ?? defaultSettings[name]]);
-  return Object.fromEntries(entries) as Settings;
+  const settings = Object.fromEntries(entries) as Settings;
+  if (!MEMBER_ACCESS_VALUES.includes(settings.memberAccess)) {
+    throw new Error(`MEMBER_ACCESS must be "protected" or "open", not "${settings.memberAccess}"`);
+  }
+  return settings;
 }
 
 /** Whether the address is a hosted Firebase Realtime Database rather than a local database server. */

@@ -1,4 +1,11 @@
-import type { Participant } from '../records.ts';
+// The sign-in's matching of a typed CPF and date of birth with the participant list, one code for the phone (open
+// mode), the local server and the hosted database's sign-in function.
+
+/** The two fields a participant signs in with, as the organisers store them (text, or a number). */
+export interface SignInFields {
+  readonly cpf?: string | number;
+  readonly dataNascimento?: string | number;
+}
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
@@ -14,11 +21,11 @@ function storedEquals(stored: unknown, typed: string): boolean {
 }
 
 /** The first participant, in list order, with this CPF and date of birth. */
-export function findParticipant(
-  participants: readonly Participant[],
+export function findParticipant<T extends SignInFields>(
+  participants: readonly T[],
   cpf: string,
   dateOfBirth: string,
-): Participant | undefined {
+): T | undefined {
   return participants.find(
     (participant) =>
       participant !== null &&
