@@ -5,7 +5,7 @@ import { mintCustomToken, serviceAccountFromKeyFile } from './custom-token.ts';
 const EMAIL = 'token-signer@kex-delegacao.iam.gserviceaccount.com';
 const AUDIENCE = 'https://identitytoolkit.googleapis.com/google.identity.identitytoolkit.v1.IdentityToolkit';
 const NOW = Date.UTC(2027, 0, 5, 9, 30, 0);
-const UID = 'QfeOOgdhuQ-PbUQCrHqJeA';
+const UID = 'QfeOOgdhuQ-';
 
 async function testKeys() {
   return generateKeyPair('RS256', { extractable: true });

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { directoryChanges } from './directory.ts';
 
 const SECRET = 'test-member-secret';
-// The member ids of the participants below under SECRET (HMAC-SHA256 of "numero:cpf digits", base64url, 22).
-const ANA = 'QfeOOgdhuQ-PbUQCrHqJeA'; // 1:12345678901
-const ANA_NEW_CPF = 'zNl06yLEq0jf_4LjJko3XD'; // 1:12345678999
-const BRUNO = 'snSzyrb4PilaStns8fRkIf'; // 2:09876543210
-const SEM_CPF = 'qNSJMeUHrZkPiO4qtJ5GMY'; // 6:
+// The member ids of the participants below under SECRET (HMAC-SHA256 of "numero:cpf digits", base64url, 11).
+const ANA = 'QfeOOgdhuQ-'; // 1:12345678901
+const ANA_NEW_CPF = 'zNl06yLEq0j'; // 1:12345678999
+const BRUNO = 'snSzyrb4Pil'; // 2:09876543210
+const SEM_CPF = 'qNSJMeUHrZk'; // 6:
 
 const ana = {
   numero: 1,

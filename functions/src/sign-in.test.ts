@@ -5,9 +5,9 @@ import { mintCustomToken } from './custom-token.ts';
 import { callableError, type SignInContext, type SignInStore, signInAnswer } from './sign-in.ts';
 
 const SECRET = 'test-member-secret';
-const ANA = 'QfeOOgdhuQ-PbUQCrHqJeA'; // 1:12345678901
-const BRUNO = 'snSzyrb4PilaStns8fRkIf'; // 2:09876543210
-const CARLA = 'HAkRGhUUmIQ41f3FHcig2T'; // 3:11122233344
+const ANA = 'QfeOOgdhuQ-'; // 1:12345678901
+const BRUNO = 'snSzyrb4Pil'; // 2:09876543210
+const CARLA = 'HAkRGhUUmIQ'; // 3:11122233344
 const START = Date.UTC(2027, 0, 5, 9, 0, 0);
 const MINUTE = 60_000;
 
