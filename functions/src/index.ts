@@ -6,10 +6,11 @@ import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getDatabase } from 'firebase-admin/database';
 import { logger } from 'firebase-functions/logger';
-import { defineInt, defineSecret } from 'firebase-functions/params';
+import { defineInt, defineSecret, defineString } from 'firebase-functions/params';
 import { onValueWritten } from 'firebase-functions/v2/database';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { ATTEMPTS_NODE, DEFAULT_ATTEMPT_LIMITS } from './attempts.ts';
+import { callerAddress } from './caller-address.ts';
 import { mintCustomToken, type ServiceAccount, serviceAccountFromKeyFile } from './custom-token.ts';
 import { directoryChanges } from './directory.ts';
 import { callableError, type SignInStore, signInAnswer } from './sign-in.ts';
@@ -23,6 +24,10 @@ const serviceAccountKey = defineSecret('SERVICE_ACCOUNT_KEY');
 const sessionDays = defineInt('SESSION_DAYS', { default: 30 });
 const signInFailures = defineInt('SIGN_IN_FAILURES', { default: DEFAULT_ATTEMPT_LIMITS.failures });
 const signInWindowMinutes = defineInt('SIGN_IN_WINDOW_MINUTES', { default: DEFAULT_ATTEMPT_LIMITS.windowMinutes });
+/** The proxies in front of the functions that append the caller's address (1: Google's front end alone). */
+const trustedProxies = defineInt('TRUSTED_PROXIES', { default: 1 });
+/** Where the database is (the trigger must run there); the sign-in stays in the default region, which the app calls. */
+const databaseRegion = defineString('DATABASE_REGION', { default: 'us-central1' });
 
 const PARTICIPANTS = 'Participantes';
 const DIRECTORY = 'Diretorio';
@@ -42,7 +47,9 @@ const store: SignInStore = {
 export const signIn = onCall({ secrets: [memberSecret, serviceAccountKey] }, async (request) => {
   signer ??= serviceAccountFromKeyFile(serviceAccountKey.value());
   const account = await signer;
-  const answer = await signInAnswer(request.data, request.rawRequest.ip ?? 'unknown', {
+  const { headers, socket } = request.rawRequest;
+  const address = callerAddress(headers['x-forwarded-for'], socket.remoteAddress, trustedProxies.value());
+  const answer = await signInAnswer(request.data, address, {
     store,
     memberSecret: memberSecret.value(),
     limits: { failures: signInFailures.value(), windowMinutes: signInWindowMinutes.value() },
@@ -55,20 +62,23 @@ export const signIn = onCall({ secrets: [memberSecret, serviceAccountKey] }, asy
   throw new HttpsError(error.code, error.message, error.details);
 });
 
-export const keepDirectory = onValueWritten({ ref: `/${PARTICIPANTS}`, secrets: [memberSecret] }, async (event) => {
-  const { update, revoked } = await directoryChanges(
-    memberSecret.value(),
-    event.data.before.val(),
-    event.data.after.val(),
-  );
-  if (Object.keys(update).length > 0) await getDatabase().ref(DIRECTORY).update(update);
-  for (const uid of revoked) {
-    try {
-      await getAuth().revokeRefreshTokens(uid);
-    } catch (error) {
-      // A member who never signed in has no account to revoke.
-      if ((error as { code?: unknown }).code !== 'auth/user-not-found') throw error;
+export const keepDirectory = onValueWritten(
+  { ref: `/${PARTICIPANTS}`, region: databaseRegion, secrets: [memberSecret] },
+  async (event) => {
+    const { update, revoked } = await directoryChanges(
+      memberSecret.value(),
+      event.data.before.val(),
+      event.data.after.val(),
+    );
+    if (Object.keys(update).length > 0) await getDatabase().ref(DIRECTORY).update(update);
+    for (const uid of revoked) {
+      try {
+        await getAuth().revokeRefreshTokens(uid);
+      } catch (error) {
+        // A member who never signed in has no account to revoke.
+        if ((error as { code?: unknown }).code !== 'auth/user-not-found') throw error;
+      }
     }
-  }
-  logger.info('Diretorio kept', { changed: Object.keys(update).length, revoked: revoked.length });
-});
+    logger.info('Diretorio kept', { changed: Object.keys(update).length, revoked: revoked.length });
+  },
+);
