@@ -31,12 +31,20 @@ const anaEntry = {
 };
 const brunoEntry = { membro: BRUNO, numero: 2, nomeCredencial: 'Bruno Lima', foto: '' };
 
+/** An entry as the SDK hands the stored one over: its keys sorted. */
+function asStored(entry: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(entry).sort(([a], [b]) => (a < b ? -1 : 1)));
+}
+
+const storedAnaBruno = { [ANA]: asStored(anaEntry), [BRUNO]: asStored(brunoEntry) };
+
 describe('the directory kept from the participants', () => {
   it.each([
     {
       name: 'a first list adds every participant with a number, without a CPF or date of birth',
       before: null,
       after: { 1: ana, 2: bruno, 6: semCpf, 9: { cpf: '99999999999', dataNascimento: '01/01/1999' } },
+      stored: null,
       update: {
         [ANA]: anaEntry,
         [BRUNO]: brunoEntry,
@@ -48,6 +56,7 @@ describe('the directory kept from the participants', () => {
       name: 'the list as the SDK hands over small integer keys (an array with holes)',
       before: null,
       after: [null, ana, bruno],
+      stored: null,
       update: { [ANA]: anaEntry, [BRUNO]: brunoEntry },
       revoked: [],
     },
@@ -55,6 +64,7 @@ describe('the directory kept from the participants', () => {
       name: 'a shown field changed: that entry alone',
       before: { 1: ana, 2: bruno },
       after: { 1: { ...ana, empresa: 'Loja Beta' }, 2: bruno },
+      stored: storedAnaBruno,
       update: { [ANA]: { ...anaEntry, empresa: 'Loja Beta' } },
       revoked: [],
     },
@@ -62,13 +72,15 @@ describe('the directory kept from the participants', () => {
       name: 'the member opts into the chat',
       before: { 1: ana, 2: bruno },
       after: { 1: ana, 2: { ...bruno, chatParticipate: true } },
+      stored: storedAnaBruno,
       update: { [BRUNO]: { ...brunoEntry, chatParticipate: true } },
       revoked: [],
     },
     {
       name: 'a field members never see changed: nothing',
-      before: { 1: ana },
-      after: { 1: { ...ana, email: 'ana.souza@example.com' } },
+      before: { 1: ana, 2: bruno },
+      after: { 1: { ...ana, email: 'ana.souza@example.com' }, 2: bruno },
+      stored: storedAnaBruno,
       update: {},
       revoked: [],
     },
@@ -76,6 +88,7 @@ describe('the directory kept from the participants', () => {
       name: 'the date of birth changed: the entry stays, the sessions end',
       before: { 1: ana, 2: bruno },
       after: { 1: { ...ana, dataNascimento: '02/01/1980' }, 2: bruno },
+      stored: storedAnaBruno,
       update: {},
       revoked: [ANA],
     },
@@ -83,6 +96,7 @@ describe('the directory kept from the participants', () => {
       name: 'the CPF changed: a new id, the old entry removed and its sessions ended',
       before: { 1: ana },
       after: { 1: { ...ana, cpf: '12345678999' } },
+      stored: { [ANA]: asStored(anaEntry) },
       update: { [ANA]: null, [ANA_NEW_CPF]: { ...anaEntry, membro: ANA_NEW_CPF } },
       revoked: [ANA],
     },
@@ -90,6 +104,7 @@ describe('the directory kept from the participants', () => {
       name: 'a participant removed',
       before: { 1: ana, 2: bruno },
       after: { 2: bruno },
+      stored: storedAnaBruno,
       update: { [ANA]: null },
       revoked: [ANA],
     },
@@ -97,6 +112,7 @@ describe('the directory kept from the participants', () => {
       name: 'the whole list removed',
       before: { 1: ana, 2: bruno },
       after: null,
+      stored: storedAnaBruno,
       update: { [ANA]: null, [BRUNO]: null },
       revoked: [ANA, BRUNO],
     },
@@ -104,17 +120,38 @@ describe('the directory kept from the participants', () => {
       name: 'two records of one participant: the first in key order; removing it brings the second',
       before: { 1: ana, 10: { ...ana, empresa: 'Loja Gama' } },
       after: { 10: { ...ana, empresa: 'Loja Gama' } },
+      stored: { [ANA]: asStored(anaEntry) },
       update: { [ANA]: { ...anaEntry, empresa: 'Loja Gama' } },
       revoked: [ANA],
     },
-  ])('$name', async ({ before, after, update, revoked }) => {
-    const changes = await directoryChanges(SECRET, before, after);
+    {
+      name: 'a directory never filled (the functions came after the list): the first write fills it whole',
+      before: { 1: ana },
+      after: { 1: ana, 2: bruno },
+      stored: null,
+      update: { [ANA]: anaEntry, [BRUNO]: brunoEntry },
+      revoked: [],
+    },
+    {
+      name: 'an entry a missed event left behind: put right, and a stored entry of no participant removed',
+      before: { 1: ana },
+      after: { 1: ana },
+      stored: { [ANA]: { ...anaEntry, empresa: 'Loja Velha' }, 'Xy0_-Xy0_-X': asStored(brunoEntry) },
+      update: { [ANA]: anaEntry, 'Xy0_-Xy0_-X': null },
+      revoked: [],
+    },
+  ])('$name', async ({ before, after, stored, update, revoked }) => {
+    const changes = await directoryChanges(SECRET, { before, after, stored });
     expect(changes.update).toEqual(update);
     expect(changes.revoked).toEqual(revoked);
   });
 
   it('never carries a CPF or a date of birth', async () => {
-    const { update } = await directoryChanges(SECRET, null, { 1: ana, 2: bruno, 6: semCpf });
+    const { update } = await directoryChanges(SECRET, {
+      before: null,
+      after: { 1: ana, 2: bruno, 6: semCpf },
+      stored: null,
+    });
     const written = JSON.stringify(update);
     for (const secret of [
       '12345678901',
@@ -130,7 +167,11 @@ describe('the directory kept from the participants', () => {
   });
 
   it('leaves out what is not a participant record', async () => {
-    const changes = await directoryChanges(SECRET, null, { 1: 'Ana', 2: [bruno], 3: null, 6: semCpf });
+    const changes = await directoryChanges(SECRET, {
+      before: null,
+      after: { 1: 'Ana', 2: [bruno], 3: null, 6: semCpf },
+      stored: null,
+    });
     expect(Object.keys(changes.update)).toEqual([SEM_CPF]);
   });
 });

@@ -62,26 +62,43 @@ async function listed(secret: string, participants: unknown): Promise<Map<string
 }
 
 export interface DirectoryChanges {
-  /** The update of `Diretorio`: each changed entry by member id, null for an entry to remove. */
+  /** The update of `Diretorio`: each entry that differs from the stored one by member id, null to remove one. */
   readonly update: Record<string, DirectoryEntry | null>;
   /** The members whose sessions end: their participant is gone, or signs in otherwise now. */
   readonly revoked: string[];
 }
 
-/** What a write of the participant list from `before` to `after` changes in the directory and the sessions. */
-export async function directoryChanges(secret: string, before: unknown, after: unknown): Promise<DirectoryChanges> {
-  const old = await listed(secret, before);
-  const now = await listed(secret, after);
+/** A write of the participant list: the list before and after it, and the directory as it is stored now. */
+export interface ParticipantsWrite {
+  readonly before: unknown;
+  readonly after: unknown;
+  readonly stored: unknown;
+}
+
+/**
+ * What a write of the participant list changes in the directory and the sessions. The directory is brought to what
+ * the list now makes from what is stored (not from the list before), so an entry a missed or late event left
+ * behind is put right at the next write, and the first write after the deployment fills it whole.
+ */
+export async function directoryChanges(secret: string, write: ParticipantsWrite): Promise<DirectoryChanges> {
+  const old = await listed(secret, write.before);
+  const now = await listed(secret, write.after);
+  const revoked = [...old].filter(([id, was]) => now.get(id)?.identity !== was.identity).map(([id]) => id);
+  const stored =
+    write.stored !== null && typeof write.stored === 'object' ? (write.stored as Record<string, unknown>) : {};
   const update: Record<string, DirectoryEntry | null> = {};
-  const revoked: string[] = [];
-  for (const [id, was] of old) {
-    const is = now.get(id);
-    if (is === undefined) update[id] = null;
-    if (is === undefined || is.identity !== was.identity) revoked.push(id);
-  }
-  for (const [id, is] of now) {
-    const was = old.get(id);
-    if (was === undefined || JSON.stringify(was.entry) !== JSON.stringify(is.entry)) update[id] = is.entry;
-  }
+  for (const id of Object.keys(stored)) if (!now.has(id)) update[id] = null;
+  for (const [id, { entry }] of now) if (!sameValue(stored[id], entry)) update[id] = entry;
   return { update, revoked };
+}
+
+/** Equality of database values, whatever the order of their keys (the SDK hands them over sorted). */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return a === b;
+  const keys = Object.keys(a);
+  const other = b as Record<string, unknown>;
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => key in other && sameValue((a as Record<string, unknown>)[key], other[key]))
+  );
 }

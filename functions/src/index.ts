@@ -65,11 +65,12 @@ export const signIn = onCall({ secrets: [memberSecret, serviceAccountKey] }, asy
 export const keepDirectory = onValueWritten(
   { ref: `/${PARTICIPANTS}`, region: databaseRegion, secrets: [memberSecret] },
   async (event) => {
-    const { update, revoked } = await directoryChanges(
-      memberSecret.value(),
-      event.data.before.val(),
-      event.data.after.val(),
-    );
+    const stored: unknown = (await getDatabase().ref(DIRECTORY).get()).val();
+    const { update, revoked } = await directoryChanges(memberSecret.value(), {
+      before: event.data.before.val(),
+      after: event.data.after.val(),
+      stored,
+    });
     if (Object.keys(update).length > 0) await getDatabase().ref(DIRECTORY).update(update);
     for (const uid of revoked) {
       try {
