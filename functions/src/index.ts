@@ -45,7 +45,11 @@ const store: SignInStore = {
 };
 
 export const signIn = onCall({ secrets: [memberSecret, serviceAccountKey] }, async (request) => {
-  signer ??= serviceAccountFromKeyFile(serviceAccountKey.value());
+  // Read once per instance; a key that cannot be read is tried again at the next call.
+  signer ??= serviceAccountFromKeyFile(serviceAccountKey.value()).catch((error: unknown) => {
+    signer = undefined;
+    throw error;
+  });
   const account = await signer;
   const { headers, socket } = request.rawRequest;
   const address = callerAddress(headers['x-forwarded-for'], socket.remoteAddress, trustedProxies.value());
