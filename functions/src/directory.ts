@@ -2,7 +2,7 @@
 // server keeps its own: one entry per participant with a number, keyed by member id, with what the contact list
 // shows and never a CPF or a date of birth. Two records with one id: the first in key order, as the sign-in finds it.
 
-import { memberId } from '../../src/vocabulary/member-id.ts';
+import { MemberIds } from './member-ids.ts';
 import { type Participant, participantsInOrder } from './participants.ts';
 
 /** The participant's fields that members may read, in the order the entry has them. */
@@ -20,10 +20,10 @@ const DIRECTORY_FIELDS = [
 export type DirectoryEntry = { readonly membro: string; readonly [field: string]: unknown };
 
 /** The directory entry of a participant, or null when it has no number (and so no entry). */
-export async function directoryEntry(secret: string, participant: Participant): Promise<DirectoryEntry | null> {
+export async function directoryEntry(ids: MemberIds, participant: Participant): Promise<DirectoryEntry | null> {
   const { numero, cpf } = participant;
   if (typeof numero !== 'string' && typeof numero !== 'number') return null;
-  const membro = await memberId(secret, {
+  const membro = await ids.of({
     numero,
     ...(typeof cpf === 'string' || typeof cpf === 'number' ? { cpf } : {}),
   });
@@ -45,10 +45,10 @@ interface Listed {
   readonly identity: string;
 }
 
-async function listed(secret: string, participants: unknown): Promise<Map<string, Listed>> {
+async function listed(ids: MemberIds, participants: unknown): Promise<Map<string, Listed>> {
   const directory = new Map<string, Listed>();
   for (const { key, participant } of participantsInOrder(participants)) {
-    const entry = await directoryEntry(secret, participant);
+    const entry = await directoryEntry(ids, participant);
     if (entry === null || directory.has(entry.membro)) continue;
     const identity = JSON.stringify([
       key,
@@ -81,8 +81,9 @@ export interface ParticipantsWrite {
  * behind is put right at the next write, and the first write after the deployment fills it whole.
  */
 export async function directoryChanges(secret: string, write: ParticipantsWrite): Promise<DirectoryChanges> {
-  const old = await listed(secret, write.before);
-  const now = await listed(secret, write.after);
+  const ids = new MemberIds(secret);
+  const old = await listed(ids, write.before);
+  const now = await listed(ids, write.after);
   const revoked = [...old].filter(([id, was]) => now.get(id)?.identity !== was.identity).map(([id]) => id);
   const stored =
     write.stored !== null && typeof write.stored === 'object' ? (write.stored as Record<string, unknown>) : {};

@@ -5,6 +5,7 @@
 import { findParticipant } from '../../src/vocabulary/participant-match.ts';
 import { type AttemptKind, type AttemptLimits, attemptKey, retryAfterMinutes, withFailure } from './attempts.ts';
 import { type DirectoryEntry, directoryEntry } from './directory.ts';
+import { MemberIds } from './member-ids.ts';
 import { participantsInOrder } from './participants.ts';
 
 /** The database as the sign-in uses it (the Admin SDK in production, a plain object in the tests). */
@@ -75,7 +76,7 @@ export async function signInAnswer(data: unknown, address: string, context: Sign
     fields.dataNascimento,
   );
   const match = listed.find((entry) => entry.participant === found);
-  const member = match === undefined ? null : await directoryEntry(memberSecret, match.participant);
+  const member = match === undefined ? null : await directoryEntry(new MemberIds(memberSecret), match.participant);
   if (match === undefined || member === null) {
     await Promise.all(keys.map(([kind, key]) => store.changeFailures(kind, key, (s) => withFailure(s, now(), limits))));
     return { status: 401, body: { error: 'not found' } };
