@@ -7,6 +7,8 @@ import { dirname, resolve } from 'node:path';
 import { nextPushKey } from '../src/vocabulary/push-key.ts';
 import { defaultSettings } from '../src/vocabulary/settings.ts';
 import { lockDataFile } from './db/data-file-lock.ts';
+import { explainFileError } from './db/disk-errors.ts';
+import type { JournalDisk } from './db/journal.ts';
 import { loadTree, saveTree } from './db/persistence.ts';
 import { databaseRules } from './db/rules.ts';
 import { Store } from './db/store.ts';
@@ -40,6 +42,8 @@ export interface ServerOptions {
   readonly allowedOrigins?: readonly string[];
   /** The journal's size that starts a new snapshot in the background (default 8 MB, or the snapshot's size). */
   readonly compactAfterBytes?: number;
+  /** The journal's file operations (tests give one that fails as a full disk does). */
+  readonly journalDisk?: JournalDisk;
 }
 
 export interface RunningServer {
@@ -54,12 +58,16 @@ const MEGABYTE = 1024 * 1024;
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
-  await mkdir(dirname(resolve(options.dataFile)), { recursive: true });
-  const unlock = lockDataFile(options.dataFile);
+  await mkdir(dirname(resolve(options.dataFile)), { recursive: true }).catch((error: unknown) => {
+    throw new Error(explainFileError(error, dirname(resolve(options.dataFile))));
+  });
+  const unlock = await lockDataFile(options.dataFile);
   let root: Value;
+  let sequence: number;
   try {
     const loaded = loadTree(options.dataFile, options.seedFile);
     root = loaded.root;
+    sequence = loaded.sequence;
     // A new database exists on disk from its first start, so a crash before any write still restarts from the seed.
     if (loaded.seeded) await saveTree(options.dataFile, root);
   } catch (error) {
@@ -75,6 +83,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   const store = new Store(options.dataFile, root, (before, after, event) => hub.publish(before, after, event), {
     compactAfterBytes: options.compactAfterBytes ?? 8 * MEGABYTE,
+    sequence,
+    ...(options.journalDisk ? { disk: options.journalDisk } : {}),
   });
   const database = {
     store,
