@@ -69,4 +69,12 @@ export const errorText = {
   noStreamSession: 'No such stream session',
   tooManyFollows: (paths: number) => `A stream may follow at most ${paths} paths`,
   badStreamControl: 'A stream control request is {"follow": {"id": "/path.json?…"}, "unfollow": ["id"]}',
+
+  // The members' sign-in and sessions (the protected mode).
+  sessionExpired: 'session expired',
+  signInShape: 'A sign-in is {"cpf": "<digits>", "dataNascimento": "DD/MM/YYYY"}',
+  signInNotFound: 'not found',
+  tooManyAttempts: 'too many attempts',
+  noSignIn: 'No sign-in: the server runs the open member access',
+  directoryDerived: (list: string) => `${list} is made from Participantes by the server: write the participants`,
 } as const;

@@ -26,3 +26,6 @@ export const STREAM_LIMITS = {
   /** Characters of a follow's id, chosen by the phone. */
   followIdLength: 64,
 } as const;
+
+/** A sign-in names a CPF and a date of birth. */
+export const SIGN_IN_LIMITS: BodyLimits = { bytes: 1024, values: 10, arrayLength: 0, patchPaths: 10 };

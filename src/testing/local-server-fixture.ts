@@ -48,6 +48,8 @@ export class LocalServerFixture {
       dataFile: this.dataFile,
       adminToken: ORGANISERS_TOKEN,
       chatChannelTag: CHANNEL_TAG,
+      // The adapters' contract is tested under the open rules, which let anonymous clients read and write.
+      memberAccess: 'open',
     });
   }
 
