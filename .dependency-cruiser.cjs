@@ -58,7 +58,8 @@ module.exports = {
         "The hosted database's functions are deployed without the app and the server: of the repository they " +
         'use the shared vocabulary alone (bundled into the deployed code).',
       severity: 'error',
-      from: { path: '^functions/' },
+      // Their tests may set them beside the local server, which must derive the same.
+      from: { path: '^functions/', pathNot: notTests },
       to: { path: '^(src|server|e2e|bench|data)/', pathNot: '^src/vocabulary/' },
     },
     {
