@@ -9,6 +9,7 @@ import { logger } from 'firebase-functions/logger';
 import { defineInt, defineSecret, defineString } from 'firebase-functions/params';
 import { onValueWritten } from 'firebase-functions/v2/database';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { contentLists } from '../../src/vocabulary/event-lists.ts';
 import { ATTEMPTS_NODE, DEFAULT_ATTEMPT_LIMITS } from './attempts.ts';
 import { callerAddress } from './caller-address.ts';
 import { mintCustomToken, type ServiceAccount, serviceAccountFromKeyFile } from './custom-token.ts';
@@ -29,7 +30,8 @@ const trustedProxies = defineInt('TRUSTED_PROXIES', { default: 1 });
 /** Where the database is (the trigger must run there); the sign-in stays in the default region, which the app calls. */
 const databaseRegion = defineString('DATABASE_REGION', { default: 'us-central1' });
 
-const PARTICIPANTS = 'Participantes';
+const PARTICIPANTS = contentLists.Participantes.path;
+/** Derived from the participants, as the local server derives its own. */
 const DIRECTORY = 'Diretorio';
 
 let signer: Promise<ServiceAccount> | undefined;
