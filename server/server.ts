@@ -123,15 +123,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     stallTimeoutMs: options.streamStallTimeoutMs ?? 60_000,
     rules,
   });
-  let store: Store | undefined;
-  const revocations =
-    members === undefined ? undefined : new Revocations(members, () => (store === undefined ? null : store.root));
+  const revocations = members === undefined ? undefined : new Revocations(members);
   // A session that a commit ends is ended before the commit's frames go out, so none of them reaches it.
   const committed = (before: Value, after: Value, event: WriteEvent) => {
     revocations?.committed(before, after);
     hub.publish(before, after, event);
   };
-  store = new Store(options.dataFile, root, committed, {
+  const store = new Store(options.dataFile, root, committed, {
     compactAfterBytes: options.compactAfterBytes ?? 8 * MEGABYTE,
     sequence,
     ...(options.journalDisk ? { disk: options.journalDisk } : {}),

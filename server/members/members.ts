@@ -50,9 +50,14 @@ export class Members {
     return this.signer.verify(token);
   }
 
+  /** Whether the session's time is over. */
+  expired(claims: SessionClaims): boolean {
+    return claims.exp <= this.options.now();
+  }
+
   /** Whether the session is unexpired and its participant is still stored with the identity it signed in with. */
   holds(claims: SessionClaims, root: Value): boolean {
-    if (claims.exp <= this.options.now()) return false;
+    if (this.expired(claims)) return false;
     const participant = getAt(root, [PARTICIPANTS_LIST, claims.numero]);
     return isNode(participant) && this.signer.fingerprint(participant) === claims.fp;
   }
