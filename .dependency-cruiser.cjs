@@ -5,6 +5,11 @@
 const notTests = '(\\.test\\.ts$|^src/testing/)';
 const adapters = '^src/platform/(database/|storage\\.ts$|device\\.ts$)';
 const databaseLibraries = '^node_modules/(firebase|@firebase|idb-keyval)/';
+// As resolved when the functions' own packages are installed, or as named when they are not.
+const firebaseServerLibraries = [
+  '(^|/)node_modules/(firebase-functions|firebase-admin)/',
+  '^firebase-(functions|admin)(/|$)',
+];
 const screenLibraries = '^node_modules/(lit|@lit|@ionic|ionicons|workbox-window)/';
 
 module.exports = {
@@ -45,7 +50,26 @@ module.exports = {
       comment: 'The shared vocabulary is imported by the app and by the server, so it imports nothing of either.',
       severity: 'error',
       from: { path: '^src/vocabulary/' },
+      to: { path: '^(src|server|e2e|bench|data|functions)/', pathNot: '^src/vocabulary/' },
+    },
+    {
+      name: 'functions-import-only-the-vocabulary',
+      comment:
+        "The hosted database's functions are deployed without the app and the server: of the repository they " +
+        'use the shared vocabulary alone (bundled into the deployed code).',
+      severity: 'error',
+      // Their tests may set them beside the local server, which must derive the same.
+      from: { path: '^functions/', pathNot: notTests },
       to: { path: '^(src|server|e2e|bench|data)/', pathNot: '^src/vocabulary/' },
+    },
+    {
+      name: 'only-the-functions-entry-imports-firebase',
+      comment:
+        "The functions' decisions know nothing of Firebase, so the repository's tests run them without its " +
+        'packages: only their entry wires them to firebase-functions and firebase-admin.',
+      severity: 'error',
+      from: { path: '^functions/', pathNot: '^functions/src/index\\.ts$' },
+      to: { path: firebaseServerLibraries },
     },
     {
       name: 'server-imports-only-the-vocabulary',
@@ -179,11 +203,12 @@ module.exports = {
       name: 'not-to-unresolvable',
       severity: 'error',
       from: {},
-      to: { couldNotResolve: true, pathNot: '^virtual:' },
+      // The functions' own packages are installed apart (functions/package.json), for their deployment alone.
+      to: { couldNotResolve: true, pathNot: ['^virtual:', '^firebase-(functions|admin)(/|$)'] },
     },
   ],
   options: {
-    includeOnly: ['^(src|server|e2e|bench|data)/', '^node_modules/'],
+    includeOnly: ['^(src|server|e2e|bench|data|functions)/', '^node_modules/', '^firebase-(functions|admin)(/|$)'],
     doNotFollow: { path: 'node_modules' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },

@@ -86,7 +86,7 @@ export default defineConfig(({ mode }) => ({
     },
   ],
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'data/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'data/**/*.test.ts', 'functions/src/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/testing/vitest-setup.ts'],
     globalSetup: ['src/testing/temp-folder.ts'],
