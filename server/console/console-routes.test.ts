@@ -42,6 +42,36 @@ describe("the console's routes are the organisers' alone", () => {
     expect(tree.json).toEqual({ Eventos: { 1: { evento: 'Abertura' } } });
   });
 
+  it("a real member's session of the protected mode opens none of them", async () => {
+    const member = { numero: 1, cpf: '28745754535', dataNascimento: '14/03/1982', nomeCredencial: 'Mariana' };
+    const protectedServer = await serverWith({ Participantes: { 1: member } }, { memberAccess: 'protected' });
+    try {
+      const signIn = await send(
+        protectedServer.url,
+        'POST',
+        '/.sign-in.json',
+        JSON.stringify({ cpf: member.cpf, dataNascimento: member.dataNascimento }),
+      );
+      expect(signIn.status).toBe(200);
+      const session = { Authorization: `Bearer ${(signIn.json as { token: string }).token}` };
+      // The session is a real one: it reads what members read.
+      expect((await send(protectedServer.url, 'GET', '/Diretorio.json', undefined, session)).status).toBe(200);
+      expect((await send(protectedServer.url, 'GET', '/.console/check', undefined, session)).status).toBe(401);
+      for (const route of ['pictures', 'restore']) {
+        const reply = await send(protectedServer.url, 'POST', `/.console/${route}`, upload(PNG), {
+          'Content-Type': 'application/json',
+          ...session,
+        });
+        expect(reply.status).toBe(401);
+      }
+      expect(
+        readdirSync(protectedServer.dataFile.replace(/[^/]+$/, '')).some((name) => name.endsWith('.pictures')),
+      ).toBe(false);
+    } finally {
+      await protectedServer.close();
+    }
+  });
+
   it('the token in the Authorization header works for database requests as for ?auth=', async () => {
     const write = await send(server.url, 'PUT', '/Eventos/2.json', '{"evento":"Feira"}', organisers);
     expect(write.status).toBe(200);
