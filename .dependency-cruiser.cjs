@@ -84,6 +84,15 @@ module.exports = {
       to: { path: ['^src/', '^node_modules/'], pathNot: '^src/(filters/|records\\.ts$|vocabulary/)' },
     },
     {
+      name: 'chat-is-pure',
+      comment:
+        "The chat's notions (a member's address, their equality, what is unread) are pure: records and the " +
+        'vocabulary only, like the filters.',
+      severity: 'error',
+      from: { path: '^src/chat/', pathNot: notTests },
+      to: { path: ['^src/', '^node_modules/'], pathNot: '^src/(chat/|records\\.ts$|vocabulary/)' },
+    },
+    {
       name: 'only-the-firebase-adapter-imports-firebase',
       severity: 'error',
       from: { pathNot: ['^src/platform/database/firebase', '^src/testing/firebase'] },

@@ -12,6 +12,8 @@ export interface Participant {
   readonly linkedin?: string;
   readonly grupo?: string;
   readonly chatParticipate?: boolean;
+  /** The member's chat address in the protected mode (the directory's entries carry it instead of the CPF). */
+  readonly membro?: string;
 }
 
 export interface ChatMessage {

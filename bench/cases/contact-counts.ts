@@ -1,13 +1,14 @@
-// The contact list after one new chat message: counting the unread messages per sender and putting the counts on
-// the rows on show (already in the chosen order) has to fit well inside one frame for a large delegation with a long
-// chat history. A new participant list also sorts again; that is timed too.
+// The contact list after one new chat message: counting the unread messages per sender (the chat index takes the new
+// message) and putting the counts on the rows on show (already in the chosen order) has to fit well inside one frame
+// for a large delegation with a long chat history. A new participant list also sorts again; that is timed too.
 import {
+  CountedRows,
   otherParticipants,
   shownContacts,
-  unreadBySender,
   withUnreadCounts,
 } from '../../src/pages/messaging/contact/contact-rows.ts';
 import type { ChatMessage, Participant } from '../../src/records.ts';
+import { ChatIndex } from '../../src/services/chat-index.ts';
 
 const participantCount = 1_000;
 const messageCount = 20_000;
@@ -52,7 +53,11 @@ export default function contactCountsBench(): void {
   const participants = delegation();
   const member = cpfOf(0);
   let messages = history(member);
+  const index = new ChatIndex(member);
+  index.update(messages);
   const ordered = shownContacts(otherParticipants(participants, member), 'all', 'Nomes');
+  const counted = new CountedRows();
+  counted.show(ordered, index.counts.bySender);
   const messageTimes: number[] = [];
   const listTimes: number[] = [];
   let unreadShown = 0;
@@ -60,13 +65,15 @@ export default function contactCountsBench(): void {
     const sender = cpfOf(1 + (run % (participantCount - 1)));
     messages = [...messages, { to: member, from: sender, message: 'Nova', read: false, id: `n${run}` }];
     const started = performance.now();
-    const rows = withUnreadCounts(ordered, unreadBySender(messages, member));
+    index.update(messages);
+    const counts = index.counts;
+    counted.recount(counts.bySender, counts.changed);
     messageTimes.push(performance.now() - started);
-    unreadShown = rows.reduce((sum, row) => sum + row.noread, 0);
+    unreadShown = counted.rows.reduce((sum, row) => sum + row.noread, 0);
 
     const listStarted = performance.now();
     const reordered = shownContacts(otherParticipants(participants, member), 'all', 'Nomes');
-    withUnreadCounts(reordered, unreadBySender(messages, member));
+    withUnreadCounts(reordered, index.counts.bySender);
     listTimes.push(performance.now() - listStarted);
   }
   const perMessage = median(messageTimes);

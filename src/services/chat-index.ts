@@ -2,16 +2,19 @@
 // each conversation, and the unread messages by sender. The adapters hand out every unchanged message as the same
 // object, so what changed is found by comparing references, and a new message costs its own bookkeeping only.
 
+import { type MemberId, sameMember } from '../chat/member-id.ts';
+import { awaitsReadMark, isUnreadBy } from '../chat/unread.ts';
 import type { ChatMessage } from '../records.ts';
 
-type Cpf = ChatMessage['to'];
+/** A conversation's other side, as the message carries it: missing in a broken message. */
+type Partner = MemberId | undefined;
 
-/** A member's unread messages: `read` = no, addressed to the member (one still being written is not counted). */
+/** A member's unread messages (`isUnreadBy`), by sender and in all. */
 export interface UnreadCounts {
   readonly total: number;
-  readonly bySender: ReadonlyMap<Cpf, number>;
+  readonly bySender: ReadonlyMap<Partner, number>;
   /** The senders whose count may differ from the counts `since` (missing: any may). */
-  readonly changed?: { readonly since: ReadonlyMap<Cpf, number>; readonly senders: ReadonlySet<Cpf> };
+  readonly changed?: { readonly since: ReadonlyMap<Partner, number>; readonly senders: ReadonlySet<Partner> };
 }
 
 /** The positions of the messages replaced since the channel's value `since`. */
@@ -27,26 +30,24 @@ interface Place {
   inConversation: number;
 }
 
-const sameCpf = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && a === b;
-
 export class ChatIndex {
   private channel: readonly ChatMessage[] = [];
   private mine: ChatMessage[] = [];
-  private readonly conversations = new Map<Cpf, ChatMessage[]>();
+  private readonly conversations = new Map<Partner, ChatMessage[]>();
   private readonly places = new Map<ChatMessage, Place>();
-  private readonly unread = new Map<Cpf, number>();
+  private readonly unread = new Map<Partner, number>();
   /** Messages to the member not marked read (`read` missing or no), by sender: what marking as read writes. */
-  private readonly unmarked = new Map<Cpf, Set<ChatMessage>>();
+  private readonly unmarked = new Map<Partner, Set<ChatMessage>>();
   private unreadTotal = 0;
   /** The values handed out, copied only when their list changed. */
   private shownMine: readonly ChatMessage[] = [];
-  private readonly shownConversations = new Map<Cpf, readonly ChatMessage[]>();
+  private readonly shownConversations = new Map<Partner, readonly ChatMessage[]>();
   private shownCounts: UnreadCounts = { total: 0, bySender: new Map() };
   private countsChanged = false;
   /** The senders whose count changed since the counts last handed out; undefined when any may have. */
-  private countChanges: Set<Cpf> | undefined = new Set();
+  private countChanges: Set<Partner> | undefined = new Set();
 
-  constructor(readonly member: Cpf) {}
+  constructor(readonly member: MemberId | undefined) {}
 
   /** The member's messages, in channel order. */
   get messages(): readonly ChatMessage[] {
@@ -69,7 +70,7 @@ export class ChatIndex {
   }
 
   /** The messages between the member and `partner`, in channel order; the same array while they do not change. */
-  conversation(partner: Cpf): readonly ChatMessage[] {
+  conversation(partner: Partner): readonly ChatMessage[] {
     let shown = this.shownConversations.get(partner);
     if (shown === undefined) {
       shown = [...(this.conversations.get(partner) ?? [])];
@@ -79,12 +80,12 @@ export class ChatIndex {
   }
 
   /** The other participants the member has messages with. */
-  partners(): Cpf[] {
+  partners(): Partner[] {
     return [...this.conversations.keys()];
   }
 
   /** Messages from `sender` (from every sender without one) to the member that are not marked read. */
-  unmarkedFrom(sender?: Cpf): ChatMessage[] {
+  unmarkedFrom(sender?: Partner): ChatMessage[] {
     if (sender !== undefined) return [...(this.unmarked.get(sender) ?? [])];
     return [...this.unmarked.values()].flatMap((messages) => [...messages]);
   }
@@ -94,11 +95,11 @@ export class ChatIndex {
    * that are new since the value taken before, of the same length: then only those are looked at. Returns the
    * partners whose conversation changed (empty when the member's messages did not change).
    */
-  update(channel: readonly ChatMessage[], replaced?: Replaced): Set<Cpf> {
+  update(channel: readonly ChatMessage[], replaced?: Replaced): Set<Partner> {
     const old = this.channel;
     this.channel = channel;
     if (replaced && replaced.since === old && old.length === channel.length) {
-      const touched = new Set<Cpf>();
+      const touched = new Set<Partner>();
       if (this.replaceInPlace(old, channel, replaced.positions, touched)) return this.changed(touched);
     }
     let start = 0;
@@ -112,7 +113,7 @@ export class ChatIndex {
     }
     const removed = old.slice(start, endOld).filter((message) => this.isMine(message));
     const added = channel.slice(start, endNew).filter((message) => this.isMine(message));
-    const touched = new Set<Cpf>();
+    const touched = new Set<Partner>();
     if (removed.length === 0 && added.length === 0) return touched;
     // Read marks keep every message where it was, also at the end of the channel.
     const inPlace =
@@ -128,7 +129,7 @@ export class ChatIndex {
     return this.changed(touched);
   }
 
-  private changed(touched: Set<Cpf>): Set<Cpf> {
+  private changed(touched: Set<Partner>): Set<Partner> {
     if (touched.size === 0) return touched;
     this.shownMine = this.mine.slice();
     for (const partner of touched) this.shownConversations.delete(partner);
@@ -139,16 +140,16 @@ export class ChatIndex {
     return (
       typeof message === 'object' &&
       message !== null &&
-      (sameCpf(message.to, this.member) || sameCpf(message.from, this.member))
+      (sameMember(message.to, this.member) || sameMember(message.from, this.member))
     );
   }
 
-  private partnerOf(message: ChatMessage): Cpf {
-    return sameCpf(message.to, this.member) ? message.from : message.to;
+  private partnerOf(message: ChatMessage): Partner {
+    return sameMember(message.to, this.member) ? message.from : message.to;
   }
 
   /** The change is at the end of the channel: its messages are the last of the member's and of each conversation. */
-  private replaceTail(removed: readonly ChatMessage[], added: readonly ChatMessage[], touched: Set<Cpf>): void {
+  private replaceTail(removed: readonly ChatMessage[], added: readonly ChatMessage[], touched: Set<Partner>): void {
     for (const message of [...removed].reverse()) {
       const partner = this.partnerOf(message);
       this.mine.pop();
@@ -168,7 +169,7 @@ export class ChatIndex {
     old: readonly ChatMessage[],
     channel: readonly ChatMessage[],
     positions: readonly number[],
-    touched: Set<Cpf>,
+    touched: Set<Partner>,
   ): boolean {
     const pairs: [ChatMessage, ChatMessage, Place][] = [];
     for (const i of positions) {
@@ -195,7 +196,7 @@ export class ChatIndex {
   }
 
   /** Anything else (messages taken out in the middle): the member's part is read again from the whole channel. */
-  private rebuild(touched: Set<Cpf>): void {
+  private rebuild(touched: Set<Partner>): void {
     for (const partner of this.conversations.keys()) touched.add(partner);
     this.mine = [];
     this.conversations.clear();
@@ -208,7 +209,7 @@ export class ChatIndex {
     for (const message of this.channel) if (this.isMine(message)) this.append(message, touched);
   }
 
-  private append(message: ChatMessage, touched: Set<Cpf>): void {
+  private append(message: ChatMessage, touched: Set<Partner>): void {
     const partner = this.partnerOf(message);
     let conversation = this.conversations.get(partner);
     if (!conversation) {
@@ -222,14 +223,13 @@ export class ChatIndex {
     touched.add(partner);
   }
 
-  private forget(message: ChatMessage, partner: Cpf): void {
+  private forget(message: ChatMessage, partner: Partner): void {
     this.places.delete(message);
     this.count(message, partner, -1);
   }
 
-  private count(message: ChatMessage, sender: Cpf, change: 1 | -1): void {
-    if (!sameCpf(message.to, this.member)) return;
-    if (message.read === false) {
+  private count(message: ChatMessage, sender: Partner, change: 1 | -1): void {
+    if (isUnreadBy(message, this.member)) {
       const count = (this.unread.get(sender) ?? 0) + change;
       if (count === 0) this.unread.delete(sender);
       else this.unread.set(sender, count);
@@ -237,7 +237,7 @@ export class ChatIndex {
       this.countsChanged = true;
       this.countChanges?.add(sender);
     }
-    if (message.read !== true) {
+    if (awaitsReadMark(message, this.member)) {
       let unmarked = this.unmarked.get(sender);
       if (change === 1) {
         unmarked ??= new Set();

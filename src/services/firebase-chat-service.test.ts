@@ -115,6 +115,32 @@ describe('chat service', () => {
     expect(database.writes.map((w) => w.value)).toEqual([{ b: { read: true } }]);
   });
 
+  it("marks nothing for another member: only the signed-in member's messages are on the phone", async () => {
+    const { chat, database } = chatOver([
+      message('a', { from: '111', to: '222' }),
+      message('b', { from: '333', to: '222' }),
+    ]);
+    await settle();
+    chat.markAsRead('222');
+    chat.markAsRead(undefined);
+    expect(database.writes).toEqual([]);
+  });
+
+  it("addresses the member by the directory's id when the account carries one, not by its CPF", async () => {
+    const { chat } = chatOver(
+      [
+        message('a', { from: 'Qa9x', to: 'Zk3p' }),
+        message('b', { from: '222', to: '111' }),
+        message('c', { from: 'Zk3p', to: 'Qa9x', read: true }),
+      ],
+      { numero: 1, cpf: '111', membro: 'Zk3p' },
+    );
+    await settle();
+    expect(chat.chatSource.value.map((m) => m.id)).toEqual(['a', 'c']);
+    expect(chat.unread.total).toBe(1);
+    expect([...chat.unread.bySender]).toEqual([['Qa9x', 1]]);
+  });
+
   it('keeps the chat on the phone per conversation, and shows it at a start without network', async () => {
     const storage = new MemoryStorage();
     const first = new MemoryDatabase({

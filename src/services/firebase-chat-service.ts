@@ -1,4 +1,5 @@
 import { BehaviorSubject, distinctUntilChanged, map, type Observable } from 'rxjs';
+import { hasMemberId, type MemberId, memberIdOf, sameMember } from '../chat/member-id.ts';
 import { reportInternalError } from '../internal-error.ts';
 import type { RealtimeDatabase } from '../platform/database/realtime-database.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
@@ -7,11 +8,7 @@ import type { Settings } from '../vocabulary/settings.ts';
 import { ChatIndex, type Replaced, type UnreadCounts } from './chat-index.ts';
 import { StoredChat } from './stored-chat.ts';
 
-type Cpf = ChatMessage['to'];
-
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
+type Address = MemberId | undefined;
 
 /**
  * The one-to-one chat: every message of every member lives in the list "chat" under one channel tag; this service
@@ -53,14 +50,15 @@ export class FirebaseChatService {
       this.messages = messages;
     });
     this.auth.accont$.subscribe((account) => {
-      const changed = account.cpf !== this.account.cpf;
+      const member = memberIdOf(account);
+      const changed = member !== memberIdOf(this.account);
       this.account = account;
       if (!changed) return;
-      this.index = new ChatIndex(account.cpf);
+      this.index = new ChatIndex(member);
       // A new account filters the last delivered channel again, so the first login does not wait for the next
       // change of the channel to show the member's messages.
       if (this.channel) this.take(this.channel, false);
-      else if (!isBlank(account.cpf)) void this.showStored(account.cpf);
+      else if (hasMemberId(member)) void this.showStored(member);
     });
   }
 
@@ -86,7 +84,7 @@ export class FirebaseChatService {
   }
 
   /** The messages between the member and `partner`, oldest first; the same array while none of them changes. */
-  conversation(partner: Cpf): readonly ChatMessage[] {
+  conversation(partner: Address): readonly ChatMessage[] {
     return this.index.conversation(partner);
   }
 
@@ -104,30 +102,26 @@ export class FirebaseChatService {
   }
 
   /** Writes a new message to `to` from `from`; nothing when any of the three is empty. */
-  sendMessage(to: Cpf, from: Cpf, message: string | undefined): void {
-    if (isBlank(to) || isBlank(from) || isBlank(message)) return;
+  sendMessage(to: Address, from: Address, message: string | undefined): void {
+    if (!hasMemberId(to) || !hasMemberId(from) || message === undefined || message === '') return;
     const key = this.database.append('chat', {
       uuid: this.settings.chatChannelTag,
-      to: to as string | number,
-      from: from as string | number,
-      message: message as string,
+      to,
+      from,
+      message,
       timestamp: Date.now(),
     });
     this.database.update('chat', key, { read: false, id: key });
   }
 
   /**
-   * Marks as read the messages to `cpf` not marked yet; with `from`, only those of that sender (one conversation).
+   * Marks as read the messages to `member` not marked yet (`awaitsReadMark`); with `from`, only those of that sender
+   * (one conversation). Only the signed-in member's messages are on the phone, so another member's call marks nothing.
    * One multi-child update writes every mark, addressed by each message's `id`; the database shows it at once.
    */
-  markAsRead(cpf: Cpf, from?: Cpf): void {
-    if (isBlank(cpf)) return;
-    const candidates =
-      cpf === this.index.member
-        ? this.index.unmarkedFrom(from)
-        : this.messages.filter(
-            (message) => message.to === cpf && message.read !== true && (from === undefined || message.from === from),
-          );
+  markAsRead(member: Address, from?: Address): void {
+    if (!sameMember(member, this.index.member)) return;
+    const candidates = this.index.unmarkedFrom(from);
     const children: Record<string, { read: true }> = {};
     for (const message of candidates) {
       if (typeof message.id !== 'string' || message.id === '' || this.marking.has(message)) continue;
@@ -139,7 +133,7 @@ export class FirebaseChatService {
 
   private take(channel: readonly ChatMessage[], fromDatabase: boolean, replaced?: Replaced): void {
     const index = this.index;
-    if (isBlank(index.member)) {
+    if (!hasMemberId(index.member)) {
       if (this.chatSource.value.length > 0) this.chatSource.next([]);
       return;
     }
@@ -160,7 +154,7 @@ export class FirebaseChatService {
   }
 
   /** The stored copy, published when nothing newer has arrived from the database by the time it is read. */
-  private async showStored(member: Cpf): Promise<void> {
+  private async showStored(member: MemberId): Promise<void> {
     let messages: ChatMessage[];
     try {
       messages = (await this.stored?.load(member)) ?? [];

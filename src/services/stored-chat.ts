@@ -2,32 +2,34 @@
 // marks. Each conversation is stored under its own key, and only the conversations that changed are written again,
 // so storing a new message costs its conversation, not the whole channel.
 
+import type { MemberId } from '../chat/member-id.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
 import type { ChatMessage } from '../records.ts';
 
-type Cpf = ChatMessage['to'];
+/** A member or a conversation's partner; a broken message may lack the partner. */
+type Address = MemberId | undefined;
 
 /** Conversations changed within this time are written once. */
 const WRITE_DELAY_MS = 500;
 
-const partnersKey = (member: Cpf) => `chat:${String(member)}`;
-const conversationKey = (member: Cpf, partner: Cpf) => `chat:${String(member)}:${String(partner)}`;
+const partnersKey = (member: MemberId) => `chat:${String(member)}`;
+const conversationKey = (member: MemberId, partner: Address) => `chat:${String(member)}:${String(partner)}`;
 
 export class StoredChat {
-  private readonly due = new Map<Cpf, () => readonly ChatMessage[]>();
+  private readonly due = new Map<Address, () => readonly ChatMessage[]>();
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private partners: Set<Cpf> | undefined;
-  private member: Cpf;
+  private partners: Set<Address> | undefined;
+  private member: Address;
 
   constructor(private readonly storage: KeyValueStorage) {}
 
   /** The member's stored messages, in the order of their keys; nothing stored gives the empty list. */
-  async load(member: Cpf): Promise<ChatMessage[]> {
+  async load(member: MemberId): Promise<ChatMessage[]> {
     await this.storage.ready();
     const partners = await this.storage.get<unknown>(partnersKey(member));
     if (!Array.isArray(partners)) return [];
     const conversations = await Promise.all(
-      partners.map((partner) => this.storage.get<unknown>(conversationKey(member, partner as Cpf))),
+      partners.map((partner) => this.storage.get<unknown>(conversationKey(member, partner as Address))),
     );
     const messages = conversations
       .flatMap((conversation) => (Array.isArray(conversation) ? conversation : []))
@@ -36,7 +38,12 @@ export class StoredChat {
   }
 
   /** Writes the conversation with `partner` soon (its value taken then), with the other changed ones. */
-  save(member: Cpf, partner: Cpf, conversation: () => readonly ChatMessage[], partners: () => readonly Cpf[]): void {
+  save(
+    member: MemberId,
+    partner: Address,
+    conversation: () => readonly ChatMessage[],
+    partners: () => readonly Address[],
+  ): void {
     if (member !== this.member) {
       this.member = member;
       this.partners = undefined;
@@ -46,9 +53,10 @@ export class StoredChat {
     this.timer ??= setTimeout(() => this.flush(partners()), WRITE_DELAY_MS);
   }
 
-  private flush(partners: readonly Cpf[]): void {
+  private flush(partners: readonly Address[]): void {
     this.timer = undefined;
     const member = this.member;
+    if (member === undefined) return;
     const due = [...this.due];
     this.due.clear();
     const writes: Promise<void>[] = due.map(([partner, conversation]) =>

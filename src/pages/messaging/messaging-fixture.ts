@@ -1,4 +1,5 @@
 // Shared content of the messaging screens' tests: a member, three other participants and a chat channel.
+import type { MemberId } from '../../chat/member-id.ts';
 import { defaultSettings } from '../../vocabulary/settings.ts';
 
 export const ana = {
@@ -42,10 +43,15 @@ export const alvaro = {
 
 export const participantes = { '1': ana, '2': bruno, '3': carla, '4': alvaro };
 
-type Cpf = string | number;
-
 /** A message of the channel as the app writes it, with its key as `id`; `read` undefined leaves the mark out. */
-export function message(key: string, from: Cpf, to: Cpf, text: string, read: boolean | undefined, timestamp = 0) {
+export function message(
+  key: string,
+  from: MemberId,
+  to: MemberId,
+  text: string,
+  read: boolean | undefined,
+  timestamp = 0,
+) {
   const fields = { uuid: defaultSettings.chatChannelTag, from, to, message: text, timestamp, id: key };
   return read === undefined ? fields : { ...fields, read };
 }

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { combineLatest, distinctUntilChanged, map, tap } from 'rxjs';
+import { hasMemberId, memberIdOf, sameMember } from '../../../chat/member-id.ts';
 import { reportInternalError } from '../../../internal-error.ts';
 import { type ChatMessage, isYes, type Participant, text } from '../../../records.ts';
 import { backGlyphs, type TickName, tickGlyphs } from '../../../ui/glyphs.ts';
@@ -11,7 +12,6 @@ import { Page, recordParam } from '../../page.ts';
 import type { PageParams } from '../../routes.ts';
 import { oneAtATime } from '../one-at-a-time.ts';
 import { participantPhoto } from '../participant-photo.ts';
-import { hasCpf, sameCpf } from '../same-cpf.ts';
 import { memberTakesPart, ownPending, showsSame } from './conversation.ts';
 import { dayBreak } from './message-day.ts';
 import { messageTime } from './message-time.ts';
@@ -55,8 +55,8 @@ export class ChatPage extends Page<PageParams['chat-page']> {
     return (
       this.chatParticipate &&
       isYes(this.participante.chatParticipate) &&
-      hasCpf(this.participante.cpf) &&
-      hasCpf(this.account.cpf)
+      hasMemberId(memberIdOf(this.participante)) &&
+      hasMemberId(memberIdOf(this.account))
     );
   }
 
@@ -67,7 +67,7 @@ export class ChatPage extends Page<PageParams['chat-page']> {
       this.account = account;
     });
     this.follow(combineLatest([auth.accont$, store.participantes$]), ([account, participants]) => {
-      this.chatParticipate = memberTakesPart(participants, account.cpf);
+      this.chatParticipate = memberTakesPart(participants, memberIdOf(account));
     });
     const midnight = (now: number) => new Date(now).setHours(0, 0, 0, 0);
     this.follow(this.services.time.now$.pipe(map(midnight), distinctUntilChanged()), (today) => {
@@ -78,14 +78,15 @@ export class ChatPage extends Page<PageParams['chat-page']> {
     const shown$ = combineLatest([
       chat.chat$.pipe(
         tap(() => this.markAsRead()),
-        map(() => chat.conversation(this.participante.cpf)),
+        map(() => chat.conversation(memberIdOf(this.participante))),
       ),
       chat.pending$,
     ]).pipe(
-      map(([messages, pending]) => ({ messages, pending: ownPending(messages, pending, this.account.cpf) })),
+      map(([messages, pending]) => ({ messages, pending: ownPending(messages, pending, memberIdOf(this.account)) })),
       distinctUntilChanged(
         (before, after) =>
-          showsSame(before.messages, after.messages, this.account.cpf) && sameKeys(before.pending, after.pending),
+          showsSame(before.messages, after.messages, memberIdOf(this.account)) &&
+          sameKeys(before.pending, after.pending),
       ),
     );
     this.follow(shown$, ({ messages, pending }) => {
@@ -139,7 +140,7 @@ export class ChatPage extends Page<PageParams['chat-page']> {
   sendMessage(): void {
     if (!this.canSend) return;
     try {
-      this.services.chat.sendMessage(this.participante.cpf, this.account.cpf, this.message);
+      this.services.chat.sendMessage(memberIdOf(this.participante), memberIdOf(this.account), this.message);
     } catch (error) {
       // The input is emptied all the same.
       reportInternalError('sending a message', error);
@@ -201,8 +202,9 @@ export class ChatPage extends Page<PageParams['chat-page']> {
 
   // One element per message, the day heading inside it, so a windowed conversation places each row whole.
   private renderMessage(message: ChatMessage, index: number) {
-    const received = sameCpf(message.to, this.account.cpf);
-    const mine = sameCpf(message.from, this.account.cpf);
+    const member = memberIdOf(this.account);
+    const received = sameMember(message.to, member);
+    const mine = sameMember(message.from, member);
     const read = isYes(message.read);
     const pending = mine && this.services.chat.isPending(message, this.pendingKeys);
     return html`
@@ -223,10 +225,10 @@ export class ChatPage extends Page<PageParams['chat-page']> {
   /** Marks this conversation's messages to the member as read, while the member can see them. */
   private markAsRead(): void {
     if (!this.updateRead || this.marking || document.visibilityState === 'hidden') return;
-    const member = this.account.cpf;
-    const partner = this.participante.cpf;
-    // Without both CPFs the call would reach past this conversation.
-    if (!hasCpf(member) || !hasCpf(partner)) return;
+    const member = memberIdOf(this.account);
+    const partner = memberIdOf(this.participante);
+    // Without both addresses the call would reach past this conversation.
+    if (!hasMemberId(member) || !hasMemberId(partner)) return;
     // The writes deliver the channel again at once; those deliveries must not start another round of the same writes.
     this.marking = true;
     try {

@@ -1,10 +1,13 @@
+import { type MemberId, memberIdOf, sameMember } from '../../../chat/member-id.ts';
 import { type ChatMessage, isYes, type Participant } from '../../../records.ts';
-import { type Cpf, sameCpf } from '../same-cpf.ts';
+
+type Member = MemberId | undefined;
 
 /** Whether the member takes part in the chat, by their first record in the participant list; no record is no. */
-export function memberTakesPart(participants: readonly Participant[], memberCpf: Cpf): boolean {
+export function memberTakesPart(participants: readonly Participant[], member: Member): boolean {
   const record = participants.find(
-    (participant) => participant !== null && typeof participant === 'object' && sameCpf(participant.cpf, memberCpf),
+    (participant) =>
+      participant !== null && typeof participant === 'object' && sameMember(memberIdOf(participant), member),
   );
   return isYes(record?.chatParticipate);
 }
@@ -13,12 +16,12 @@ export function memberTakesPart(participants: readonly Participant[], memberCpf:
  * Whether a new value of the conversation shows as the old one did: the same messages, changed at most in the read
  * mark of messages the member received, which the screen does not show (only the member's own messages carry ticks).
  */
-export function showsSame(before: readonly ChatMessage[], after: readonly ChatMessage[], memberCpf: Cpf): boolean {
+export function showsSame(before: readonly ChatMessage[], after: readonly ChatMessage[], member: Member): boolean {
   if (before === after) return true;
   if (before.length !== after.length) return false;
   return before.every((message, index) => {
     const next = after[index];
-    return message === next || (next !== undefined && !sameCpf(message.from, memberCpf) && sameButRead(message, next));
+    return message === next || (next !== undefined && !sameMember(message.from, member) && sameButRead(message, next));
   });
 }
 
@@ -35,12 +38,12 @@ function sameButRead(a: ChatMessage, b: ChatMessage): boolean {
 export function ownPending(
   messages: readonly ChatMessage[],
   pending: ReadonlySet<string>,
-  memberCpf: Cpf,
+  member: Member,
 ): ReadonlySet<string> {
   const own = new Set<string>();
   if (pending.size === 0) return own;
   for (const message of messages) {
-    if (typeof message.id === 'string' && pending.has(message.id) && sameCpf(message.from, memberCpf))
+    if (typeof message.id === 'string' && pending.has(message.id) && sameMember(message.from, member))
       own.add(message.id);
   }
   return own;

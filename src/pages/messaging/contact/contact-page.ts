@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { combineLatest, map, switchMap } from 'rxjs';
+import { type MemberId, memberIdOf } from '../../../chat/member-id.ts';
 import { contactOrders } from '../../../filters/contact-sort.ts';
 import { contactSearchTexts, searchQuery, TextSearch } from '../../../filters/text-search.ts';
 import { reportInternalError } from '../../../internal-error.ts';
@@ -20,7 +21,10 @@ const views: readonly { readonly value: ContactView; readonly label: string }[] 
   { value: 'zvt', label: 'Equipe ZVT LORANO' },
 ];
 
-const rowKey = (row: ContactRow, index: number) => (row.cpf === undefined ? `#${index}` : `cpf ${row.cpf}`);
+const rowKey = (row: ContactRow, index: number) => {
+  const id = memberIdOf(row);
+  return id === undefined ? `#${index}` : `member ${id}`;
+};
 
 /** The Contatos tab: the delegation or the staff, by name or company, with the unread messages from each. */
 export class ContactPage extends Page {
@@ -34,7 +38,7 @@ export class ContactPage extends Page {
   /** The rows on show: the chosen view in the chosen order, each with its unread count. */
   shown: readonly ContactRow[] = [];
   // The view's order is kept apart from the counts, so a new message recounts without sorting again.
-  private counts: ReadonlyMap<Participant['cpf'], number> = new Map();
+  private counts: ReadonlyMap<MemberId | undefined, number> = new Map();
   private readonly counted = new CountedRows();
 
   protected override pageCreated(): void {
@@ -42,7 +46,7 @@ export class ContactPage extends Page {
     loadSearchbar().catch((error: unknown) => reportInternalError('loading the search field', error));
     const { auth, store, chat } = this.services;
     const participants$ = auth.accont$.pipe(
-      switchMap((account) => store.participantes$.pipe(map((list) => otherParticipants(list, account.cpf)))),
+      switchMap((account) => store.participantes$.pipe(map((list) => otherParticipants(list, memberIdOf(account))))),
     );
     // Counts follow both lists: a new participant list keeps the counts of the messages already known.
     this.follow(combineLatest([participants$, chat.unread$]), ([participants, unread]) => {

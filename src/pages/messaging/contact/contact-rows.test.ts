@@ -1,46 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { ChatMessage, Participant } from '../../../records.ts';
-import { CountedRows, otherParticipants, shownContacts, unreadBySender, withUnreadCounts } from './contact-rows.ts';
+import type { MemberId } from '../../../chat/member-id.ts';
+import type { Participant } from '../../../records.ts';
+import { CountedRows, otherParticipants, shownContacts, withUnreadCounts } from './contact-rows.ts';
 
 const me = '100';
-const unread = (from: unknown, to: unknown = me): ChatMessage => ({ from, to, read: false }) as ChatMessage;
-
-describe('unreadBySender', () => {
-  it.each([
-    [
-      'one per unread message, per sender',
-      [unread('1'), unread('2'), unread('1')],
-      [
-        ['1', 2],
-        ['2', 1],
-      ],
-    ],
-    ['read messages do not count', [{ from: '1', to: me, read: true }], []],
-    ['a message without the mark does not count', [{ from: '1', to: me }], []],
-    ['messages the member sent do not count', [unread(me, '1')], []],
-    [
-      'a CPF stored as a number is its own key',
-      [unread(1), unread('1')],
-      [
-        [1, 1],
-        ['1', 1],
-      ],
-    ],
-    ['broken entries are skipped', [null, 'x', unread('2')], [['2', 1]]],
-  ])('%s', (_case, messages, expected) => {
-    expect([...unreadBySender(messages as ChatMessage[], me)]).toEqual(expected);
-  });
-
-  it('counts nothing without a member', () => {
-    expect(unreadBySender([unread('1', undefined)], undefined).size).toBe(0);
-  });
-});
 
 describe('otherParticipants and withUnreadCounts', () => {
   const people = [{ cpf: '1' }, { cpf: me }, null, { nomeCredencial: 'Sem CPF' }, { cpf: '2' }] as Participant[];
 
   it('leave the member and broken records out, and give each copy its count, zero by default', () => {
-    const counts = new Map<Participant['cpf'], number>([['1', 3]]);
+    const counts = new Map<MemberId | undefined, number>([['1', 3]]);
     expect(withUnreadCounts(otherParticipants(people, me), counts)).toEqual([
       { cpf: '1', noread: 3 },
       { nomeCredencial: 'Sem CPF', noread: 0 },
@@ -72,36 +41,48 @@ describe('shownContacts', () => {
 
 describe('CountedRows', () => {
   const people = [{ cpf: '1' }, { cpf: '2' }, { nomeCredencial: 'Sem CPF' }, { cpf: 3 }, { cpf: '4' }] as Participant[];
-  const first = new Map<Participant['cpf'], number>([
+  const first = new Map<MemberId | undefined, number>([
     ['1', 2],
     ['2', 5],
   ]);
   it.each([
-    ['a conversation read: its sender has no count left', [['1', 2]], ['2']],
-    ['a new message from a sender without one', [...first, ['4', 1]], ['4']],
-    ['a count changed for a CPF stored as a number', [...first, [3, 1]], [3]],
-    ['a count of someone not in the list', [...first, ['9', 1]], []],
-    ['the same counts in a new map', [...first], []],
-  ] as const)('%s: only the changed rows are made again', (_, next, changed) => {
+    ['a conversation read: its sender has no count left', [['1', 2]], [2, 0, 0, 0, 0], [1]],
+    ['a new message from a sender without one', [...first, ['4', 1]], [2, 5, 0, 0, 1], [4]],
+    ['a count changed for a CPF stored as a number', [...first, [3, 1]], [2, 5, 0, 1, 0], [3]],
+    ["a count for the CPF as text is not the number's", [...first, ['3', 1]], [2, 5, 0, 0, 0], []],
+    ['a count of someone not in the list', [...first, ['9', 1]], [2, 5, 0, 0, 0], []],
+    ['the same counts in a new map', [...first], [2, 5, 0, 0, 0], []],
+  ] as [string, [MemberId, number][], number[], number[]][])(
+    '%s: only the changed rows are made again',
+    (_, next, counts, remade) => {
+      const counted = new CountedRows();
+      counted.show(people, first);
+      const before = counted.rows;
+      expect(before.map((row) => row.noread)).toEqual([2, 5, 0, 0, 0]);
+      expect(counted.recount(new Map(next))).toBe(remade.length > 0);
+      expect(counted.rows.map((row) => row.noread)).toEqual(counts);
+      expect(counted.rows.map((row, position) => (row === before[position] ? 'kept' : position))).toEqual(
+        before.map((_row, position) => (remade.includes(position) ? position : 'kept')),
+      );
+    },
+  );
+
+  it("counts a directory entry's messages by its id, not by a CPF it may still carry", () => {
     const counted = new CountedRows();
-    counted.show(people, first);
-    const before = counted.rows;
-    const counts = new Map<Participant['cpf'], number>(next as [Participant['cpf'], number][]);
-    expect(counted.recount(counts)).toBe(changed.length > 0);
-    expect(counted.rows).toEqual(withUnreadCounts(people, counts));
-    for (const [position, row] of counted.rows.entries()) {
-      if (!(changed as readonly unknown[]).includes(row.cpf)) expect(row).toBe(before[position]);
-    }
+    counted.show([{ membro: 'Zk3p', cpf: '1' }, { membro: 'Qa9x' }], new Map([['Zk3p', 2]]));
+    expect(counted.rows.map((row) => row.noread)).toEqual([2, 0]);
+    expect(counted.recount(new Map([['1', 4]]))).toBe(true);
+    expect(counted.rows.map((row) => row.noread)).toEqual([0, 0]);
   });
 });
 
 describe('CountedRows with the senders whose count changed', () => {
   const people = [{ cpf: '1' }, { cpf: '2' }] as Participant[];
-  const first = new Map<Participant['cpf'], number>([
+  const first = new Map<MemberId | undefined, number>([
     ['1', 2],
     ['2', 5],
   ]);
-  const next = new Map<Participant['cpf'], number>([['2', 5]]);
+  const next = new Map<MemberId | undefined, number>([['2', 5]]);
   it.each([
     ['named against the counts shown: the rows of those senders', first, ['1'], true],
     ['named against other counts: every count is compared', new Map(first), ['2'], true],

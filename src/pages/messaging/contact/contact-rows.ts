@@ -1,7 +1,10 @@
+import { type MemberId, memberIdOf, sameMember } from '../../../chat/member-id.ts';
 import { ContactGroupFilter } from '../../../filters/contact-group-filter.ts';
 import { ContactSort } from '../../../filters/contact-sort.ts';
-import type { ChatMessage, Participant } from '../../../records.ts';
-import { type Cpf, sameCpf } from '../same-cpf.ts';
+import type { Participant } from '../../../records.ts';
+
+/** A member, or a sender of the counts (a broken message may lack it). */
+type Member = MemberId | undefined;
 
 /** A participant as the contact list shows it: the record with the number of unread messages from them. */
 export interface ContactRow extends Participant {
@@ -14,24 +17,11 @@ export type ContactView = 'all' | 'zvt';
 
 const staffGroupCode = 'E';
 
-/**
- * The unread messages to the member, counted per sender in one pass over the chat list. A message counts when it
- * is addressed to the member and marked `read` = no; one without the mark (still being written) does not.
- */
-export function unreadBySender(messages: readonly ChatMessage[], memberCpf: Cpf): Map<Cpf, number> {
-  const counts = new Map<Cpf, number>();
-  for (const message of messages) {
-    if (message === null || typeof message !== 'object') continue;
-    if (message.read !== false || !sameCpf(message.to, memberCpf)) continue;
-    counts.set(message.from, (counts.get(message.from) ?? 0) + 1);
-  }
-  return counts;
-}
-
 /** Everyone but the member, in list order; broken records (not objects) are left out. */
-export function otherParticipants(participants: readonly Participant[], memberCpf: Cpf): Participant[] {
+export function otherParticipants(participants: readonly Participant[], member: Member): Participant[] {
   return participants.filter(
-    (participant) => participant !== null && typeof participant === 'object' && !sameCpf(participant.cpf, memberCpf),
+    (participant) =>
+      participant !== null && typeof participant === 'object' && !sameMember(memberIdOf(participant), member),
   );
 }
 
@@ -50,11 +40,12 @@ export function shownContacts<T extends Participant>(
  */
 export function withUnreadCounts(
   participants: readonly Participant[],
-  counts: ReadonlyMap<Cpf, number>,
+  counts: ReadonlyMap<Member, number>,
   made: WeakMap<Participant, ContactRow> = new WeakMap(),
 ): ContactRow[] {
   return participants.map((participant) => {
-    const noread = participant.cpf === undefined ? 0 : (counts.get(participant.cpf) ?? 0);
+    const id = memberIdOf(participant);
+    const noread = id === undefined ? 0 : (counts.get(id) ?? 0);
     const row = made.get(participant);
     if (row?.noread === noread) return row;
     const fresh = { ...participant, noread };
@@ -64,8 +55,8 @@ export function withUnreadCounts(
 }
 
 /** The senders whose count differs between two counts by sender. */
-function changedSenders(before: ReadonlyMap<Cpf, number>, after: ReadonlyMap<Cpf, number>): Set<Cpf> {
-  const changed = new Set<Cpf>();
+function changedSenders(before: ReadonlyMap<Member, number>, after: ReadonlyMap<Member, number>): Set<Member> {
+  const changed = new Set<Member>();
   for (const [sender, count] of after) if (before.get(sender) !== count) changed.add(sender);
   for (const sender of before.keys()) if (!after.has(sender)) changed.add(sender);
   return changed;
@@ -79,21 +70,22 @@ function changedSenders(before: ReadonlyMap<Cpf, number>, after: ReadonlyMap<Cpf
 export class CountedRows {
   rows: readonly ContactRow[] = [];
   private participants: readonly Participant[] = [];
-  private counts: ReadonlyMap<Cpf, number> = new Map();
-  /** Where each participant's rows are, by CPF. */
-  private positions = new Map<Cpf, number[]>();
+  private counts: ReadonlyMap<Member, number> = new Map();
+  /** Where each participant's rows are, by chat address. */
+  private positions = new Map<Member, number[]>();
   private readonly made = new WeakMap<Participant, ContactRow>();
 
-  show(participants: readonly Participant[], counts: ReadonlyMap<Cpf, number>): void {
+  show(participants: readonly Participant[], counts: ReadonlyMap<Member, number>): void {
     this.participants = participants;
     this.counts = counts;
     this.rows = withUnreadCounts(participants, counts, this.made);
     this.positions = new Map();
     for (const [position, participant] of participants.entries()) {
-      if (participant.cpf === undefined) continue;
-      const known = this.positions.get(participant.cpf);
+      const id = memberIdOf(participant);
+      if (id === undefined) continue;
+      const known = this.positions.get(id);
       if (known) known.push(position);
-      else this.positions.set(participant.cpf, [position]);
+      else this.positions.set(id, [position]);
     }
   }
 
@@ -102,12 +94,12 @@ export class CountedRows {
    * comparing every count when those are the counts shown.
    */
   recount(
-    counts: ReadonlyMap<Cpf, number>,
-    changed?: { readonly since: ReadonlyMap<Cpf, number>; readonly senders: ReadonlySet<Cpf> },
+    counts: ReadonlyMap<Member, number>,
+    changed?: { readonly since: ReadonlyMap<Member, number>; readonly senders: ReadonlySet<Member> },
   ): boolean {
     const senders = changed?.since === this.counts ? changed.senders : changedSenders(this.counts, counts);
     this.counts = counts;
-    const positions = [...senders].flatMap((cpf) => this.positions.get(cpf) ?? []);
+    const positions = [...senders].flatMap((sender) => this.positions.get(sender) ?? []);
     if (positions.length === 0) return false;
     const rows = this.rows.slice();
     for (const position of positions) {
