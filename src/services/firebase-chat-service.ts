@@ -1,11 +1,12 @@
 import { BehaviorSubject, distinctUntilChanged, map, type Observable } from 'rxjs';
 import { hasMemberId, type MemberId, memberIdOf, sameMember } from '../chat/member-id.ts';
 import { reportInternalError } from '../internal-error.ts';
-import type { RealtimeDatabase } from '../platform/database/realtime-database.ts';
+import type { RealtimeDatabase, Unsubscribe } from '../platform/database/realtime-database.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
 import type { ChatMessage, Participant } from '../records.ts';
 import type { Settings } from '../vocabulary/settings.ts';
 import { ChatIndex, type Replaced, type UnreadCounts } from './chat-index.ts';
+import { mergeMemberMessages } from './member-messages.ts';
 import { StoredChat } from './stored-chat.ts';
 
 type Address = MemberId | undefined;
@@ -33,12 +34,19 @@ export class FirebaseChatService {
   private readonly stored: StoredChat | undefined;
   /** Messages whose read mark is written and not yet back from the database; never written twice. */
   private readonly marking = new WeakSet<ChatMessage>();
+  /** Protected mode: the two queries of the member's messages, followed while the member is signed in. */
+  private stopFollowingMember: Unsubscribe | undefined;
 
   constructor(
     private readonly database: RealtimeDatabase,
     private readonly auth: { readonly accont$: Observable<Participant> },
     private readonly settings: Pick<Settings, 'chatChannelTag'>,
     storage?: KeyValueStorage,
+    /**
+     * The protected mode: the phone may read only the messages to and from its member, so it follows those two
+     * queries (by member id) instead of the whole channel, and keeps those of the channel tag.
+     */
+    private readonly byMember = false,
   ) {
     this.stored = storage && new StoredChat(storage);
     this.unread$ = this.unreadSource.pipe(distinctUntilChanged());
@@ -55,6 +63,10 @@ export class FirebaseChatService {
       this.account = account;
       if (!changed) return;
       this.index = new ChatIndex(member);
+      if (this.byMember) {
+        this.followMember(member);
+        return;
+      }
       // A new account filters the last delivered channel again, so the first login does not wait for the next
       // change of the channel to show the member's messages.
       if (this.channel) this.take(this.channel, false);
@@ -64,6 +76,11 @@ export class FirebaseChatService {
 
   /** Starts following the channel; called once at start, right after the stored lists are asked for. */
   initListener(): void {
+    if (this.byMember) {
+      // The member's queries follow the account (see `start()`).
+      this.database.followPending('chat', (keys) => this.pendingSource.next(keys));
+      return;
+    }
     this.database.subscribeQuery<ChatMessage>(
       'chat',
       { orderByChild: 'uuid', equalTo: this.settings.chatChannelTag },
@@ -129,6 +146,51 @@ export class FirebaseChatService {
       children[message.id] = { read: true };
     }
     if (Object.keys(children).length > 0) this.database.updateChildren('chat', children);
+  }
+
+  /**
+   * Follows the messages to and from `member` (nothing without one), and publishes their merge in key order. A new
+   * member starts from nothing: the former member's messages leave the screens at once.
+   */
+  private followMember(member: Address): void {
+    this.stopFollowingMember?.();
+    this.stopFollowingMember = undefined;
+    this.channel = undefined;
+    this.chatSource.next([]);
+    this.unreadSource.next(this.index.counts);
+    if (!hasMemberId(member)) return;
+    let toMember: readonly ChatMessage[] | undefined;
+    let fromMember: readonly ChatMessage[] | undefined;
+    const delivered = () => {
+      if (toMember === undefined || fromMember === undefined) return;
+      this.channel = mergeMemberMessages(toMember, fromMember, this.settings.chatChannelTag);
+      this.take(this.channel, true);
+    };
+    const onError = (error: Error) => reportInternalError('chat of the member', error);
+    const stops = [
+      this.database.subscribeQuery<ChatMessage>(
+        'chat',
+        { orderByChild: 'to', equalTo: member },
+        (messages) => {
+          toMember = messages;
+          delivered();
+        },
+        onError,
+      ),
+      this.database.subscribeQuery<ChatMessage>(
+        'chat',
+        { orderByChild: 'from', equalTo: member },
+        (messages) => {
+          fromMember = messages;
+          delivered();
+        },
+        onError,
+      ),
+    ];
+    this.stopFollowingMember = () => {
+      for (const stop of stops) stop();
+    };
+    void this.showStored(member);
   }
 
   private take(channel: readonly ChatMessage[], fromDatabase: boolean, replaced?: Replaced): void {

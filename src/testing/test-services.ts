@@ -40,7 +40,8 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const overlays = new FakeOverlays();
   const links = new FakeLinks();
   const device = new FakeDevice();
-  const settings = { ...defaultSettings, ...options.settings };
+  // The open mode unless a test asks for the protected one, whose sign-in it then gives.
+  const settings: Settings = { ...defaultSettings, memberAccess: 'open', ...options.settings };
   const clock = options.now ?? (() => outsideTheTrip);
   const root = new AppRoot({ settings, device, storage, database, overlays, links, clock }, () => {});
   providePageServices(root.services);

@@ -3,10 +3,11 @@
 // dropped stream comes back by itself with a new session, for which every followed node is asked for again; the
 // server then starts each with a whole `put`.
 
+import { type SessionCredential, sessionHeaders } from '../member-session.ts';
 import { isTree, pathSegments } from './database-tree.ts';
 import type { Change, Feed, FeedHandlers, StreamSource, StreamSourceConstructor } from './local-feed.ts';
 import { STREAM_CLOSED } from './local-feed.ts';
-import type { Fetch } from './local-requests.ts';
+import { endsSession, type Fetch } from './local-requests.ts';
 import type { Backoff } from './local-writer.ts';
 
 export interface StreamConnectionOptions {
@@ -18,6 +19,11 @@ export interface StreamConnectionOptions {
   readonly timeoutMs: number;
   /** Told each time the stream opens (the server is reachable) and each time it is lost. */
   readonly onConnection?: (open: boolean) => void;
+  /**
+   * The member's session (protected mode): each control request carries its credential, and the server judges what
+   * it asks to follow by it. The stream itself stays anonymous.
+   */
+  readonly session?: SessionCredential;
 }
 
 interface Follower {
@@ -40,6 +46,11 @@ export class StreamConnection {
 
   constructor(private readonly options: StreamConnectionOptions) {
     this.delay = options.backoff.firstMs;
+    options.session?.onChange(() => {
+      // What was followed with the ended session's credential must not go on: a new stream follows everything again,
+      // judged by the credential of now.
+      if (options.session?.token === undefined) this.restart();
+    });
   }
 
   /** Whether the stream is open now. */
@@ -68,6 +79,17 @@ export class StreamConnection {
     if (this.stopped || this.source !== undefined || this.followers.size === 0) return;
     clearTimeout(this.timer);
     this.delay = this.options.backoff.firstMs;
+    this.connect();
+  }
+
+  /** Drops the stream and opens a new one at once, which asks for everything followed again. */
+  private restart(): void {
+    if (this.stopped || this.source === undefined) return;
+    this.source.close();
+    this.source = undefined;
+    this.lost();
+    clearTimeout(this.timer);
+    this.timer = undefined;
     this.connect();
   }
 
@@ -103,6 +125,16 @@ export class StreamConnection {
       const follower = this.followers.get(data.stream);
       this.followers.delete(data.stream);
       follower?.handlers.fail(new Error(typeof data.error === 'string' ? data.error : 'Permission denied'));
+    });
+    // The session that asked for these follows has ended: they stop, and so does the session on this phone.
+    source.addEventListener('auth_revoked', (event) => {
+      if (this.source !== source) return;
+      for (const id of revokedIds(parse(event))) {
+        const follower = this.followers.get(id);
+        this.followers.delete(id);
+        follower?.handlers.fail(new Error('session expired'));
+      }
+      this.options.session?.ended();
     });
     source.addEventListener('error', () => {
       if (this.source !== source) return;
@@ -164,10 +196,16 @@ export class StreamConnection {
       url.searchParams.set('session', session ?? '');
       const response = await this.options.fetch(url.href, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', ...sessionHeaders(this.options.session) },
         body: JSON.stringify({ follow, unfollow }),
         signal: AbortSignal.timeout(this.options.timeoutMs),
       });
+      if (await endsSession(response)) {
+        // Asked again without the ended session's credential, by the new stream the end brings.
+        this.sending = false;
+        this.options.session?.ended();
+        return;
+      }
       await response.body?.cancel();
       sent = response.ok;
     } catch {
@@ -182,6 +220,15 @@ export class StreamConnection {
     }
     this.sendControl();
   }
+}
+
+/** The follow ids an `auth_revoked` frame names: one in `stream`, or several in `streams`. */
+function revokedIds(data: unknown): string[] {
+  if (!isTree(data)) return [];
+  if (typeof data.stream === 'string') return [data.stream];
+  const streams = data.streams;
+  if (!Array.isArray(streams)) return [];
+  return streams.filter((id): id is string => typeof id === 'string');
 }
 
 function parse(event: Event): unknown {
