@@ -57,6 +57,7 @@ export interface PageParams {
   'program-zvt-page': NoParams;
   'program-zvt-description-page': TipListParams;
   'others-page': NoParams;
+  'privacy-page': NoParams;
 }
 
 export type PageTag = keyof PageParams;
@@ -97,6 +98,7 @@ const loaders: { readonly [T in PageTag]: () => Promise<unknown> } = {
   'program-zvt-page': tipFlows,
   'program-zvt-description-page': tipFlows,
   'others-page': () => import('./tips/others/others-page.ts'),
+  'privacy-page': () => import('./tips/privacy/privacy-page.ts'),
 };
 
 export function isPageTag(tag: string): tag is PageTag {
