@@ -10,7 +10,10 @@ export interface DemoLogin {
   readonly birthDate: string;
 }
 
-/** "12345678901" → "123.456.789-01"; a CPF stored as a number gets its lost leading zeros back. */
+/**
+ * "12345678901" → "123.456.789-01"; a CPF stored as a number gets its lost leading zeros back.
+ * @internal Exported for its tests alone.
+ */
 export function formatCpf(cpf: string | number): string {
   const digits = String(cpf).replace(/\D/g, '').padStart(11, '0');
   if (digits.length !== 11) return String(cpf);

@@ -6,15 +6,26 @@
 import { subscribedListNames } from '../../src/vocabulary/event-lists.ts';
 import type { Rule, RuleNode, RuleScope } from './rule-engine.ts';
 
-/** The app's content lists, readable by everyone. */
+/**
+ * The app's content lists, readable by everyone.
+ * @internal Exported for its tests alone.
+ */
 export const CONTENT_LISTS = subscribedListNames;
 
+/** @internal Exported for its tests alone. */
 export const CHAT_LIST = 'chat';
 const PARTICIPANTS_LIST = 'Participantes';
-/** Fields every chat message has, fixed once written. */
+/**
+ * Fields every chat message has, fixed once written.
+ * @internal Exported for its tests alone.
+ */
 export const MESSAGE_REQUIRED_FIELDS = ['uuid', 'to', 'from', 'message', 'timestamp'] as const;
-/** Fields a message may have, which may be set later but never removed. */
+/**
+ * Fields a message may have, which may be set later but never removed.
+ * @internal Exported for its tests alone.
+ */
 export const MESSAGE_OPTIONAL_FIELDS = ['read', 'id'] as const;
+/** @internal Exported for its tests alone. */
 export const PARTICIPANT_WRITABLE_FIELD = 'chatParticipate';
 const CHAT_INDEX = ['uuid'] as const;
 

@@ -22,6 +22,7 @@ export function getAt(root: Value, path: Path): Value {
   return node;
 }
 
+/** @internal Exported for its tests alone. */
 export function deepEqual(a: Value, b: Value): boolean {
   if (a === b) return true;
   if (!isNode(a) || !isNode(b)) return false;

@@ -9,7 +9,10 @@ import type { DatabaseValue } from '../../src/vocabulary/database-value.ts';
 type Value = DatabaseValue;
 type Node = { readonly [key: string]: Value };
 
-/** From this many children a node is kept as a persistent map; below half of it, as a plain object again. */
+/**
+ * From this many children a node is kept as a persistent map; below half of it, as a plain object again.
+ * @internal Exported for its tests alone.
+ */
 export const WIDE = 512;
 
 /** Under this key a view hands its map to the writers here; no listing of keys or JSON text shows it. */

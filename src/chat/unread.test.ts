@@ -13,13 +13,10 @@ describe('the unread rule', () => {
     ['to someone else', { from: '1', to: '2', read: false }, false, false],
     ['to the member as a number', { from: '1', to: 100, read: false }, false, false],
     ['without a recipient', { from: '1', read: false }, false, false],
-  ] as [string, ChatMessage, boolean, boolean][])(
-    '%s: unread %s, awaits its read mark %s',
-    (_case, message, unread, awaits) => {
-      expect(isUnreadBy(message, me)).toBe(unread);
-      expect(awaitsReadMark(message, me)).toBe(awaits);
-    },
-  );
+  ] as [string, ChatMessage, boolean, boolean][])('%s', (_case, message, unread, awaits) => {
+    expect(isUnreadBy(message, me)).toBe(unread);
+    expect(awaitsReadMark(message, me)).toBe(awaits);
+  });
 
   it('without a member nothing is unread, not even a message without a recipient', () => {
     const message: ChatMessage = { from: '1', read: false };

@@ -1,7 +1,10 @@
 import type { Participant, Store } from '../records.ts';
 import { fieldText } from './record-fields.ts';
 
-/** A text as a search compares it: accents and case set aside ("Álvaro", "ALVARO" and "alvaro" read alike). */
+/**
+ * A text as a search compares it: accents and case set aside ("Álvaro", "ALVARO" and "alvaro" read alike).
+ * @internal Exported for its tests alone.
+ */
 export function searchKey(value: string): string {
   return value
     .normalize('NFD')

@@ -36,7 +36,6 @@ function shown(index: ChatIndex) {
 
 describe('ChatIndex', () => {
   it.each([
-    ['the first value', [[a, b, c, d, e]], ['222', '333']],
     [
       'a new message at the end',
       [
@@ -110,14 +109,30 @@ describe('ChatIndex', () => {
       ['333'],
     ],
     ['the channel emptied', [[a, c], []], ['222', '333']],
-  ])('keeps the member’s part after %s', (_, values, touched) => {
+  ])('keeps the member’s part after %s, as a fresh index reads the last value', (_, values, touched) => {
     const index = new ChatIndex(me);
     let changed = new Set<unknown>();
     for (const value of values as ChatMessage[][]) changed = index.update(value);
     const fresh = new ChatIndex(me);
     fresh.update((values as ChatMessage[][]).at(-1) ?? []);
     expect(shown(index)).toEqual(shown(fresh));
-    if (values.length > 1) expect([...changed].sort()).toEqual(touched);
+    expect([...changed].sort()).toEqual(touched);
+  });
+
+  it('takes the first value whole: every conversation in it is new', () => {
+    const index = new ChatIndex(me);
+    expect([...index.update([a, b, c, d, e])].sort()).toEqual(['222', '333']);
+    expect(shown(index)).toEqual({
+      mine: ['a', 'b', 'c', 'e'],
+      with222: ['a', 'b'],
+      with333: ['c', 'e'],
+      unread: [
+        ['222', 1],
+        ['333', 1],
+      ],
+      total: 2,
+      unmarked: ['a', 'c', 'e'],
+    });
   });
 
   it.each([

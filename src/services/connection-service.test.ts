@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDatabase } from '../testing/memory-database.ts';
 import { MemoryStorage } from '../testing/memory-storage.ts';
-import { ConnectionService, type Freshness, receivedAtKey } from './connection-service.ts';
+import { ConnectionService, type Freshness } from './connection-service.ts';
+
+/** The stored key of the moment of the last data: a phone updated keeps reading it. */
+const receivedAtKey = 'dataReceivedAt';
 
 const start = Date.UTC(2027, 0, 14, 12, 32);
 const minute = 60_000;

@@ -11,7 +11,7 @@ export interface Freshness {
   readonly receivedAt: number | undefined;
 }
 
-export const receivedAtKey = 'dataReceivedAt';
+const receivedAtKey = 'dataReceivedAt';
 
 export interface ConnectionOptions {
   /** How long the database may be out of reach before the member is told (start-up and short drops). */

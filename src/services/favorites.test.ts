@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Lecture } from '../records.ts';
 import { MemoryStorage } from '../testing/memory-storage.ts';
-import { FavoritesStore, favoritesKey, favoritesOf } from './favorites.ts';
+import { FavoritesStore, favoritesOf } from './favorites.ts';
+
+/** The stored key of the favourites: a phone updated keeps reading it. */
+const favoritesKey = 'favorites';
 
 const first: Lecture = { numero: 1, tituloPtBr: 'Abertura', data: '14/01 DOM' };
 const second: Lecture = { numero: '2', tituloPtBr: 'Varejo phygital', data: '14/01 DOM' };

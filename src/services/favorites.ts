@@ -3,7 +3,7 @@ import { reportInternalError } from '../internal-error.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
 import { type Lecture, sameNumber } from '../records.ts';
 
-export const favoritesKey = 'favorites';
+const favoritesKey = 'favorites';
 
 type Favorites = readonly Lecture[];
 

@@ -3,6 +3,7 @@ import { type CalendarDay, wallClockAt } from './zone-clock.ts';
 // The trip's days are named "13/01 SAB": day, month and weekday, but no year. The year is the one whose weekdays
 // match every label, nearest to today.
 
+/** @internal Exported for its tests alone. */
 export interface LabelledDay {
   readonly day: number;
   readonly month: number;
@@ -13,7 +14,10 @@ export interface LabelledDay {
 const weekdayNames = ['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SAB'];
 const labelPattern = /(\d{2})\/(\d{2})\s+([A-ZÁÀÂÃÉÊÍÓÔÕÚÇ]{3})/;
 
-/** The day a label names, found anywhere in the text ("13/01 SAB"; "SÁB" too); undefined for any other text. */
+/**
+ * The day a label names, found anywhere in the text ("13/01 SAB"; "SÁB" too); undefined for any other text.
+ * @internal Exported for its tests alone.
+ */
 export function readDayLabel(label: unknown): LabelledDay | undefined {
   if (typeof label !== 'string') return undefined;
   const match = labelPattern.exec(label);
@@ -37,6 +41,7 @@ const dayMs = 86_400_000;
 /**
  * The year whose weekdays match every readable label, nearest to `today` (the trip's first day counts; on a tie the
  * later year, as a trip is planned ahead). Undefined when no labels read or no year within 28 years fits them all.
+ * @internal Exported for its tests alone.
  */
 export function tripYear(labels: readonly unknown[], today: CalendarDay): number | undefined {
   const days = labels.map(readDayLabel).filter((day): day is LabelledDay => day !== undefined);

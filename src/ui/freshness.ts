@@ -3,13 +3,19 @@ import './freshness.css';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
-/** "09:32", the phone's local time. */
+/**
+ * "09:32", the phone's local time.
+ * @internal Exported for its tests alone.
+ */
 export function clockTime(ms: number): string {
   const date = new Date(ms);
   return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
-/** "14/01, 09:32", the phone's local time. */
+/**
+ * "14/01, 09:32", the phone's local time.
+ * @internal Exported for its tests alone.
+ */
 export function dayAndTime(ms: number): string {
   const date = new Date(ms);
   return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}, ${clockTime(ms)}`;

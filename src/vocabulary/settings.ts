@@ -63,7 +63,10 @@ export const defaultSettings: Settings = {
 
 const settingNames = Object.keys(defaultSettings) as (keyof Settings)[];
 
-/** "databaseURL" → "DATABASE_URL". */
+/**
+ * "databaseURL" → "DATABASE_URL".
+ * @internal Exported for its tests alone.
+ */
 export function environmentName(name: keyof Settings): string {
   return name
     .replace(/URL$/, 'Url')

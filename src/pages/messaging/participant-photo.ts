@@ -14,7 +14,10 @@ export function participantPhoto(participant: Participant) {
   >`;
 }
 
-/** "Mariana Albuquerque Reis" → "MR", "ana" → "A": the first letters of the first and last names, in capitals. */
+/**
+ * "Mariana Albuquerque Reis" → "MR", "ana" → "A": the first letters of the first and last names, in capitals.
+ * @internal Exported for its tests alone.
+ */
 export function initials(name: string): string {
   const words = name
     .trim()

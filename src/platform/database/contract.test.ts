@@ -260,12 +260,16 @@ function databaseContract(kind: BackendKind): void {
       });
 
       it.runIf(kind.enforcesRules)('applies none of a multi-child update when the rules refuse one part', async () => {
-        vi.spyOn(console, 'warn').mockImplementation(() => {});
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
         const [a = '', b = ''] = [oldKey(), oldKey()];
         await backend.seed('chat', { [a]: message('um', { read: false }), [b]: message('dois', { read: false }) });
+        const pending: ReadonlySet<string>[] = [];
+        db.followPending('chat', (keys) => pending.push(keys));
         db.updateChildren('chat', { [a]: { read: true }, [b]: { message: 'mudada' } });
-        await waitFor(async () => expect(await backend.stored?.(`chat/${a}`)).toEqual(message('um', { read: false })));
-        await backend.settle();
+        // The database's answer: the write is refused and dropped, so nothing of it is pending any more.
+        await waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringMatching(/refused a write to chat/)));
+        await waitFor(() => expect(pending.at(-1)?.size).toBe(0));
+        expect(pending.some((keys) => keys.size > 0)).toBe(true);
         expect(await backend.stored?.('chat')).toEqual({
           [a]: message('um', { read: false }),
           [b]: message('dois', { read: false }),

@@ -1,20 +1,28 @@
+import { isDeepStrictEqual } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { compareKeys } from '../../vocabulary/key-order.ts';
-import { sameValue } from './database-tree.ts';
 import { KeptList } from './kept-list.ts';
-import { applyWrite, type ChildWrite, matchesQuery } from './local-copy.ts';
+import type { ChildWrite } from './local-copy.ts';
 import type { ChildEquals, DatabaseValue } from './realtime-database.ts';
 
 type Child = { readonly [field: string]: DatabaseValue };
 
-/** The list as the member must see it: the server's children with the app's writes on top, in key order. */
+/** The keys the runs use, in the database's order: integer keys by value, then the others by code unit. */
+const keysInOrder = ['1', '2', '10', '-Na', '-Nb', '-Nc', 'x'];
+
+/**
+ * The list as the member must see it: the server's children that the query shows (the phone knows of no other), with
+ * the app's writes on top, in key order. An update sets its fields over the child; a creation sets only the fields
+ * the child lacks (it may have arrived already).
+ */
 function expected(server: ReadonlyMap<string, Child>, writes: readonly ChildWrite[], query: ChildEquals | undefined) {
-  const shown = new Map<string, DatabaseValue>(server);
-  for (const write of writes) shown.set(write.key, applyWrite(shown.get(write.key), write));
-  return [...shown.keys()]
-    .filter((key) => matchesQuery(shown.get(key), query))
-    .sort(compareKeys)
-    .map((key) => shown.get(key));
+  const shows = (child: Child | undefined) =>
+    child !== undefined && (query === undefined || child[query.orderByChild] === query.equalTo);
+  const shown = new Map<string, Child>([...server].filter(([, child]) => shows(child)));
+  for (const write of writes) {
+    const child = shown.get(write.key) ?? {};
+    shown.set(write.key, write.kind === 'update' ? { ...child, ...write.fields } : { ...write.fields, ...child });
+  }
+  return keysInOrder.filter((key) => shows(shown.get(key))).map((key) => shown.get(key));
 }
 
 /** A small seeded generator, so a failing sequence can be replayed. */
@@ -22,7 +30,8 @@ function random(seed: number): (below: number) => number {
   let state = seed;
   return (below) => {
     state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
-    return state % below;
+    // The high bits: the low bits of this generator repeat within a few steps.
+    return Math.floor((state / 2_147_483_648) * below);
   };
 }
 
@@ -38,10 +47,11 @@ describe('KeptList', () => {
         const list = new KeptList(query);
         const server = new Map<string, Child>();
         const writes: ChildWrite[] = [];
-        const key = () => ['1', '2', '10', '-Na', '-Nb', 'x', '-Nc'][next(7)] ?? '1';
+        const key = () => keysInOrder[next(7)] ?? '1';
         const child = (at: string): Child => ({ k: at, uuid: next(4) === 0 ? 'outro' : 'canal', read: next(2) === 0 });
         list.known = true;
         let last: DatabaseValue[] = [];
+        let handedBefore = false;
         for (let step = 0; step < 60; step++) {
           const what = next(6);
           const at = key();
@@ -80,12 +90,14 @@ describe('KeptList', () => {
               `seed ${seed}, step ${step}`,
             ).toEqual(differing);
           }
-          expect(sameValue(handed as unknown as DatabaseValue, last as unknown as DatabaseValue)).toBe(false);
+          // Handed out only when it changed; the first value may be the empty list.
+          if (handedBefore) expect(handed, `seed ${seed}, step ${step}`).not.toEqual(last);
+          handedBefore = true;
           // A child shown as it was is handed out as the same object.
           const keyOf = (item: DatabaseValue) => (item as Child).k;
           for (const item of handed) {
             const before = last.find((old) => keyOf(old) === keyOf(item));
-            if (before !== undefined && sameValue(before, item)) expect(item).toBe(before);
+            if (before !== undefined && isDeepStrictEqual(before, item)) expect(item).toBe(before);
           }
           last = handed;
         }

@@ -8,7 +8,10 @@ function dayNumber(date: Date): number {
   return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / 86_400_000;
 }
 
-/** The heading of a message's day: "Hoje", "Ontem", or "seg., 14/01" (with the year when it is not this year's). */
+/**
+ * The heading of a message's day: "Hoje", "Ontem", or "seg., 14/01" (with the year when it is not this year's).
+ * @internal Exported for its tests alone.
+ */
 export function messageDay(timestamp: unknown, now: number): string | undefined {
   const date = messageDate(timestamp);
   if (date === undefined) return undefined;

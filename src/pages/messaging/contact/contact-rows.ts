@@ -37,6 +37,7 @@ export function shownContacts<T extends Participant>(
 /**
  * Copies of the participants, in their order, each carrying its unread count (zero when none). With `made`, the rows
  * made before: a participant whose record and count are as they were keeps its row, so only changed rows redraw.
+ * @internal Exported for its tests and the contact list's benchmark.
  */
 export function withUnreadCounts(
   participants: readonly Participant[],
