@@ -19,3 +19,6 @@ export function bodyLimits(admin: boolean, maxBodyBytes: number): BodyLimits {
 
 /** A stream's control request names a few paths. */
 export const CONTROL_LIMITS: BodyLimits = { bytes: 64 * 1024, values: 1_000, arrayLength: 100, patchPaths: 100 };
+
+/** A sign-in names a CPF and a date of birth. */
+export const SIGN_IN_LIMITS: BodyLimits = { bytes: 1024, values: 10, arrayLength: 0, patchPaths: 10 };

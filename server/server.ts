@@ -1,18 +1,26 @@
 // The local database server: one HTTP port for the database protocol, the built app and the demo pictures.
 
+import { copyFileSync, existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { nextPushKey } from '../src/vocabulary/push-key.ts';
-import { defaultSettings } from '../src/vocabulary/settings.ts';
+import { defaultSettings, type MemberAccess } from '../src/vocabulary/settings.ts';
 import { lockDataFile } from './db/data-file-lock.ts';
-import { loadTree, saveTree } from './db/persistence.ts';
+import { journalFiles, loadTree, removeJournals, saveTree } from './db/persistence.ts';
 import { databaseRules } from './db/rules.ts';
-import { Store } from './db/store.ts';
+import { Store, type WriteEvent } from './db/store.ts';
 import type { Value } from './db/tree.ts';
+import type { Protection } from './http/database-handler.ts';
 import { createRequestHandler } from './http/http.ts';
 import { servedHosts } from './http/request-guard.ts';
+import { type AttemptLimits, Attempts, DEFAULT_ATTEMPT_LIMITS } from './members/attempts.ts';
+import { Directory } from './members/directory.ts';
+import { memberSecret } from './members/member-secret.ts';
+import { Members } from './members/members.ts';
+import { chatByMemberId } from './members/protected-conversion.ts';
+import { Revocations } from './members/revocations.ts';
 import { StreamSessions } from './stream/stream-sessions.ts';
 import { StreamHub } from './stream/streams.ts';
 
@@ -40,6 +48,18 @@ export interface ServerOptions {
   readonly allowedOrigins?: readonly string[];
   /** The journal's size that starts a new snapshot in the background (default 8 MB, or the snapshot's size). */
   readonly compactAfterBytes?: number;
+  /** "protected" (the default): members sign in with the server; "open": the described rules without sign-in. */
+  readonly memberAccess?: MemberAccess;
+  /** The secret of member ids and sessions; by default the one kept beside the data file (made at first start). */
+  readonly memberSecret?: string;
+  /** How long a session lasts (default 30 days). */
+  readonly sessionDays?: number;
+  /** Sign-in failures allowed per CPF and per client address (default 5 per 15 minutes). */
+  readonly signInLimits?: AttemptLimits;
+  /** How often expired sessions are looked for (default every minute). */
+  readonly sessionSweepMs?: number;
+  /** The clock of sessions and sign-in limits (ms since the epoch); tests give their own. */
+  readonly now?: () => number;
 }
 
 export interface RunningServer {
@@ -47,6 +67,8 @@ export interface RunningServer {
   readonly port: number;
   /** The number of open streams. */
   streamCount(): number;
+  /** The tree as the server holds it now (for the command line's own messages). */
+  root(): Value;
   close(): Promise<void>;
 }
 
@@ -66,20 +88,59 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     unlock();
     throw error;
   }
-  const rules = databaseRules(options.chatChannelTag ?? defaultSettings.chatChannelTag);
+  const memberAccess = options.memberAccess ?? defaultSettings.memberAccess;
+  const members =
+    memberAccess === 'protected'
+      ? new Members({
+          secret: memberSecret(options.dataFile, options.memberSecret),
+          sessionDays: options.sessionDays ?? 30,
+          now: options.now ?? Date.now,
+        })
+      : undefined;
+  const directory = members === undefined ? undefined : new Directory(members);
+  if (members !== undefined && directory !== undefined) {
+    try {
+      root = directory.rebuild(await convertToProtected(options.dataFile, root, members));
+    } catch (error) {
+      unlock();
+      throw error;
+    }
+  }
+  const rules = databaseRules(options.chatChannelTag ?? defaultSettings.chatChannelTag, memberAccess);
   const hub = new StreamHub({
     keepAliveMs: options.keepAliveMs ?? 30_000,
     maxBufferedBytes: options.maxStreamBufferBytes ?? 8 * MEGABYTE,
     stallTimeoutMs: options.streamStallTimeoutMs ?? 60_000,
     rules,
   });
-  const store = new Store(options.dataFile, root, (before, after, event) => hub.publish(before, after, event), {
+  let store: Store | undefined;
+  const revocations =
+    members === undefined ? undefined : new Revocations(members, () => (store === undefined ? null : store.root));
+  // A session that a commit ends is ended before the commit's frames go out, so none of them reaches it.
+  const committed = (before: Value, after: Value, event: WriteEvent) => {
+    revocations?.committed(before, after);
+    hub.publish(before, after, event);
+  };
+  store = new Store(options.dataFile, root, committed, {
     compactAfterBytes: options.compactAfterBytes ?? 8 * MEGABYTE,
   });
+  const sweeper =
+    revocations === undefined ? undefined : setInterval(() => revocations.sweep(), options.sessionSweepMs ?? 60_000);
+  sweeper?.unref();
+  const protection: Protection | undefined =
+    members === undefined || directory === undefined || revocations === undefined
+      ? undefined
+      : {
+          members,
+          directory,
+          revocations,
+          attempts: new Attempts(options.signInLimits ?? DEFAULT_ATTEMPT_LIMITS, options.now ?? Date.now),
+        };
   const database = {
     store,
     hub,
-    sessions: new StreamSessions(hub, rules),
+    protection,
+    sessions: new StreamSessions(hub, rules, revocations),
     rules,
     adminToken: options.adminToken,
     maxBodyBytes: options.maxBodyBytes ?? 10 * MEGABYTE,
@@ -101,6 +162,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       });
     });
   } catch (error) {
+    clearInterval(sweeper);
     hub.closeAll();
     unlock();
     throw error;
@@ -112,11 +174,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     url: `http://${urlHost}:${port}`,
     port,
     streamCount: () => hub.size,
+    root: () => database.store.root,
     close: () => {
       closing ??= (async () => {
         const stopped = new Promise<void>((done) => server.close(() => done()));
+        clearInterval(sweeper);
         hub.closeAll();
-        await store.close();
+        await database.store.close();
         server.closeAllConnections();
         await stopped;
         unlock();
@@ -124,4 +188,28 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return closing;
     },
   };
+}
+
+/**
+ * The tree with its chat addressed by member id. When that changes anything (the first protected start of a file
+ * written in the open mode), the old tree is kept first as `<data file>.before-protected`, and the converted one
+ * replaces it, so a crash at any moment leaves one of the two whole.
+ */
+async function convertToProtected(dataFile: string, root: Value, members: Members): Promise<Value> {
+  const converted = chatByMemberId(root, members);
+  if (converted.changed === 0) return root;
+  await saveTree(dataFile, root);
+  await removeJournals(journalFiles(dataFile).map((journal) => journal.file));
+  copyFileSync(dataFile, unusedName(`${dataFile}.before-protected`));
+  await saveTree(dataFile, converted.root);
+  console.log(`Converted ${converted.changed} chat addresses to member ids; the old tree is beside the data file`);
+  return converted.root;
+}
+
+/** `name`, or `name.2`, `name.3`, … when it is taken: an earlier copy is never overwritten. */
+function unusedName(name: string): string {
+  if (!existsSync(name)) return name;
+  let number = 2;
+  while (existsSync(`${name}.${number}`)) number++;
+  return `${name}.${number}`;
 }

@@ -1,5 +1,6 @@
-// `npm run db -- export <file> [--data data/db.local.json]`: writes the whole tree (snapshot and journals) as one
-// JSON file. `npm run db -- import <file> [--data …]`: replaces the tree with the file's (the old tree is kept beside
+// `npm run db -- export <file> [--data data/db.local.json] [--described]`: writes the whole tree (snapshot and
+// journals) as one JSON file; `--described` writes it in the open mode's shape (the chat addressed by CPF, without the
+// derived `Diretorio`), using the secret kept beside the data file or LOCAL_DB_MEMBER_SECRET. `npm run db -- import <file> [--data …]`: replaces the tree with the file's (the old tree is kept beside
 // the data file as `.before-import`). Both work on a stopped server's data file; a running server is changed with
 // `PUT /.json?auth=<token>` instead.
 
@@ -9,15 +10,32 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { lockDataFile } from '../db/data-file-lock.ts';
 import { journalFiles, loadTree, parseTreeFile, removeJournals, saveTree } from '../db/persistence.ts';
+import { keptSecret } from '../members/member-secret.ts';
+import { Members } from '../members/members.ts';
+import { describedTree } from '../members/protected-conversion.ts';
 
 const repository = fileURLToPath(new URL('../..', import.meta.url));
-const USAGE = 'usage: npm run db -- export <file> | import <file> [--data <data file>]';
+const USAGE = 'usage: npm run db -- export <file> [--described] | import <file> [--data <data file>]';
 
-export async function exportTree(dataFile: string, target: string): Promise<void> {
+export interface ExportOptions {
+  /** The open mode's shape: the chat by CPF, no directory. */
+  readonly described?: boolean;
+  /** The member secret, when it is not the one kept beside the data file. */
+  readonly secret?: string | undefined;
+}
+
+export async function exportTree(dataFile: string, target: string, options: ExportOptions = {}): Promise<void> {
   const unlock = lockDataFile(dataFile);
   try {
     const { root } = loadTree(dataFile);
-    writeFileSync(target, `${JSON.stringify(root ?? {}, null, 2)}\n`);
+    let tree = root;
+    if (options.described) {
+      // Without a secret the file was never served protected: its chat is addressed by CPF already.
+      const secret = keptSecret(dataFile, options.secret);
+      const members = secret === undefined ? undefined : new Members({ secret, sessionDays: 1, now: Date.now });
+      tree = describedTree(root, members);
+    }
+    writeFileSync(target, `${JSON.stringify(tree ?? {}, null, 2)}\n`);
   } finally {
     unlock();
   }
@@ -46,7 +64,10 @@ export async function importTree(dataFile: string, source: string): Promise<bool
 
 async function main(): Promise<void> {
   const { values, positionals } = parseArgs({
-    options: { data: { type: 'string', default: resolve(repository, 'data/db.local.json') } },
+    options: {
+      data: { type: 'string', default: resolve(repository, 'data/db.local.json') },
+      described: { type: 'boolean', default: false },
+    },
     allowPositionals: true,
     strict: true,
   });
@@ -54,7 +75,10 @@ async function main(): Promise<void> {
   if (file === undefined || positionals.length !== 2) throw new Error(USAGE);
   const dataFile = resolve(values.data);
   if (command === 'export') {
-    await exportTree(dataFile, resolve(file));
+    await exportTree(dataFile, resolve(file), {
+      described: values.described,
+      secret: process.env.LOCAL_DB_MEMBER_SECRET,
+    });
     console.log(`Wrote the tree of ${dataFile} to ${resolve(file)}`);
   } else if (command === 'import') {
     const kept = await importTree(dataFile, resolve(file));

@@ -3,7 +3,10 @@
 // The organisers' token comes from LOCAL_DB_ADMIN_TOKEN and the chat channel tag from CHAT_CHANNEL_TAG;
 // LOCAL_DB_ALLOWED_HOSTS names host names besides the machine's addresses (comma-separated), LOCAL_DB_ALLOWED_ORIGINS
 // web origins besides the server's own that may write; LOCAL_DB_COMPACT_AFTER_BYTES sets the journal size that starts
-// a new snapshot.
+// a new snapshot. MEMBER_ACCESS chooses the protected mode (default) or the open one; in the protected mode
+// LOCAL_DB_MEMBER_SECRET is the secret of member ids and sessions (by default one kept in `<data file>.secret`),
+// LOCAL_DB_SESSION_DAYS their length (30), LOCAL_DB_SIGN_IN_FAILURES and LOCAL_DB_SIGN_IN_WINDOW_MINUTES the
+// sign-in's limit per CPF and per address (5 in 15).
 
 import { existsSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -12,6 +15,8 @@ import { parseArgs } from 'node:util';
 import { settingsFromEnvironment } from '../../src/vocabulary/settings.ts';
 import { lockDataFile } from '../db/data-file-lock.ts';
 import { journalFiles } from '../db/persistence.ts';
+import { getAt } from '../db/tree.ts';
+import { DEFAULT_ATTEMPT_LIMITS } from '../members/attempts.ts';
 import { startServer } from '../server.ts';
 import { demoLogins } from './demo-logins.ts';
 
@@ -21,6 +26,15 @@ function parsePort(text: string): number {
   const port = Number(text);
   if (!/^\d+$/.test(text) || port > 65535) throw new Error(`--port must be a number from 0 to 65535, not ${text}`);
   return port;
+}
+
+/** A whole positive number from the environment, or undefined when the variable is not set. */
+function positive(name: string): number | undefined {
+  const given = process.env[name];
+  if (given === undefined || given === '') return undefined;
+  const value = Number(given);
+  if (!/^\d+$/.test(given) || value < 1) throw new Error(`${name} must be a whole number above 0, not ${given}`);
+  return value;
 }
 
 /** A comma-separated setting as its items. */
@@ -60,6 +74,13 @@ async function main(): Promise<void> {
   });
   const adminToken = process.env.LOCAL_DB_ADMIN_TOKEN;
   const compactAfter = process.env.LOCAL_DB_COMPACT_AFTER_BYTES;
+  const settings = settingsFromEnvironment(process.env);
+  const sessionDays = positive('LOCAL_DB_SESSION_DAYS');
+  const signInLimits = {
+    failures: positive('LOCAL_DB_SIGN_IN_FAILURES') ?? DEFAULT_ATTEMPT_LIMITS.failures,
+    windowMinutes: positive('LOCAL_DB_SIGN_IN_WINDOW_MINUTES') ?? DEFAULT_ATTEMPT_LIMITS.windowMinutes,
+  };
+  const secret = process.env.LOCAL_DB_MEMBER_SECRET;
   if (values.reset) resetDataFile(resolve(values.data));
   const server = await startServer({
     port: parsePort(values.port),
@@ -69,7 +90,11 @@ async function main(): Promise<void> {
     staticDir: resolve(values.static),
     picturesDir: resolve(values.pictures),
     ...(adminToken ? { adminToken } : {}),
-    chatChannelTag: settingsFromEnvironment(process.env).chatChannelTag,
+    chatChannelTag: settings.chatChannelTag,
+    memberAccess: settings.memberAccess,
+    ...(secret ? { memberSecret: secret } : {}),
+    ...(sessionDays === undefined ? {} : { sessionDays }),
+    signInLimits,
     ...(compactAfter ? { compactAfterBytes: Number(compactAfter) } : {}),
     allowedHosts: list(process.env.LOCAL_DB_ALLOWED_HOSTS),
     allowedOrigins: list(process.env.LOCAL_DB_ALLOWED_ORIGINS),
@@ -82,8 +107,12 @@ async function main(): Promise<void> {
     console.log(`No built app in ${resolve(values.static)}: run \`npm run build\` to serve it here`);
   }
   console.log(adminToken ? "Organisers' token: set (LOCAL_DB_ADMIN_TOKEN)" : "Organisers' token: not set, rules only");
-  const participants = await (await fetch(`${server.url}/Participantes.json`)).json();
-  const logins = demoLogins(participants);
+  console.log(
+    settings.memberAccess === 'protected'
+      ? 'Member access: protected (members sign in with the server; MEMBER_ACCESS=open for the open mode)'
+      : 'Member access: open (no sign-in: anyone with the address reads the participants and the chat)',
+  );
+  const logins = demoLogins(getAt(server.root(), ['Participantes']));
   if (logins.length > 0) console.log('Demo logins (CPF, date of birth):');
   for (const login of logins) console.log(`  ${login.cpf}  ${login.birthDate}  ${login.name}`);
 

@@ -20,8 +20,10 @@ async function stopAll(): Promise<void> {
 afterEach(stopAll);
 
 /** Starts `npm start`'s server on its own data file; resolves with its address and what it prints. */
+const token = 'reset-test-organisers-token';
+
 async function start(args: readonly string[]): Promise<SpawnedServer> {
-  const server = await spawnServer(args);
+  const server = await spawnServer(args, { ...process.env, LOCAL_DB_ADMIN_TOKEN: token });
   children.add(server.child);
   return server;
 }
@@ -37,14 +39,15 @@ describe('npm start -- --reset', () => {
     writeFileSync(dataFile, JSON.stringify(tried));
 
     const kept = await start(['--data', dataFile, '--seed', seedFile]);
-    const optIn = (url: string) => fetch(`${url}/Participantes/1/chatParticipate.json`).then((answer) => answer.json());
+    const optIn = (url: string) =>
+      fetch(`${url}/Participantes/1/chatParticipate.json?auth=${token}`).then((answer) => answer.json());
     expect(await optIn(kept.url)).toBe(true);
     await expect.poll(kept.printed).toContain('npm start -- --reset');
     await stopAll();
 
     const reset = await start(['--data', dataFile, '--seed', seedFile, '--reset']);
     expect(await optIn(reset.url)).toBeNull();
-    expect(await (await fetch(`${reset.url}/Participantes/1/nomeCredencial.json`)).json()).toBe('Ana');
+    expect(await (await fetch(`${reset.url}/Participantes/1/nomeCredencial.json?auth=${token}`)).json()).toBe('Ana');
     await expect.poll(reset.printed).toContain('111.222.333-44  01/01/1990  Ana');
   }, 40_000);
 });

@@ -1,6 +1,7 @@
 // How the hosted database applies a rule tree, for the rules in rules.ts: `.read` and `.write` grant access for the
 // whole subtree once any rule on the way down grants it; `.validate` must hold at every node a write changes to a
-// non-null value; a `$name` child matches every key that no literal sibling names.
+// non-null value; a `$name` child matches every key that no literal sibling names. `auth` is the signed-in member
+// (null without a session), `root` the tree before the request.
 
 import type { Path } from './paths.ts';
 import type { Bound } from './query.ts';
@@ -31,7 +32,9 @@ class Snapshot {
     return this.val() !== null;
   }
 
-  child(name: string): Snapshot {
+  /** A child by its name or path; anything but text names nothing (the hosted database fails such a rule). */
+  child(name: unknown): Snapshot {
+    if (typeof name !== 'string') return new Snapshot(this.root, [...this.path, '\u0000'], null);
     const keys = childKeys(name);
     return new Snapshot(this.root, [...this.path, ...keys], getAt(this.val(), keys));
   }
@@ -69,7 +72,17 @@ export interface QueryParameters {
   readonly equalTo?: Bound;
 }
 
+/** The signed-in member a request carries, as the rules see it (`auth.uid`, `auth.token.numero`). */
+export interface Auth {
+  /** The member id. */
+  readonly uid: string;
+  readonly token: { readonly numero: string };
+}
+
 export interface RuleScope {
+  readonly auth: Auth | null;
+  /** The whole tree before the request. */
+  readonly root: Snapshot;
   readonly data: Snapshot;
   readonly newData: Snapshot;
   readonly query: QueryParameters;
@@ -121,6 +134,12 @@ interface Versions {
   readonly before: Value;
   readonly after: Value;
   readonly query: QueryParameters;
+  readonly auth: Auth | null;
+}
+
+function scopeOf(trees: Versions, match: Match, data: Snapshot, newData: Snapshot): RuleScope {
+  const root = new Snapshot(trees.before, [], trees.before);
+  return { auth: trees.auth, root, data, newData, query: trees.query, vars: match.vars };
 }
 
 /** The child `key` of a value, null when there is none. */
@@ -142,7 +161,7 @@ function grants(rules: RuleNode, path: Path, kind: 'read' | 'write', trees: Vers
       const at = path.slice(0, depth);
       const data = new Snapshot(trees.before, at, old);
       const newData = trees.before === trees.after ? data : new Snapshot(trees.after, at, now);
-      if (rule.test({ data, newData, query: trees.query, vars: match.vars })) return true;
+      if (rule.test(scopeOf(trees, match, data, newData))) return true;
     }
     const key = path[depth];
     if (key === undefined) return false;
@@ -174,13 +193,19 @@ function hasWriteRule(node: RuleNode): boolean {
   return Object.values(node.children ?? {}).some(hasWriteRule);
 }
 
-export function canRead(rules: RuleNode, root: Value, path: Path, query: QueryParameters): boolean {
-  return grants(rules, path, 'read', { before: root, after: root, query });
+export function canRead(rules: RuleNode, root: Value, path: Path, query: QueryParameters, auth: Auth | null): boolean {
+  return grants(rules, path, 'read', { before: root, after: root, query, auth });
 }
 
 /** Whether a write that turns `before` into `after` through the locations `writes` is allowed and valid. */
-export function canWrite(rules: RuleNode, before: Value, after: Value, writes: readonly Path[]): boolean {
-  const trees = { before, after, query: NO_QUERY };
+export function canWrite(
+  rules: RuleNode,
+  before: Value,
+  after: Value,
+  writes: readonly Path[],
+  auth: Auth | null,
+): boolean {
+  const trees = { before, after, query: NO_QUERY, auth };
   for (const path of writes) if (!grants(rules, path, 'write', trees)) return false;
   return validates({ node: rules, vars: NO_VARS }, trees, [], before, after, writes);
 }
@@ -204,7 +229,7 @@ function validates(
   if (rule !== undefined) {
     const data = new Snapshot(trees.before, path, old);
     const newData = new Snapshot(trees.after, path, now);
-    if (!rule.test({ data, newData, query: trees.query, vars: match.vars })) return false;
+    if (!rule.test(scopeOf(trees, match, data, newData))) return false;
   }
   if (match.node.children === undefined || !isNode(now)) return true;
   if (writes.some((write) => write.length <= path.length)) {

@@ -11,15 +11,14 @@ import {
   TAG,
   type TestServer,
 } from '../testing/test-support.ts';
-import { rulesDocument } from './rule-engine.ts';
 import {
   CHAT_LIST,
   CONTENT_LISTS,
-  databaseRules,
   MESSAGE_OPTIONAL_FIELDS,
   MESSAGE_REQUIRED_FIELDS,
   PARTICIPANT_WRITABLE_FIELD,
 } from './rules.ts';
+import { rulesFiles } from './rules-files.ts';
 
 const message = { uuid: TAG, to: '11122233344', from: 55566677788, message: 'Olá', timestamp: 1700000000000 };
 const fixture = {
@@ -207,12 +206,17 @@ describe('conditional writes without the token', () => {
   });
 });
 
-describe('database.rules.json', () => {
-  const file = JSON.parse(readFileSync(new URL('../../database.rules.json', import.meta.url), 'utf8'));
+describe('the rules files', () => {
+  it.each(rulesFiles(defaultSettings.chatChannelTag))(
+    'the $mode rules are what the server enforces, for the default channel tag',
+    ({ file, document }) => {
+      expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual(document);
+    },
+  );
+});
 
-  it('is the rules the server enforces, for the default channel tag', () => {
-    expect(file).toEqual(rulesDocument(databaseRules(defaultSettings.chatChannelTag)));
-  });
+describe('database.open.rules.json', () => {
+  const file = JSON.parse(readFileSync(new URL('../../database.open.rules.json', import.meta.url), 'utf8'));
 
   it('names the lists, the message fields and the channel tag', () => {
     const rules = file.rules as Record<string, Record<string, Record<string, unknown>>>;

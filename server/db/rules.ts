@@ -1,9 +1,14 @@
 // The database's access rules, stated once: each rule is written both as the hosted database's rule expression
-// (database.rules.json is generated from these and checked against them) and as the code that the local server runs.
-// Without sign-in only shapes can be checked: the lists are readable, the chat only through its channel query, and
-// the app may add chat messages, mark them read and set a participant's chat opt-in, nothing else.
+// (database.rules.json and database.open.rules.json are generated from these and checked against them) and as the
+// code that the local server runs.
+// Protected: a signed-in member (`auth`) reads the content lists, the directory and the messages to or from her, and
+// writes messages in her own name, read marks on messages to her and her own chat opt-in; anonymous clients read
+// the content lists alone. Open (no sign-in): only shapes can be checked: the lists are readable, the chat only
+// through its channel query, and the app may add chat messages, mark them read and set a participant's chat opt-in.
 
 import { subscribedListNames } from '../../src/vocabulary/event-lists.ts';
+import { looksLikeMemberId } from '../../src/vocabulary/member-id.ts';
+import type { MemberAccess } from '../../src/vocabulary/settings.ts';
 import type { Rule, RuleNode, RuleScope } from './rule-engine.ts';
 
 /**
@@ -12,9 +17,10 @@ import type { Rule, RuleNode, RuleScope } from './rule-engine.ts';
  */
 export const CONTENT_LISTS = subscribedListNames;
 
-/** @internal Exported for its tests alone. */
 export const CHAT_LIST = 'chat';
-const PARTICIPANTS_LIST = 'Participantes';
+export const PARTICIPANTS_LIST = 'Participantes';
+/** The members' directory, derived by the server (or a function) from the participants, without identifiers. */
+export const DIRECTORY_LIST = 'Diretorio';
 /**
  * Fields every chat message has, fixed once written.
  * @internal Exported for its tests alone.
@@ -28,6 +34,8 @@ export const MESSAGE_OPTIONAL_FIELDS = ['read', 'id'] as const;
 /** @internal Exported for its tests alone. */
 export const PARTICIPANT_WRITABLE_FIELD = 'chatParticipate';
 const CHAT_INDEX = ['uuid'] as const;
+/** The chat is read by recipient and by sender in the protected mode. */
+const PROTECTED_CHAT_INDEX = ['uuid', 'to', 'from'] as const;
 
 const allow: Rule = { expression: true, test: () => true };
 const deny: Rule = { expression: false, test: () => false };
@@ -70,16 +78,7 @@ const messageShape: Rule = {
 };
 
 function chatRules(tag: string): RuleNode {
-  const fields: Record<(typeof MESSAGE_REQUIRED_FIELDS | typeof MESSAGE_OPTIONAL_FIELDS)[number], Rule> = {
-    uuid: { expression: `newData.val() === ${quoted(tag)}`, test: (s) => s.newData.val() === tag },
-    to: isStringOrNumber,
-    from: isStringOrNumber,
-    message: isString,
-    timestamp: isNumber,
-    read: isBoolean,
-    id: { expression: 'newData.val() === $message', test: (s) => s.newData.val() === s.vars.$message },
-  };
-  const fieldNodes = Object.fromEntries(Object.entries(fields).map(([name, rule]) => [name, { validate: rule }]));
+  const fieldNodes = messageFields(tag, isStringOrNumber);
   return {
     read: {
       expression: `query.orderByChild === 'uuid' && query.equalTo === ${quoted(tag)}`,
@@ -102,6 +101,105 @@ function chatRules(tag: string): RuleNode {
   };
 }
 
+const signedIn = 'auth != null';
+
+function messageFields(tag: string, address: Rule): Record<string, RuleNode> {
+  const fields: Record<(typeof MESSAGE_REQUIRED_FIELDS | typeof MESSAGE_OPTIONAL_FIELDS)[number], Rule> = {
+    uuid: { expression: `newData.val() === ${quoted(tag)}`, test: (s) => s.newData.val() === tag },
+    to: address,
+    from: address,
+    message: isString,
+    timestamp: isNumber,
+    read: isBoolean,
+    id: { expression: 'newData.val() === $message', test: (s) => s.newData.val() === s.vars.$message },
+  };
+  return Object.fromEntries(Object.entries(fields).map(([name, rule]) => [name, { validate: rule }]));
+}
+
+const isMemberId: Rule = {
+  expression: 'newData.isString() && newData.val().matches(/^[A-Za-z0-9_-]{22}$/)',
+  test: (s) => looksLikeMemberId(s.newData.val()),
+};
+
+const isMine = (field: 'to' | 'from', snapshot: 'data' | 'newData'): Rule => ({
+  expression: `${snapshot}.child('${field}').val() === auth.uid`,
+  test: (s) => s.auth !== null && s[snapshot].child(field).val() === s.auth.uid,
+});
+
+/**
+ * A member writes a new message only in her own name to someone in the directory, and changes an existing one
+ * (its read mark and id) only when it is addressed to her.
+ */
+const protectedMessageWrite: Rule = {
+  expression: [
+    `${signedIn} && newData.exists() && ((!data.exists() && ${isMine('from', 'newData').expression}`,
+    ` && root.child('${DIRECTORY_LIST}').child(newData.child('to').val()).exists())`,
+    ` || (data.exists() && ${isMine('to', 'data').expression} && `,
+    MESSAGE_REQUIRED_FIELDS.map((f) => `newData.child('${f}').val() === data.child('${f}').val()`).join(' && '),
+    ' && ',
+    MESSAGE_OPTIONAL_FIELDS.map((f) => `(newData.child('${f}').exists() || !data.child('${f}').exists())`).join(' && '),
+    '))',
+  ].join(''),
+  test: (s) =>
+    s.auth !== null &&
+    s.newData.exists() &&
+    ((!s.data.exists() &&
+      isMine('from', 'newData').test(s) &&
+      s.root.child(DIRECTORY_LIST).child(s.newData.child('to').val()).exists()) ||
+      (s.data.exists() && isMine('to', 'data').test(s) && fieldsUnchanged(s) && fieldsKept(s))),
+};
+
+function protectedChatRules(tag: string): RuleNode {
+  return {
+    read: {
+      expression: `${signedIn} && (query.orderByChild === 'to' || query.orderByChild === 'from') && query.equalTo === auth.uid`,
+      test: (s) =>
+        s.auth !== null &&
+        (s.query.orderByChild === 'to' || s.query.orderByChild === 'from') &&
+        s.query.equalTo === s.auth.uid,
+    },
+    indexOn: PROTECTED_CHAT_INDEX,
+    children: {
+      $message: {
+        // A message of her own by its key (or a key not taken yet): what a retried write must see.
+        read: {
+          expression: `${signedIn} && (!data.exists() || ${isMine('to', 'data').expression} || ${isMine('from', 'data').expression})`,
+          test: (s) =>
+            s.auth !== null && (!s.data.exists() || isMine('to', 'data').test(s) || isMine('from', 'data').test(s)),
+        },
+        write: protectedMessageWrite,
+        validate: messageShape,
+        children: { ...messageFields(tag, isMemberId), $other: { validate: deny } },
+      },
+    },
+  };
+}
+
+/** In the protected mode nobody but the organisers reads the participants: members read the directory. */
+const protectedParticipantRules: RuleNode = {
+  children: {
+    $participant: {
+      children: {
+        [PARTICIPANT_WRITABLE_FIELD]: {
+          write: {
+            expression: `${signedIn} && $participant === auth.token.numero && data.parent().exists() && newData.exists()`,
+            test: (s) =>
+              s.auth !== null &&
+              s.vars.$participant === s.auth.token.numero &&
+              s.data.parent().exists() &&
+              s.newData.exists(),
+          },
+          validate: isBoolean,
+        },
+      },
+    },
+  },
+};
+
+const directoryRules: RuleNode = {
+  read: { expression: signedIn, test: (s) => s.auth !== null },
+};
+
 const participantRules: RuleNode = {
   read: allow,
   children: {
@@ -119,17 +217,26 @@ const participantRules: RuleNode = {
   },
 };
 
-/** The rules of a deployment whose chat messages carry `chatChannelTag`. */
-export function databaseRules(chatChannelTag: string): RuleNode {
+/** The rules of a deployment whose chat messages carry `chatChannelTag`, in the given member access mode. */
+export function databaseRules(chatChannelTag: string, memberAccess: MemberAccess): RuleNode {
+  const open = memberAccess === 'open';
+  const participants = open ? participantRules : protectedParticipantRules;
   const lists = Object.fromEntries(
     CONTENT_LISTS.map((name): [string, RuleNode] => [
       name,
-      name === PARTICIPANTS_LIST ? participantRules : { read: allow },
+      name === PARTICIPANTS_LIST ? participants : { read: allow },
     ]),
   );
+  const chat = open ? chatRules(chatChannelTag) : protectedChatRules(chatChannelTag);
   return {
     read: deny,
     write: deny,
-    children: { ...lists, [CHAT_LIST]: chatRules(chatChannelTag) },
+    children: { ...lists, ...(open ? {} : { [DIRECTORY_LIST]: directoryRules }), [CHAT_LIST]: chat },
   };
 }
+
+/**
+ * The lists anyone may read without signing in, in the protected mode.
+ * @internal Exported for its tests alone.
+ */
+export const PUBLIC_LISTS: readonly string[] = CONTENT_LISTS.filter((name) => name !== PARTICIPANTS_LIST);

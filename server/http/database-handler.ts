@@ -1,15 +1,22 @@
 // The database's HTTP side: `/path.json` with GET (a value, a query, or a stream), PUT, PATCH, POST and DELETE.
 
-import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { gzip } from 'node:zlib';
 import { MAX_DEPTH, type Path, pathFromUrl } from '../db/paths.ts';
 import { applyQuery, parseQuery, type Query } from '../db/query.ts';
 import { mayWrite, type RuleNode } from '../db/rule-engine.ts';
+import { DIRECTORY_LIST } from '../db/rules.ts';
 import type { Store } from '../db/store.ts';
 import { getAt, type Value } from '../db/tree.ts';
 import { HttpError, PERMISSION_DENIED } from '../errors.ts';
 import { bodyLimits, CONTROL_LIMITS } from '../limits.ts';
+import type { Attempts } from '../members/attempts.ts';
+import { type Credential, credentialOf, SESSION_EXPIRED } from '../members/credentials.ts';
+import type { Directory } from '../members/directory.ts';
+import type { Members } from '../members/members.ts';
+import type { Revocations } from '../members/revocations.ts';
+import { SIGN_IN_PATH, signIn } from '../members/sign-in.ts';
+import { frame } from '../stream/event-stream.ts';
 import { followRefusal, MULTIPLEX_PATH, type StreamSessions } from '../stream/stream-sessions.ts';
 import type { StreamHub } from '../stream/streams.ts';
 import { chooseEncoding } from './encoding.ts';
@@ -26,6 +33,15 @@ export interface DatabaseHandlerOptions {
   readonly adminToken: string | undefined;
   readonly maxBodyBytes: number;
   readonly newKey: () => string;
+  /** The members' sign-in, sessions and directory: present in the protected mode only. */
+  readonly protection: Protection | undefined;
+}
+
+export interface Protection {
+  readonly members: Members;
+  readonly directory: Directory;
+  readonly attempts: Attempts;
+  readonly revocations: Revocations;
 }
 
 const WRITE_METHODS: readonly string[] = ['PUT', 'PATCH', 'POST', 'DELETE'];
@@ -40,15 +56,20 @@ export async function handleDatabaseRequest(
 ): Promise<void> {
   const pretty = params.get('print') === 'pretty';
   try {
+    if (rawPath === SIGN_IN_PATH) {
+      await answerSignIn(request, response, options);
+      return;
+    }
     if (rawPath === MULTIPLEX_PATH) {
       await multiplex(request, response, params, options);
       return;
     }
     const path = pathFromUrl(rawPath);
-    const admin = isAdmin(params.get('auth'), options.adminToken);
+    const credential = credentialOf(request, params, credentialOptions(options), options.store.root);
+    const admin = credential.admin;
     const method = effectiveMethod(request);
     if (method === 'GET') {
-      read(request, response, path, params, admin, options, pretty);
+      read(request, response, path, params, credential, options, pretty);
       return;
     }
     if (!WRITE_METHODS.includes(method)) {
@@ -70,9 +91,24 @@ export async function handleDatabaseRequest(
     const ifMatch = request.headers['if-match'];
     const merge =
       method === 'PATCH' ? await prepareMerge(path, body, mergePathAllowed(admin, options.rules)) : undefined;
-    const writeRequest = { method: method as WriteMethod, path, body, admin, ifMatch, ...(merge ? { merge } : {}) };
+    const { directory } = options.protection ?? {};
+    if (directory !== undefined && [path, ...(merge?.targets ?? [])].some((at) => at[0] === DIRECTORY_LIST)) {
+      throw new HttpError(403, `${DIRECTORY_LIST} is made from Participantes by the server: write the participants`);
+    }
+    const writeRequest = {
+      method: method as WriteMethod,
+      path,
+      body,
+      admin,
+      auth: credential.auth,
+      ifMatch,
+      ...(merge ? { merge } : {}),
+    };
     options.store.submit(
-      (root) => applyWrite(writeRequest, options, root),
+      (root) => {
+        const applied = applyWrite(writeRequest, options, root);
+        return directory === undefined ? applied : directory.follow(root, applied);
+      },
       (outcome) => {
         if ('error' in outcome) sendError(response, outcome.error);
         else sendAnswer(response, outcome.result, params, pretty);
@@ -90,15 +126,27 @@ async function multiplex(
   params: URLSearchParams,
   options: DatabaseHandlerOptions,
 ): Promise<void> {
-  const admin = isAdmin(params.get('auth'), options.adminToken);
+  // A credential given with the stream is checked but grants nothing: every control request brings its own.
+  const credential = credentialOf(request, params, credentialOptions(options), options.store.root);
   if (request.method === 'GET' && (request.headers.accept ?? '').includes('text/event-stream')) {
-    options.sessions.open(request, response, admin);
+    options.sessions.open(request, response);
     return;
   }
   if (request.method !== 'POST') throw new HttpError(405, 'Method not allowed', { Allow: 'GET, POST' });
   const body = await readJsonBody(request, { limits: CONTROL_LIMITS, levels: 4, patch: false });
-  options.sessions.control(params.get('session'), body, options.store.root);
+  options.sessions.control(params.get('session'), body, options.store.root, credential);
   sendJson(response, 200, 'null');
+}
+
+async function answerSignIn(request: IncomingMessage, response: ServerResponse, options: DatabaseHandlerOptions) {
+  const protection = options.protection;
+  if (protection === undefined) throw new HttpError(404, 'No sign-in: the server runs the open member access');
+  const answer = await signIn(request, { ...protection, root: () => options.store.root });
+  sendJson(response, answer.status, JSON.stringify(answer.body), { ...answer.headers, 'Cache-Control': 'no-store' });
+}
+
+function credentialOptions(options: DatabaseHandlerOptions) {
+  return { adminToken: options.adminToken, members: options.protection?.members };
 }
 
 function effectiveMethod(request: IncomingMessage): string {
@@ -110,35 +158,29 @@ function effectiveMethod(request: IncomingMessage): string {
   return named;
 }
 
-function isAdmin(given: string | null, token: string | undefined): boolean {
-  if (given === null) return false;
-  if (token === undefined || token === '' || !sameSecret(given, token)) {
-    throw new HttpError(401, 'Could not parse auth token.');
-  }
-  return true;
-}
-
-/** Compares digests so the time taken says nothing about the token. */
-function sameSecret(a: string, b: string): boolean {
-  const digest = (text: string) => createHash('sha256').update(text).digest();
-  return timingSafeEqual(digest(a), digest(b));
-}
-
 function read(
   request: IncomingMessage,
   response: ServerResponse,
   path: Path,
   params: URLSearchParams,
-  admin: boolean,
+  credential: Credential,
   options: DatabaseHandlerOptions,
   pretty: boolean,
 ): void {
   const query = parseQuery(params);
   const root = options.store.root;
-  const refusal = followRefusal(options.rules, root, path, query, admin);
+  const refusal = followRefusal(options.rules, root, path, query, credential);
   if (refusal !== undefined) throw refusal;
   if ((request.headers.accept ?? '').includes('text/event-stream')) {
-    options.hub.openSingle(request, response, { path, query, admin }, root);
+    const stream = options.hub.openSingle(request, response, { path, query, credential }, root);
+    const claims = credential.session;
+    const revocations = options.protection?.revocations;
+    if (claims !== undefined && revocations !== undefined) {
+      const unwatch = revocations.watch(claims, () =>
+        stream.end(frame('auth_revoked', JSON.stringify(SESSION_EXPIRED))),
+      );
+      stream.onClose(unwatch);
+    }
     return;
   }
   const value = readValue(root, path, query);

@@ -4,7 +4,7 @@
 
 import { journalLine, journalLineOfOne } from '../db/journal.ts';
 import { isPrefix, MAX_DEPTH, type Path, parsePath } from '../db/paths.ts';
-import { canRead, canWrite, mayWrite, type RuleNode } from '../db/rule-engine.ts';
+import { type Auth, canRead, canWrite, mayWrite, type RuleNode } from '../db/rule-engine.ts';
 import type { Applied } from '../db/store.ts';
 import { getAt, normalize, setAt, setMany, type Value } from '../db/tree.ts';
 import { HttpError, PERMISSION_DENIED } from '../errors.ts';
@@ -18,6 +18,8 @@ export interface WriteRequest {
   /** The parsed body (ignored for DELETE). */
   readonly body: unknown;
   readonly admin: boolean;
+  /** The signed-in member, for the rules. */
+  readonly auth: Auth | null;
   readonly ifMatch: string | undefined;
   /** For PATCH: the merge read from the body beforehand (see `prepareMerge`). */
   readonly merge?: PreparedMerge;
@@ -62,17 +64,21 @@ export interface WriteContext {
   readonly newKey: () => string;
 }
 
-export function applyWrite(request: WriteRequest, context: WriteContext, root: Value): Applied<Answer> {
+/** A write's outcome with the locations it wrote, for the rules and for what is derived from them. */
+export type AppliedWrite = Applied<Answer> & { readonly writes: readonly Path[] };
+
+export function applyWrite(request: WriteRequest, context: WriteContext, root: Value): AppliedWrite {
   const { method, path } = request;
   if (request.ifMatch !== undefined) {
     const current = getAt(root, path);
     if (!etagMatches(request.ifMatch, current)) {
       // The answer shows the node, so it is for those who may read it.
-      if (!request.admin && !canRead(context.rules, root, path, {})) throw new HttpError(401, PERMISSION_DENIED);
-      return { root, result: { status: 412, body: current, headers: { ETag: etagOf(current) } } };
+      if (!request.admin && !canRead(context.rules, root, path, {}, request.auth))
+        throw new HttpError(401, PERMISSION_DENIED);
+      return { root, result: { status: 412, body: current, headers: { ETag: etagOf(current) } }, writes: [] };
     }
   }
-  let applied: Applied<Answer> & { writes: readonly Path[] };
+  let applied: AppliedWrite;
   if (method === 'PATCH') {
     if (request.merge === undefined) throw new HttpError(500, 'Internal error');
     applied = patch(root, path, request.merge);
@@ -99,7 +105,7 @@ export function applyWrite(request: WriteRequest, context: WriteContext, root: V
       record: journalLineOfOne(path, text),
     };
   }
-  if (!request.admin && !canWrite(context.rules, root, applied.root, applied.writes)) {
+  if (!request.admin && !canWrite(context.rules, root, applied.root, applied.writes, request.auth)) {
     throw new HttpError(401, PERMISSION_DENIED);
   }
   return applied;
@@ -163,7 +169,7 @@ export function mergePathAllowed(admin: boolean, rules: RuleNode): (at: Path) =>
   return admin ? () => true : (at) => mayWrite(rules, at);
 }
 
-function patch(root: Value, path: Path, merge: PreparedMerge): Applied<Answer> & { writes: readonly Path[] } {
+function patch(root: Value, path: Path, merge: PreparedMerge): AppliedWrite {
   return {
     root: setMany(root, merge.entries),
     event: { kind: 'patch', path, targets: merge.targets },

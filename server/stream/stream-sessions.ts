@@ -9,6 +9,8 @@ import { parseQuery, type Query } from '../db/query.ts';
 import { canRead, indexedChildren, type RuleNode } from '../db/rule-engine.ts';
 import type { Value } from '../db/tree.ts';
 import { HttpError, PERMISSION_DENIED } from '../errors.ts';
+import { type Credential, SESSION_EXPIRED } from '../members/credentials.ts';
+import type { Revocations } from '../members/revocations.ts';
 import type { EventStream } from './event-stream.ts';
 import { frame, sharedPiece } from './event-stream.ts';
 import type { StreamHub } from './streams.ts';
@@ -19,7 +21,6 @@ const MAX_ID_LENGTH = 64;
 
 interface Session {
   readonly stream: EventStream;
-  readonly admin: boolean;
   /** What each id follows, and how it stops. */
   readonly followed: Map<string, () => void>;
 }
@@ -36,14 +37,21 @@ function parseFollowTarget(target: string): { path: Path; query: Query | undefin
 }
 
 /** Why a location or query may not be followed, or undefined when it may. */
-export function followRefusal(rules: RuleNode, root: Value, path: Path, query: Query | undefined, admin: boolean) {
+export function followRefusal(
+  rules: RuleNode,
+  root: Value,
+  path: Path,
+  query: Query | undefined,
+  credential: Credential,
+) {
   if (query?.orderByChild !== undefined && !indexedChildren(rules, path).includes(query.orderByChild)) {
     return new HttpError(
       400,
       `Index not defined, add ".indexOn": "${query.orderByChild}", for path "${pathText(path)}", to the rules`,
     );
   }
-  if (!admin && !canRead(rules, root, path, query ?? {})) return new HttpError(401, PERMISSION_DENIED);
+  if (!credential.admin && !canRead(rules, root, path, query ?? {}, credential.auth))
+    return new HttpError(401, PERMISSION_DENIED);
   return undefined;
 }
 
@@ -53,12 +61,14 @@ export class StreamSessions {
   constructor(
     private readonly hub: StreamHub,
     private readonly rules: RuleNode,
+    private readonly revocations: Revocations | undefined,
   ) {}
 
-  open(request: IncomingMessage, response: ServerResponse, admin: boolean): void {
+  /** Opens a stream. It grants nothing: each follow is judged by the credential of the request that asked for it. */
+  open(request: IncomingMessage, response: ServerResponse): void {
     const id = randomBytes(18).toString('base64url');
     const stream = this.hub.openStream(request, response);
-    const session: Session = { stream, admin, followed: new Map() };
+    const session: Session = { stream, followed: new Map() };
     this.sessions.set(id, session);
     stream.onClose(() => {
       this.sessions.delete(id);
@@ -69,7 +79,7 @@ export class StreamSessions {
   }
 
   /** Applies a control request `{"follow": {id: target}, "unfollow": [id]}` to the session `sessionId`. */
-  control(sessionId: string | null, body: unknown, root: Value): void {
+  control(sessionId: string | null, body: unknown, root: Value, credential: Credential): void {
     const session = sessionId === null ? undefined : this.sessions.get(sessionId);
     if (session === undefined) throw new HttpError(404, 'No such stream session');
     const { follow, unfollow } = parseControl(body);
@@ -79,11 +89,11 @@ export class StreamSessions {
       if (!session.followed.has(id) && session.followed.size >= MAX_FOLLOWED) {
         throw new HttpError(400, `A stream may follow at most ${MAX_FOLLOWED} paths`);
       }
-      this.start(session, id, target, root);
+      this.start(session, id, target, root, credential);
     }
   }
 
-  private start(session: Session, id: string, target: string, root: Value): void {
+  private start(session: Session, id: string, target: string, root: Value, credential: Credential): void {
     const label = JSON.stringify(id);
     const cancel = (reason: string) =>
       session.stream.send(frame('cancel', `{"stream":${label},"error":${JSON.stringify(reason)}}`));
@@ -94,7 +104,7 @@ export class StreamSessions {
       cancel((error as Error).message);
       return;
     }
-    const refusal = followRefusal(this.rules, root, followed.path, followed.query, session.admin);
+    const refusal = followRefusal(this.rules, root, followed.path, followed.query, credential);
     if (refusal !== undefined) {
       cancel(refusal.message);
       return;
@@ -108,10 +118,23 @@ export class StreamSessions {
           cancel(reason);
         },
       },
-      { ...followed, admin: session.admin },
+      { ...followed, credential },
       root,
     );
-    session.followed.set(id, leave);
+    const claims = credential.session;
+    if (claims === undefined || this.revocations === undefined) {
+      session.followed.set(id, leave);
+      return;
+    }
+    const unwatch = this.revocations.watch(claims, () => {
+      leave();
+      session.followed.delete(id);
+      session.stream.send(frame('auth_revoked', `{"stream":${label},"error":${JSON.stringify(SESSION_EXPIRED)}}`));
+    });
+    session.followed.set(id, () => {
+      leave();
+      unwatch();
+    });
   }
 
   private stop(session: Session, id: string): void {

@@ -10,6 +10,7 @@ import { canRead, type RuleNode } from '../db/rule-engine.ts';
 import type { WriteEvent } from '../db/store.ts';
 import { getAt, type Value } from '../db/tree.ts';
 import { PERMISSION_DENIED } from '../errors.ts';
+import type { Credential } from '../members/credentials.ts';
 import { EventStream, type EventStreamLimits, frame, sharedPiece } from './event-stream.ts';
 import { type Frame, locationFrame, queryFrame, wholeValue } from './frames.ts';
 
@@ -30,7 +31,7 @@ interface Watch {
   readonly id: string;
   readonly path: Path;
   readonly query: Query | undefined;
-  readonly admin: boolean;
+  readonly credential: Credential;
   /** For a query with a limit: the result last sent. */
   result: Value;
   readonly followers: Set<Follower>;
@@ -39,8 +40,8 @@ interface Watch {
 export interface Followed {
   readonly path: Path;
   readonly query: Query | undefined;
-  /** Whether the organisers' token opened it (not bound by the rules). */
-  readonly admin: boolean;
+  /** Who asked for it: the rules are applied as for that request at every change. */
+  readonly credential: Credential;
 }
 
 export class StreamHub {
@@ -67,7 +68,7 @@ export class StreamHub {
   }
 
   /** A plain stream of one location or query (the hosted database's REST streaming). */
-  openSingle(request: IncomingMessage, response: ServerResponse, followed: Followed, root: Value): void {
+  openSingle(request: IncomingMessage, response: ServerResponse, followed: Followed, root: Value): EventStream {
     const stream = this.openStream(request, response);
     const leave = this.follow(
       {
@@ -78,17 +79,18 @@ export class StreamHub {
       root,
     );
     stream.onClose(leave);
+    return stream;
   }
 
   /** Adds a follower, sends it the whole current value, and returns how it leaves. */
   follow(follower: Follower, followed: Followed, root: Value): () => void {
-    const { path, query, admin } = followed;
-    const id = `${admin ? 'admin' : 'rules'}|${pathText(path)}|${query === undefined ? '' : queryKey(query)}`;
+    const { path, query, credential } = followed;
+    const id = `${watcherOf(credential)}|${pathText(path)}|${query === undefined ? '' : queryKey(query)}`;
     const node = getAt(root, path);
     let watch = this.watches.get(id);
     if (watch === undefined) {
       const result = query !== undefined && hasLimit(query) ? applyQuery(node, query) : null;
-      watch = { id, path, query, admin, result, followers: new Set() };
+      watch = { id, path, query, credential, result, followers: new Set() };
       this.watches.set(id, watch);
     }
     watch.followers.add(follower);
@@ -104,7 +106,8 @@ export class StreamHub {
   publish(before: Value, after: Value, event: WriteEvent): void {
     for (const watch of this.watches.values()) {
       if (getAt(before, watch.path) === getAt(after, watch.path)) continue;
-      if (!watch.admin && !canRead(this.options.rules, after, watch.path, watch.query ?? {})) {
+      const { admin, auth } = watch.credential;
+      if (!admin && !canRead(this.options.rules, after, watch.path, watch.query ?? {}, auth)) {
         this.cancel(watch);
         continue;
       }
@@ -139,4 +142,10 @@ export class StreamHub {
     const text = sharedPiece('event: keep-alive\ndata: null\n\n');
     for (const stream of this.streams) stream.send(text);
   }
+}
+
+/** Followers share a watch when the rules see them alike: the organisers, nobody, or one member. */
+function watcherOf(credential: Credential): string {
+  if (credential.admin) return 'admin';
+  return credential.auth === null ? 'anonymous' : `member:${credential.auth.uid}`;
 }

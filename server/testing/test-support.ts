@@ -15,12 +15,22 @@ export interface TestServer extends RunningServer {
   readonly dataFile: string;
 }
 
-/** A server on a new data file holding `data`, with the organisers' token ADMIN_TOKEN. */
+/**
+ * A server on a new data file holding `data`, with the organisers' token ADMIN_TOKEN; in the open member access
+ * unless the options say otherwise (the protected mode's tests say so).
+ */
 export async function serverWith(data: unknown, options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const folder = mkdtempSync(join(tmpdir(), 'db-server-test-'));
   const dataFile = join(folder, 'db.json');
   if (data !== undefined) writeFileSync(dataFile, JSON.stringify(data));
-  const server = await startServer({ port: 0, dataFile, adminToken: ADMIN_TOKEN, chatChannelTag: TAG, ...options });
+  const server = await startServer({
+    port: 0,
+    dataFile,
+    adminToken: ADMIN_TOKEN,
+    chatChannelTag: TAG,
+    memberAccess: 'open',
+    ...options,
+  });
   return { ...server, dataFile };
 }
 

@@ -14,9 +14,9 @@ const accountStorageKey = 'account';
 const sessionStorageKey = 'session';
 const chatParticipateDelayMs = 500;
 
-export const sessionEndedText = 'Sua sessão terminou. Entre novamente.';
-export const heldWritesText = 'As mensagens ainda não enviadas ficam guardadas e serão enviadas quando você entrar.';
-export const unreachableText = 'Sem conexão com a internet. Conecte-se e tente novamente.';
+const sessionEndedText = 'Sua sessão terminou. Entre novamente.';
+const heldWritesText = 'As mensagens ainda não enviadas ficam guardadas e serão enviadas quando você entrar.';
+const unreachableText = 'Sem conexão com a internet. Conecte-se e tente novamente.';
 const sessionToastMs = 5000;
 
 export type SignOutReason = 'signed-out' | 'session-ended';

@@ -7,7 +7,7 @@ export interface MemberIdFields {
   readonly cpf?: string | number;
 }
 
-export const MEMBER_ID_LENGTH = 22;
+const MEMBER_ID_LENGTH = 22;
 
 /** A CPF's 11 digits: a CPF stored as a number has lost its leading zeros, and typed masks are left out. */
 export function cpfDigits(cpf: string | number | undefined): string {
@@ -28,7 +28,10 @@ export function memberIdFromMac(mac: Uint8Array): string {
   return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '').slice(0, MEMBER_ID_LENGTH);
 }
 
-/** The member id of a participant under `secret` (Web Crypto, so a browser, Node and a cloud function agree). */
+/**
+ * The member id of a participant under `secret` (Web Crypto, so a browser, Node and a cloud function agree).
+ * @internal Exported for its tests alone until the hosted functions use it.
+ */
 export async function memberId(secret: string, participant: MemberIdFields): Promise<string> {
   const encoder = new TextEncoder();
   const key = await crypto.subtle.importKey('raw', encoder.encode(secret), { name: 'HMAC', hash: 'SHA-256' }, false, [

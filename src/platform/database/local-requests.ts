@@ -56,7 +56,7 @@ export async function endsSession(response: Response): Promise<boolean> {
   return typeof body === 'object' && body !== null && 'error' in body && body.error === SESSION_EXPIRED;
 }
 
-export const SESSION_EXPIRED = 'session expired';
+const SESSION_EXPIRED = 'session expired';
 
 export function patchNode(
   fetcher: Fetch,

@@ -75,6 +75,11 @@ function phone(session: MemberSession | undefined) {
   return { database, sent, server, source, open, writes, controls };
 }
 
+/** What a stream control request asked to follow, by id. */
+function followedIn(control: Sent | undefined): Record<string, string> {
+  return (control?.body as { follow?: Record<string, string> } | undefined)?.follow ?? {};
+}
+
 const waitFor = (check: () => void) => vi.waitFor(check, { timeout: 2000, interval: 5 });
 const message = { uuid: 'T', to: 'Qa9x', from: 'Zk3p', message: 'Oi', timestamp: 1 };
 let closing: LocalDatabase | undefined;
@@ -161,7 +166,7 @@ describe('the local adapter with a member session', () => {
     database.subscribeList('Diretorio', () => {}, failed);
     open();
     await waitFor(() => expect(controls()).toHaveLength(1));
-    const followed = (controls()[0]?.body as { follow: Record<string, string> }).follow;
+    const followed = followedIn(controls()[0]);
     const directory = Object.keys(followed).find((id) => followed[id] === '/Diretorio.json');
 
     source().frame('auth_revoked', { stream: directory });
@@ -171,9 +176,7 @@ describe('the local adapter with a member session', () => {
     open();
     await waitFor(() => expect(controls()).toHaveLength(2));
     expect(controls()[1]?.authorization).toBeNull();
-    expect(Object.values((controls()[1]?.body as { follow: Record<string, string> }).follow)).toEqual([
-      '/Palestras.json',
-    ]);
+    expect(Object.values(followedIn(controls()[1]))).toEqual(['/Palestras.json']);
   });
 
   it('ends the session when a stream control request is answered "session expired"', async () => {
