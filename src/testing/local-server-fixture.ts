@@ -6,9 +6,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type RunningServer, startServer } from '../../server/server.ts';
-import type { MemberAccess } from '../vocabulary/settings.ts';
 import type { DatabaseValue } from '../platform/database/realtime-database.ts';
-import { defaultSettings } from '../vocabulary/settings.ts';
+import { defaultSettings, type MemberAccess } from '../vocabulary/settings.ts';
 
 const ORGANISERS_TOKEN = 'adapter-tests-organisers-token';
 export const CHANNEL_TAG = defaultSettings.chatChannelTag;
