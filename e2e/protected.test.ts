@@ -1,0 +1,270 @@
+// The protected mode as a member meets it: the server signs her in, her phone holds the directory and her own
+// messages only, a session that ends brings the login back, and "Sair" erases the phone.
+
+import { readFileSync } from 'node:fs';
+import { defaultSettings } from '../src/vocabulary/settings.ts';
+import { expect, test } from './fixtures.ts';
+import { expectLoginScreen, phoneStorage, signOut, toastText } from './pages/account.ts';
+import { answerChatQuestion, openApp, openTab, signedIn, signIn, visibleScreen } from './pages/app.ts';
+import { chatScreen, contactsScreen, openConversation, sendChatMessage } from './pages/messaging.ts';
+
+const mariana = { cpf: '287.457.545-00', birth: '14/03/1982', name: 'Mariana Albuquerque Reis', numero: 1 };
+const joao = { cpf: '141.306.672-29', birth: '02/11/1975', name: 'João Pedro Martins' };
+const fernanda = { cpf: '045.857.597-89', birth: '05/12/1984' };
+const failure = `Verifique seus dados, e entre em contato com ${defaultSettings.supportEmail}`;
+
+test.skip(defaultSettings.memberAccess !== 'protected', 'the journeys of the protected mode');
+
+test.describe('sign-in through the server', () => {
+  test('the right CPF and date sign in; a wrong date shows the support e-mail', async ({ page }) => {
+    await openApp(page);
+    await signIn(page, mariana.cpf, '15/03/1982');
+    await expect(toastText(page)).toHaveText(failure);
+    await signIn(page, mariana.cpf, mariana.birth);
+    await answerChatQuestion(page, 'Sim');
+    await expect(page.locator('tabs-page')).toBeVisible();
+    // What the phone keeps of her is her directory entry, without CPF or date of birth.
+    const account = await page.evaluate(
+      () =>
+        new Promise<unknown>((resolve) => {
+          const request = indexedDB.open('zvt-delegacao');
+          request.onsuccess = () => {
+            const get = request.result.transaction('keyvaluepairs').objectStore('keyvaluepairs').get('account');
+            get.onsuccess = () => resolve(get.result);
+          };
+        }),
+    );
+    expect(account).toMatchObject({ nomeCredencial: mariana.name, numero: 1 });
+    expect(JSON.stringify(account)).not.toMatch(/28745754500|14\/03\/1982|cpf|dataNascimento/);
+  });
+
+  test('a CPF stored as a number signs in', async ({ page }) => {
+    await signedIn(page, fernanda.cpf, fernanda.birth, 'Não');
+  });
+
+  test('after five wrong dates the server asks to wait, also for the right one', async ({ page }) => {
+    await openApp(page);
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      await signIn(page, joao.cpf, `0${attempt}/01/1960`);
+      await expect(toastText(page).last()).toHaveText(failure);
+      await page.locator('ion-toast').evaluateAll((toasts) => {
+        for (const toast of toasts) toast.remove();
+      });
+    }
+    await signIn(page, joao.cpf, joao.birth);
+    await expect(toastText(page)).toHaveText(/^Muitas tentativas\. Tente novamente em \d+ minutos\.$/);
+    await expect(page.locator('login-page')).toBeVisible();
+  });
+});
+
+test('two phones chat in the protected mode, with read marks', async ({ page, newPhone, db }) => {
+  await signedIn(page, mariana.cpf, mariana.birth);
+  const other = await newPhone();
+  await signedIn(other, joao.cpf, joao.birth);
+
+  await openConversation(page, joao.name);
+  await sendChatMessage(page, 'Oi João, tudo pronto para a visita?');
+  await openConversation(other, mariana.name);
+  await expect(chatScreen(other).bubble('Oi João, tudo pronto para a visita?')).toBeVisible();
+  await sendChatMessage(other, 'Tudo pronto, Mariana!');
+  await expect(chatScreen(page).bubble('Tudo pronto, Mariana!')).toBeVisible();
+  await expect(chatScreen(page).tickOf('Oi João, tudo pronto para a visita?')).toHaveAttribute('name', 'done-all');
+
+  // Stored under the members' ids, never their CPFs.
+  const chat = await db.get<Record<string, { to: unknown; from: unknown; message: string }>>('chat');
+  const sent = Object.values(chat).find((message) => message.message === 'Oi João, tudo pronto para a visita?');
+  expect(sent?.from).toMatch(/^[A-Za-z0-9_-]{22}$/);
+  expect(sent?.to).toMatch(/^[A-Za-z0-9_-]{22}$/);
+});
+
+test.describe('Sair', () => {
+  test('erases the account, the session, the lists and the chat from the phone and shows the login', async ({
+    page,
+  }) => {
+    await signedIn(page, mariana.cpf, mariana.birth);
+    await openConversation(page, joao.name);
+    await expect(chatScreen(page).bubbles.first()).toBeVisible();
+    await expect.poll(async () => (await phoneStorage(page)).keys).toContain('session');
+    await signOut(page);
+    await expectLoginScreen(page);
+    const stored = await phoneStorage(page);
+    expect(stored.keys.filter((key) => ['account', 'session', 'Participantes'].includes(key))).toEqual([]);
+    expect(stored.keys.filter((key) => key.startsWith('chat:'))).toEqual([]);
+  });
+
+  test('asks first when a message still waits, and then throws it away', async ({ page, db }) => {
+    await signedIn(page, mariana.cpf, mariana.birth);
+    await openConversation(page, joao.name);
+    await page.context().setOffline(true);
+    await sendChatMessage(page, 'Esta mensagem não sai do aparelho');
+    await expect.poll(async () => (await phoneStorage(page)).queued).toBe(1);
+    await signOut(page, 'Cancelar');
+    await expect(page.locator('tabs-page')).toBeVisible();
+
+    await signOut(page);
+    await expectLoginScreen(page);
+    expect(await phoneStorage(page)).toMatchObject({ queued: 0 });
+    await page.context().setOffline(false);
+    const chat = await db.get<Record<string, { message: string }>>('chat');
+    expect(Object.values(chat).map((message) => message.message)).not.toContain('Esta mensagem não sai do aparelho');
+  });
+
+  test('Privacidade says what the phone keeps, for how long and how to erase it', async ({ page }) => {
+    await signedIn(page, mariana.cpf, mariana.birth);
+    await openTab(page, 'Outros');
+    await visibleScreen(page, 'others-page').locator('.others-entry').filter({ hasText: 'Privacidade' }).click();
+    const privacy = visibleScreen(page, 'privacy-page');
+    await expect(privacy.locator('ion-title')).toHaveText('Privacidade');
+    await expect(privacy.locator('.privacy-heading')).toHaveText([
+      'O que fica neste aparelho',
+      'Por quanto tempo',
+      'Como apagar',
+    ]);
+  });
+});
+
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a member signed in before opens offline, reads what is stored, and her message is sent later', async ({
+    page,
+    db,
+  }) => {
+    await signedIn(page, mariana.cpf, mariana.birth);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await openConversation(page, joao.name);
+    await expect(chatScreen(page).bubble('Estou chegando!')).toBeVisible();
+
+    await db.goOffline();
+    await page.reload();
+    await expect(page.locator('tabs-page')).toBeVisible();
+    await openConversation(page, joao.name);
+    await expect(chatScreen(page).bubble('Estou chegando!')).toBeVisible();
+    await sendChatMessage(page, 'Escrita sem rede');
+    await openTab(page, 'Contatos');
+    await expect(contactsScreen(page).row('Camila Ferraz')).toBeVisible();
+
+    await db.goOnline();
+    await expect
+      .poll(async () => Object.values(await db.get<Record<string, { message: string }>>('chat')).map((m) => m.message))
+      .toContain('Escrita sem rede');
+  });
+});
+
+test.describe('a session that ends', () => {
+  test('an organisers’ change of the member ends it: the login shows and the waiting message is sent after', async ({
+    page,
+    db,
+  }) => {
+    await signedIn(page, mariana.cpf, mariana.birth);
+    await openConversation(page, joao.name);
+    await page.context().setOffline(true);
+    await sendChatMessage(page, 'Guardada até eu entrar de novo');
+    await db.patch(`Participantes/${mariana.numero}`, { dataNascimento: '15/03/1982' });
+    await page.context().setOffline(false);
+
+    await expect(toastText(page)).toHaveText(
+      'Sua sessão terminou. Entre novamente. As mensagens ainda não enviadas ficam guardadas e serão enviadas quando você entrar.',
+    );
+    await expectLoginScreen(page);
+    expect(await phoneStorage(page)).toMatchObject({ queued: 1 });
+    const stored = (await phoneStorage(page)).keys;
+    expect(stored.filter((key) => ['account', 'session'].includes(key))).toEqual([]);
+
+    await signIn(page, mariana.cpf, '15/03/1982');
+    await answerChatQuestion(page, 'Sim');
+    await expect
+      .poll(async () => Object.values(await db.get<Record<string, { message: string }>>('chat')).map((m) => m.message))
+      .toContain('Guardada até eu entrar de novo');
+    await expect.poll(async () => (await phoneStorage(page)).queued).toBe(0);
+  });
+
+  test('a stored session past its end shows the login at start', async ({ page }) => {
+    await signedIn(page, mariana.cpf, mariana.birth);
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const request = indexedDB.open('zvt-delegacao');
+          request.onsuccess = () => {
+            const store = request.result.transaction('keyvaluepairs', 'readwrite').objectStore('keyvaluepairs');
+            store.put({ token: 'old', expiresAt: Date.parse('2020-01-01T00:00:00Z') }, 'session').onsuccess = () =>
+              resolve();
+          };
+        }),
+    );
+    await page.reload();
+    await expect(toastText(page)).toHaveText('Sua sessão terminou. Entre novamente.');
+    await expectLoginScreen(page);
+  });
+});
+
+interface DemoParticipant {
+  readonly cpf?: string | number;
+  readonly dataNascimento?: string;
+}
+interface DemoMessage {
+  readonly to?: unknown;
+  readonly from?: unknown;
+  readonly message?: string;
+}
+
+test('a signed-in phone receives no other member’s CPF or date of birth and no message of another conversation', async ({
+  page,
+}) => {
+  const demo = JSON.parse(readFileSync('data/demo.json', 'utf8')) as {
+    Participantes: Record<string, DemoParticipant | null>;
+    chat: Record<string, DemoMessage>;
+  };
+  const marianaCpf = '28745754500';
+  const others = Object.values(demo.Participantes).filter(
+    (participant): participant is DemoParticipant => participant !== null && String(participant.cpf) !== marianaCpf,
+  );
+  const mine = (message: DemoMessage) => message.to === marianaCpf || message.from === marianaCpf;
+  const myTexts = new Set(
+    Object.values(demo.chat)
+      .filter(mine)
+      .map((message) => message.message),
+  );
+  const secrets = [
+    ...others.flatMap((participant) => {
+      const cpf = String(participant.cpf ?? '');
+      return cpf === '' ? [] : [cpf, cpf.padStart(11, '0')];
+    }),
+    ...others.map((participant) => participant.dataNascimento ?? '').filter((date) => date !== ''),
+    marianaCpf,
+    ...Object.values(demo.chat)
+      .filter((message) => !mine(message) && !myTexts.has(message.message))
+      .map((message) => message.message ?? ''),
+  ].filter((secret) => secret !== '');
+  expect(secrets.length).toBeGreaterThan(80);
+
+  // Every body the phone receives: answers through Playwright, stream frames through the browser's network events.
+  const received: string[] = [];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  cdp.on('Network.eventSourceMessageReceived', (event) => received.push(event.data));
+  page.on('response', async (response) => {
+    if ((response.headers()['content-type'] ?? '').includes('text/event-stream')) return;
+    try {
+      received.push((await response.body()).toString('utf8'));
+    } catch {
+      // A response without a body (a redirect, a cancelled request).
+    }
+  });
+
+  await signedIn(page, mariana.cpf, mariana.birth);
+  for (const tab of ['Agenda', 'Guias', 'Contatos', 'Mural', 'Outros'] as const) {
+    await openTab(page, tab);
+    await page.waitForTimeout(300);
+  }
+  await openConversation(page, joao.name);
+  await expect(chatScreen(page).bubble('Estou chegando!')).toBeVisible();
+  await expect.poll(() => received.some((body) => body.includes('Estou chegando!'))).toBe(true);
+  expect(received.some((body) => body.includes('Camila Ferraz'))).toBe(true);
+
+  const everything = received.join('\n');
+  const leaked = secrets.filter((secret) => everything.includes(secret) || everything.includes(JSON.stringify(secret)));
+  expect(leaked).toEqual([]);
+});
