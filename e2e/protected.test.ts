@@ -10,6 +10,8 @@ import { chatScreen, contactsScreen, openConversation, sendChatMessage } from '.
 
 const mariana = { cpf: '287.457.545-00', birth: '14/03/1982', name: 'Mariana Albuquerque Reis', numero: 1 };
 const joao = { cpf: '141.306.672-29', birth: '02/11/1975', name: 'João Pedro Martins' };
+/** Her conversation with Érica has nothing unread, so opening it writes no read marks. */
+const erica = { name: 'Érica Vasconcelos' };
 const fernanda = { cpf: '045.857.597-89', birth: '05/12/1984' };
 const failure = `Verifique seus dados, e entre em contato com ${defaultSettings.supportEmail}`;
 
@@ -68,7 +70,7 @@ test('two phones chat in the protected mode, with read marks', async ({ page, ne
   await expect(chatScreen(other).bubble('Oi João, tudo pronto para a visita?')).toBeVisible();
   await sendChatMessage(other, 'Tudo pronto, Mariana!');
   await expect(chatScreen(page).bubble('Tudo pronto, Mariana!')).toBeVisible();
-  await expect(chatScreen(page).tickOf('Oi João, tudo pronto para a visita?')).toHaveAttribute('name', 'done-all');
+  await expect(chatScreen(page).tickOf('Oi João, tudo pronto para a visita?')).toHaveAttribute('data-icon', 'done-all');
 
   // Stored under the members' ids, never their CPFs.
   const chat = await db.get<Record<string, { to: unknown; from: unknown; message: string }>>('chat');
@@ -92,21 +94,32 @@ test.describe('Sair', () => {
     expect(stored.keys.filter((key) => key.startsWith('chat:'))).toEqual([]);
   });
 
-  test('asks first when a message still waits, and then throws it away', async ({ page, db }) => {
-    await signedIn(page, mariana.cpf, mariana.birth);
-    await openConversation(page, joao.name);
-    await page.context().setOffline(true);
-    await sendChatMessage(page, 'Esta mensagem não sai do aparelho');
-    await expect.poll(async () => (await phoneStorage(page)).queued).toBe(1);
-    await signOut(page, 'Cancelar');
-    await expect(page.locator('tabs-page')).toBeVisible();
+  test.describe('installed', () => {
+    test.use({ serviceWorkers: 'allow' });
 
-    await signOut(page);
-    await expectLoginScreen(page);
-    expect(await phoneStorage(page)).toMatchObject({ queued: 0 });
-    await page.context().setOffline(false);
-    const chat = await db.get<Record<string, { message: string }>>('chat');
-    expect(Object.values(chat).map((message) => message.message)).not.toContain('Esta mensagem não sai do aparelho');
+    test('asks first when a message still waits, and then throws it away', async ({ page, db }) => {
+      await signedIn(page, mariana.cpf, mariana.birth);
+      await expect.poll(() => db.get(`Participantes/${mariana.numero}/chatParticipate`)).toBe(true);
+      // The installed app: without network it starts again from its cache after "Sair".
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      await page.reload();
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await openTab(page, 'Outros');
+      await openConversation(page, erica.name);
+      await expect.poll(async () => (await phoneStorage(page)).queued).toBe(0);
+      await page.context().setOffline(true);
+      await sendChatMessage(page, 'Esta mensagem não sai do aparelho');
+      await expect.poll(async () => (await phoneStorage(page)).queued).toBe(1);
+      await signOut(page, 'Cancelar');
+      await expect(page.locator('tabs-page')).toBeVisible();
+
+      await signOut(page, 'Sair');
+      await expectLoginScreen(page);
+      expect(await phoneStorage(page)).toMatchObject({ queued: 0 });
+      await page.context().setOffline(false);
+      const chat = await db.get<Record<string, { message: string }>>('chat');
+      expect(Object.values(chat).map((message) => message.message)).not.toContain('Esta mensagem não sai do aparelho');
+    });
   });
 
   test('Privacidade says what the phone keeps, for how long and how to erase it', async ({ page }) => {
@@ -158,8 +171,16 @@ test.describe('a session that ends', () => {
     page,
     db,
   }) => {
-    await signedIn(page, mariana.cpf, mariana.birth);
-    await openConversation(page, joao.name);
+    // A wrong try first: its toast loads the toast's code, which the test's phone (without the installed app's
+    // cache) could not fetch offline.
+    await openApp(page);
+    await signIn(page, mariana.cpf, '01/01/1990');
+    await expect(toastText(page)).toHaveText(failure);
+    await signIn(page, mariana.cpf, mariana.birth);
+    await answerChatQuestion(page, 'Sim');
+    await expect.poll(() => db.get(`Participantes/${mariana.numero}/chatParticipate`)).toBe(true);
+    await openConversation(page, erica.name);
+    await expect.poll(async () => (await phoneStorage(page)).queued).toBe(0);
     await page.context().setOffline(true);
     await sendChatMessage(page, 'Guardada até eu entrar de novo');
     await db.patch(`Participantes/${mariana.numero}`, { dataNascimento: '15/03/1982' });

@@ -6,12 +6,17 @@ export function toastText(page: Page) {
   return page.locator('ion-toast .toast-message');
 }
 
-/** The Outros menu's "Sair": the app asks first when messages still wait, and the answer is given. */
-export async function signOut(page: Page, whenAsked: 'Sair' | 'Cancelar' = 'Sair'): Promise<void> {
+/** The Outros menu's "Sair"; with `answer`, the app asks first (messages still wait) and is answered so. */
+export async function signOut(page: Page, answer?: 'Sair' | 'Cancelar'): Promise<void> {
   await openTab(page, 'Outros');
   await visibleScreen(page, 'others-page').locator('.others-entry').filter({ hasText: 'Sair' }).click();
+  if (answer === undefined) return;
   const alert = page.locator('ion-alert');
-  if ((await alert.count()) > 0) await alert.getByRole('button', { name: whenAsked }).click();
+  await expect(alert).toContainText(
+    'Há mensagens que ainda não foram enviadas. Se você sair agora, elas serão apagadas deste aparelho.',
+  );
+  await alert.getByRole('button', { name: answer }).click();
+  await expect(alert).toHaveCount(0);
 }
 
 /** The keys the app keeps on the phone (its key-value store), and the writes still queued. */

@@ -149,7 +149,8 @@ export class FirebaseChatService {
   }
 
   /**
-   * Follows the messages to and from `member` (nothing without one), and publishes their merge in key order. A new
+   * Follows the messages to and from `member` (nothing without one), and publishes their merge in key order. Until
+   * a query has answered (a start without network), its side is taken from the messages kept on the phone. A new
    * member starts from nothing: the former member's messages leave the screens at once.
    */
   private followMember(member: Address): void {
@@ -161,36 +162,48 @@ export class FirebaseChatService {
     if (!hasMemberId(member)) return;
     let toMember: readonly ChatMessage[] | undefined;
     let fromMember: readonly ChatMessage[] | undefined;
-    const delivered = () => {
-      if (toMember === undefined || fromMember === undefined) return;
-      this.channel = mergeMemberMessages(toMember, fromMember, this.settings.chatChannelTag);
-      this.take(this.channel, true);
+    let kept: readonly ChatMessage[] = [];
+    let active = true;
+    const publish = () => {
+      if (toMember === undefined && fromMember === undefined) return;
+      const to = toMember ?? kept.filter((message) => sameMember(message.to, member));
+      const from = fromMember ?? kept.filter((message) => sameMember(message.from, member));
+      this.channel = mergeMemberMessages(to, from, this.settings.chatChannelTag);
+      this.take(this.channel, toMember !== undefined && fromMember !== undefined);
     };
     const onError = (error: Error) => reportInternalError('chat of the member', error);
+    const follow = (field: 'to' | 'from', keep: (messages: readonly ChatMessage[]) => void) =>
+      this.database.subscribeQuery<ChatMessage>(
+        'chat',
+        { orderByChild: field, equalTo: member },
+        (messages) => {
+          keep(messages);
+          publish();
+        },
+        onError,
+      );
     const stops = [
-      this.database.subscribeQuery<ChatMessage>(
-        'chat',
-        { orderByChild: 'to', equalTo: member },
-        (messages) => {
-          toMember = messages;
-          delivered();
-        },
-        onError,
-      ),
-      this.database.subscribeQuery<ChatMessage>(
-        'chat',
-        { orderByChild: 'from', equalTo: member },
-        (messages) => {
-          fromMember = messages;
-          delivered();
-        },
-        onError,
-      ),
+      follow('to', (messages) => {
+        toMember = messages;
+      }),
+      follow('from', (messages) => {
+        fromMember = messages;
+      }),
     ];
     this.stopFollowingMember = () => {
+      active = false;
       for (const stop of stops) stop();
     };
-    void this.showStored(member);
+    this.stored
+      ?.load(member)
+      .then((messages) => {
+        if (!active) return;
+        kept = messages;
+        if (toMember === undefined && fromMember === undefined) {
+          if (messages.length > 0) this.take(messages, false);
+        } else if (toMember === undefined || fromMember === undefined) publish();
+      })
+      .catch(() => undefined);
   }
 
   private take(channel: readonly ChatMessage[], fromDatabase: boolean, replaced?: Replaced): void {

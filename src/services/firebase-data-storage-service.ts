@@ -142,7 +142,11 @@ export class FirebaseDataStorageService extends ListStreamTable {
     if (signedIn || stop === undefined) return;
     stop();
     this.stopFollowingDirectory = undefined;
-    void this.setDataStorage('Participantes', []);
+    this.subjects.get('Participantes')?.next([]);
+    this.storage
+      .ready()
+      .then(() => this.storage.delete('Participantes'))
+      .catch((error: unknown) => reportInternalError('erasing the directory', error));
   }
 
   /** Publishes the stored copy of every list, in the order of the lists. */
