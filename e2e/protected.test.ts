@@ -2,7 +2,7 @@
 // messages only, a session that ends brings the login back, and "Sair" erases the phone.
 
 import { readFileSync } from 'node:fs';
-import { defaultSettings } from '../src/vocabulary/settings.ts';
+import { defaultSettings, settingsFromEnvironment } from '../src/vocabulary/settings.ts';
 import { expect, test } from './fixtures.ts';
 import { expectLoginScreen, phoneStorage, signOut, toastText } from './pages/account.ts';
 import { answerChatQuestion, openApp, openTab, signedIn, signIn, visibleScreen } from './pages/app.ts';
@@ -15,7 +15,7 @@ const erica = { name: 'Érica Vasconcelos' };
 const fernanda = { cpf: '045.857.597-89', birth: '05/12/1984' };
 const failure = `Verifique seus dados, e entre em contato com ${defaultSettings.supportEmail}`;
 
-test.skip(defaultSettings.memberAccess !== 'protected', 'the journeys of the protected mode');
+test.skip(settingsFromEnvironment(process.env).memberAccess !== 'protected', 'the journeys of the protected mode');
 
 test.describe('sign-in through the server', () => {
   test('the right CPF and date sign in; a wrong date shows the support e-mail', async ({ page }) => {
@@ -87,6 +87,8 @@ test.describe('Sair', () => {
     await openConversation(page, joao.name);
     await expect(chatScreen(page).bubbles.first()).toBeVisible();
     await expect.poll(async () => (await phoneStorage(page)).keys).toContain('session');
+    // Nothing waits to be sent (the read marks and the opt-in have arrived), so nothing is asked.
+    await expect.poll(async () => (await phoneStorage(page)).queued).toBe(0);
     await signOut(page);
     await expectLoginScreen(page);
     const stored = await phoneStorage(page);
@@ -202,7 +204,9 @@ test.describe('a session that ends', () => {
     await expect.poll(async () => (await phoneStorage(page)).queued).toBe(0);
   });
 
-  test('a stored session past its end shows the login at start', async ({ page }) => {
+  test('a stored session the server no longer accepts: the tabs open, then the login with the message', async ({
+    page,
+  }) => {
     await signedIn(page, mariana.cpf, mariana.birth);
     await page.evaluate(
       () =>
@@ -210,14 +214,19 @@ test.describe('a session that ends', () => {
           const request = indexedDB.open('zvt-delegacao');
           request.onsuccess = () => {
             const store = request.result.transaction('keyvaluepairs', 'readwrite').objectStore('keyvaluepairs');
-            store.put({ token: 'old', expiresAt: Date.parse('2020-01-01T00:00:00Z') }, 'session').onsuccess = () =>
-              resolve();
+            store.put(
+              { token: 'a-session-of-long-ago', expiresAt: Date.parse('2020-01-01T00:00:00Z') },
+              'session',
+            ).onsuccess = () => resolve();
           };
         }),
     );
     await page.reload();
     await expect(toastText(page)).toHaveText('Sua sessão terminou. Entre novamente.');
     await expectLoginScreen(page);
+    await signIn(page, mariana.cpf, mariana.birth);
+    await answerChatQuestion(page, 'Não');
+    await expect(page.locator('tabs-page')).toBeVisible();
   });
 });
 

@@ -98,22 +98,22 @@ describe('the account in the protected mode', () => {
     expect(participants.at(-1)).toEqual([anaEntry]);
   });
 
-  it.each([
-    ['a session past its end', { token: 'token-ana', expiresAt: Date.parse('2020-01-01T00:00:00Z') }, true],
-    ['no session (an account of the open mode)', undefined, false],
-  ])('shows the login at start with %s, and forgets the account', async (_case, stored, told) => {
-    const { auth, storage, session, overlays } = protectedService({
-      account: { ...anaEntry, cpf: '28745754500' },
-      ...(stored ? { session: stored } : {}),
-    });
+  it('shows the login at start without a stored session (an account of the open mode), and forgets the account', async () => {
+    const { auth, storage, session, overlays } = protectedService({ account: { ...anaEntry, cpf: '28745754500' } });
     await expect(auth.getAccount()).rejects.toThrow();
     await settle();
     expect(storage.values.has('account')).toBe(false);
-    expect(storage.values.has('session')).toBe(false);
     expect(session.token).toBeUndefined();
-    expect(overlays.toasts.map((toast) => toast.message)).toEqual(
-      told ? ['Sua sessão terminou. Entre novamente.'] : [],
-    );
+    expect(overlays.toasts).toEqual([]);
+  });
+
+  it("opens with a session past its stored end: the server, not the phone's clock, ends it", async () => {
+    const { auth, session } = protectedService({
+      account: anaEntry,
+      session: { token: 'token-ana', expiresAt: Date.parse('2020-01-01T00:00:00Z') },
+    });
+    expect(await auth.getAccount()).toEqual(anaEntry);
+    expect(session.token).toBe('token-ana');
   });
 
   it('at the end of a session forgets account and session, tells the member, and keeps the waiting writes', async () => {

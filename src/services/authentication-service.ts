@@ -126,7 +126,11 @@ export class AuthenticationService {
     return participant;
   }
 
-  /** The stored session is used again; without one (or past its end) the member signs in again. */
+  /**
+   * The stored session is used again; without one (an account of the open mode) the member signs in again. Its end
+   * is the server's to judge, not the phone's clock: a phone offline still opens with what it keeps, and the server's
+   * first "session expired" ends it.
+   */
   private async resumeSession(): Promise<void> {
     let session: unknown;
     try {
@@ -134,8 +138,7 @@ export class AuthenticationService {
     } catch (error) {
       reportInternalError('reading the session', error);
     }
-    if (!isSession(session) || session.expiresAt <= Date.now()) {
-      if (isSession(session)) void this.tellSessionEnded();
+    if (!isSession(session)) {
       await this.forgetSession();
       throw new Error('session not found');
     }
