@@ -22,6 +22,21 @@ function codeOf(error: unknown): string {
   return code.replace(/^functions\//, '');
 }
 
+/**
+ * What a failed call of the sign-in function means for the member. A call that never reached the function is
+ * "internal" (status 0) in Firebase's client, as is a crash of the function: both read as no network.
+ */
+export function answerForCallError(error: unknown): SignInAnswer {
+  const code = codeOf(error);
+  if (code === 'not-found' || code === 'unauthenticated' || code === 'permission-denied') return { kind: 'not-found' };
+  if (code === 'resource-exhausted') {
+    const details = typeof error === 'object' && error !== null && 'details' in error ? error.details : undefined;
+    return { kind: 'too-many-attempts', retryAfterMinutes: retryMinutes(details, null) };
+  }
+  if (code === 'unavailable' || code === 'deadline-exceeded' || code === 'internal') return { kind: 'unreachable' };
+  return { kind: 'failed' };
+}
+
 export class FirebaseSignIn implements SignIn {
   async signIn(cpf: string, dataNascimento: string): Promise<SignInAnswer> {
     let parts: Awaited<ReturnType<typeof firebaseParts>>;
@@ -35,16 +50,7 @@ export class FirebaseSignIn implements SignIn {
       const call = parts.httpsCallable<{ cpf: string; dataNascimento: string }, unknown>(parts.functions, 'signIn');
       answer = signedInAnswer((await call({ cpf, dataNascimento })).data);
     } catch (error) {
-      const code = codeOf(error);
-      if (code === 'not-found' || code === 'unauthenticated' || code === 'permission-denied') {
-        return { kind: 'not-found' };
-      }
-      if (code === 'resource-exhausted') {
-        const details = typeof error === 'object' && error !== null && 'details' in error ? error.details : undefined;
-        return { kind: 'too-many-attempts', retryAfterMinutes: retryMinutes(details, null) };
-      }
-      if (code === 'unavailable' || code === 'deadline-exceeded' || code === 'internal') return { kind: 'unreachable' };
-      return { kind: 'failed' };
+      return answerForCallError(error);
     }
     if (answer.kind !== 'signed-in') return answer;
     try {
