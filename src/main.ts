@@ -49,6 +49,7 @@ async function main(): Promise<void> {
   document.documentElement.classList.add(phoneMode());
   const overlays = new IonicOverlays(ionicReady);
   const session = settings.memberAccess === 'protected' ? new MemberSession() : undefined;
+  const accountChannel = typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel('zvt-account');
   const platform = {
     settings,
     device: new BrowserDevice(),
@@ -57,8 +58,13 @@ async function main(): Promise<void> {
     overlays,
     links: new BrowserLinks(),
     ...(session ? { session, signIn: await openSignIn(settings) } : {}),
-    restart: () => location.reload(),
+    restart: () => {
+      accountChannel?.postMessage('signed-out');
+      location.reload();
+    },
   };
+  // "Sair" in one tab erases the phone: the app's other tabs start afresh too, keeping nothing in memory.
+  accountChannel?.addEventListener('message', () => location.reload());
   const frame = new AppFrame(async (page) => {
     await ionicReady();
     if (isPageTag(page)) await loadPage(page);

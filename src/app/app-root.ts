@@ -98,6 +98,7 @@ export class AppRoot {
       this.rootPage = 'tabs-page';
     } catch {
       this.rootPage = 'login-page';
+      if (auth.protectedMode) await store.forgetParticipants();
     }
     await this.showRoot(this.rootPage);
   }

@@ -25,6 +25,7 @@ function codeOf(error: unknown): string {
 /**
  * What a failed call of the sign-in function means for the member. A call that never reached the function is
  * "internal" (status 0) in Firebase's client, as is a crash of the function: both read as no network.
+ * @internal Exported for its tests alone.
  */
 export function answerForCallError(error: unknown): SignInAnswer {
   const code = codeOf(error);

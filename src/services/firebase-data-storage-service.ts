@@ -142,11 +142,21 @@ export class FirebaseDataStorageService extends ListStreamTable {
     if (signedIn || stop === undefined) return;
     stop();
     this.stopFollowingDirectory = undefined;
+    void this.forgetParticipants();
+  }
+
+  /**
+   * Erases the participant list from the phone and empties its stream: at the end of a session, and at a start of
+   * the protected mode without one (a list the open mode left holds every CPF and date of birth).
+   */
+  async forgetParticipants(): Promise<void> {
     this.subjects.get('Participantes')?.next([]);
-    this.storage
-      .ready()
-      .then(() => this.storage.delete('Participantes'))
-      .catch((error: unknown) => reportInternalError('erasing the directory', error));
+    try {
+      await this.storage.ready();
+      await this.storage.delete('Participantes');
+    } catch (error) {
+      reportInternalError('erasing the participants', error);
+    }
   }
 
   /** Publishes the stored copy of every list, in the order of the lists. */
