@@ -292,7 +292,8 @@ test('a signed-in phone receives no other member’s CPF or date of birth and no
   await openConversation(page, joao.name);
   await expect(chatScreen(page).bubble('Estou chegando!')).toBeVisible();
   await expect.poll(() => received.some((body) => body.includes('Estou chegando!'))).toBe(true);
-  expect(received.some((body) => body.includes('Camila Ferraz'))).toBe(true);
+  // The directory arrived: a member she has no conversation with.
+  expect(received.some((body) => body.includes('Wagner Siqueira'))).toBe(true);
 
   const everything = received.join('\n');
   const leaked = secrets.filter((secret) => everything.includes(secret) || everything.includes(JSON.stringify(secret)));
