@@ -15,6 +15,7 @@ import type { Value } from '../server/db/tree.ts';
 import { json, send } from '../server/testing/test-support.ts';
 import { defaultSettings } from '../src/vocabulary/settings.ts';
 import { chatMessage, chatOf, generatedEvent } from './server/event.ts';
+import { protectedMode } from './server/members.ts';
 import { type BenchServer, benchServer } from './server/server-process.ts';
 
 const repository = fileURLToPath(new URL('..', import.meta.url));
@@ -498,6 +499,7 @@ async function main(): Promise<void> {
     ['durability', durability],
     ['bad-input', badInput],
     ['wire', appOnTheWire],
+    ['members', () => protectedMode(line, demo)],
   ];
   console.log('Local database server at event scale (each figure a ratio of two measures of this run)');
   for (const [name, run] of sections) if (only.length === 0 || only.includes(name)) await run();

@@ -18,6 +18,7 @@ import type {
   Tip,
   TodayPost,
 } from '../src/records.ts';
+import { contentLists, type ListName, storedListNames } from '../src/vocabulary/event-lists.ts';
 import { createPushKeyGenerator } from '../src/vocabulary/push-key.ts';
 import { defaultSettings } from '../src/vocabulary/settings.ts';
 import {
@@ -1840,7 +1841,8 @@ const programmes = guide(
 
 // ---------------------------------------------------------------------------------------------------------------
 
-const database = {
+/** Every list of the registry has its demo content; the tree holds them in the registry's order, then the chat. */
+const content: Record<ListName, object> = {
   Aconteceu_Hoje: numbered(todayPosts),
   Dicas_do_Olvan_Quend: numbered(olvanTips),
   Dicas_uteis: numbered(usefulTips),
@@ -1854,6 +1856,9 @@ const database = {
   Duvidas_APP: numbered(appQuestions),
   Programas_ZVT: numbered(programmes),
   Redes_Sociais: numbered(socialPosts),
+};
+const database = {
+  ...Object.fromEntries(storedListNames.map((name) => [contentLists[name].path, content[name]])),
   chat,
 };
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, test as base, type Page } from '@playwright/test';
 import { type RunningServer, startServer } from '../server/server.ts';
-import { defaultSettings } from '../src/vocabulary/settings.ts';
+import { defaultSettings, settingsFromEnvironment } from '../src/vocabulary/settings.ts';
 import { RestDatabase } from './rest-database.ts';
 
 const adminToken = 'e2e-organisers-token';
@@ -43,6 +43,8 @@ export const test = base.extend<Fixtures>({
         picturesDir: 'data/pictures',
         adminToken,
         chatChannelTag: defaultSettings.chatChannelTag,
+        // The same member access as the app under test, which the build read from MEMBER_ACCESS too.
+        memberAccess: settingsFromEnvironment(process.env).memberAccess,
       });
     let server: RunningServer | undefined = await start(0);
     const { url, port } = server;

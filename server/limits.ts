@@ -20,5 +20,12 @@ export function bodyLimits(admin: boolean, maxBodyBytes: number): BodyLimits {
 /** A stream's control request names a few paths. */
 export const CONTROL_LIMITS: BodyLimits = { bytes: 64 * 1024, values: 1_000, arrayLength: 100, patchPaths: 100 };
 
+/** What one phone's stream may follow: the app follows its fourteen lists and the chat. */
+export const STREAM_LIMITS = {
+  followedPaths: 100,
+  /** Characters of a follow's id, chosen by the phone. */
+  followIdLength: 64,
+} as const;
+
 /** A sign-in names a CPF and a date of birth. */
 export const SIGN_IN_LIMITS: BodyLimits = { bytes: 1024, values: 10, arrayLength: 0, patchPaths: 10 };

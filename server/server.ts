@@ -79,9 +79,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   await mkdir(dirname(resolve(options.dataFile)), { recursive: true });
   const unlock = lockDataFile(options.dataFile);
   let root: Value;
+  let seeded = false;
   try {
     const loaded = loadTree(options.dataFile, options.seedFile);
     root = loaded.root;
+    seeded = loaded.seeded;
     // A new database exists on disk from its first start, so a crash before any write still restarts from the seed.
     if (loaded.seeded) await saveTree(options.dataFile, root);
   } catch (error) {
@@ -100,7 +102,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const directory = members === undefined ? undefined : new Directory(members);
   if (members !== undefined && directory !== undefined) {
     try {
-      root = directory.rebuild(await convertToProtected(options.dataFile, root, members));
+      root = directory.rebuild(await convertToProtected(options.dataFile, root, members, seeded));
     } catch (error) {
       unlock();
       throw error;
@@ -193,16 +195,20 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 /**
  * The tree with its chat addressed by member id. When that changes anything (the first protected start of a file
  * written in the open mode), the old tree is kept first as `<data file>.before-protected`, and the converted one
- * replaces it, so a crash at any moment leaves one of the two whole.
+ * replaces it, so a crash at any moment leaves one of the two whole. A file just made from the seed needs no copy:
+ * the seed is one.
  */
-async function convertToProtected(dataFile: string, root: Value, members: Members): Promise<Value> {
+async function convertToProtected(dataFile: string, root: Value, members: Members, seeded: boolean): Promise<Value> {
   const converted = chatByMemberId(root, members);
   if (converted.changed === 0) return root;
-  await saveTree(dataFile, root);
-  await removeJournals(journalFiles(dataFile).map((journal) => journal.file));
-  copyFileSync(dataFile, unusedName(`${dataFile}.before-protected`));
+  if (!seeded) {
+    await saveTree(dataFile, root);
+    await removeJournals(journalFiles(dataFile).map((journal) => journal.file));
+    const copy = unusedName(`${dataFile}.before-protected`);
+    copyFileSync(dataFile, copy);
+    console.log(`Converting the chat to member ids; the tree before is kept in ${copy}`);
+  }
   await saveTree(dataFile, converted.root);
-  console.log(`Converted ${converted.changed} chat addresses to member ids; the old tree is beside the data file`);
   return converted.root;
 }
 

@@ -1,6 +1,8 @@
 // Records of the database lists. Every field may be missing, and the organisers' editor may store a number where
 // text is expected, so read text fields through `text()` before calling string methods on them.
 
+import type { ListName, TipsListName } from './vocabulary/event-lists.ts';
+
 export interface Participant {
   readonly numero?: number | string;
   readonly cpf?: string | number;
@@ -120,6 +122,24 @@ export interface Tip {
 }
 
 export { text } from './vocabulary/database-value.ts';
+
+/** The record type of each content list of the registry; every list with a tips flow holds tips. */
+export type ListRecords = EveryList<
+  {
+    readonly Aconteceu_Hoje: TodayPost;
+    readonly Eventos: AgendaEvent;
+    readonly Notificacoes: Notification;
+    readonly Palestrantes: Speaker;
+    readonly Palestras: Lecture;
+    readonly Participantes: Participant;
+    readonly Varejo_em_NY: Store;
+    readonly Patrocinio: Sponsor;
+    readonly Redes_Sociais: SocialPost;
+  } & { readonly [N in TipsListName]: Tip }
+>;
+
+/** Refuses a map that misses a list of the registry or names one that is not there. */
+type EveryList<T extends { readonly [N in ListName]: object }> = Exclude<keyof T, ListName> extends never ? T : never;
 
 /** An organiser's yes-flag: exactly the upper-case text "X". */
 export function isFlagSet(value: unknown): boolean {

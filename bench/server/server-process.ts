@@ -18,7 +18,12 @@ export interface BenchServer {
   stop(): void;
 }
 
-export async function benchServer(tree: unknown, staticDir?: string): Promise<BenchServer> {
+/** The figures of the open mode's protocol run in the open mode; the protected mode's figures ask for it. */
+export async function benchServer(
+  tree: unknown,
+  staticDir?: string,
+  memberAccess: 'open' | 'protected' = 'open',
+): Promise<BenchServer> {
   const folder = mkdtempSync(join(tmpdir(), 'db-bench-'));
   const dataFile = join(folder, 'db.json');
   writeFileSync(dataFile, JSON.stringify(tree));
@@ -37,7 +42,12 @@ export async function benchServer(tree: unknown, staticDir?: string): Promise<Be
   if (staticDir !== undefined) args.push('--static', staticDir);
   const child: ChildProcess = spawn(process.execPath, args, {
     cwd: repository,
-    env: { ...process.env, LOCAL_DB_ADMIN_TOKEN: token, UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? '4' },
+    env: {
+      ...process.env,
+      LOCAL_DB_ADMIN_TOKEN: token,
+      MEMBER_ACCESS: memberAccess,
+      UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? '4',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = await new Promise<string>((resolve, reject) => {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { demoLogins, formatCpf } from './demo-logins.ts';
+import { demoLogins, formatCpf, inSeed } from './demo-logins.ts';
 
 describe('demo logins', () => {
   it.each([
@@ -54,5 +54,19 @@ describe('demo logins', () => {
     );
     expect(documented.length).toBeGreaterThan(0);
     expect(demoLogins(demo.Participantes).map(({ cpf, birthDate }) => ({ cpf, birthDate }))).toEqual(documented);
+  });
+
+  it("keeps only the seed's participants, so a real delegation's identifiers are never printed", () => {
+    const seed = {
+      1: { cpf: '11111111111', dataNascimento: '01/01/1991' },
+      2: { cpf: 2, dataNascimento: '02/02/1992' },
+    };
+    const served = {
+      1: { cpf: '11111111111', dataNascimento: '01/01/1991', nomeCredencial: 'Demo' },
+      2: { cpf: 2, dataNascimento: '03/03/1993', nomeCredencial: 'Data mudada' },
+      3: { cpf: '33333333333', dataNascimento: '03/03/1993', nomeCredencial: 'Real' },
+    };
+    expect(inSeed(served, seed)).toEqual({ 1: served[1] });
+    expect(inSeed(served, null)).toEqual({});
   });
 });

@@ -1,5 +1,6 @@
 // The sign-ins printed at start: the first participants that have both a CPF and a date of birth, and the first
-// whose CPF is stored as a number (its leading zero lost), which signs in too.
+// whose CPF is stored as a number (its leading zero lost), which signs in too. Only the seed's own participants are
+// printed (the demo's, public in the repository): a real delegation's CPFs and dates of birth never reach a log.
 
 import { text } from '../../src/vocabulary/database-value.ts';
 import { childValues } from '../../src/vocabulary/key-order.ts';
@@ -39,4 +40,19 @@ export function demoLogins(participants: unknown, count = 3): DemoLogin[] {
     cpf: formatCpf(text(p.cpf)),
     birthDate: text(p.dataNascimento),
   }));
+}
+
+/** The participants whose CPF and date of birth are also a participant's of the seed (the published demo). */
+export function inSeed(participants: unknown, seedParticipants: unknown): Record<string, unknown> {
+  const published = new Set(
+    childValues<Participant | null>(seedParticipants)
+      .filter((p): p is Participant => typeof p === 'object' && p !== null)
+      .map((p) => JSON.stringify([p.cpf, p.dataNascimento])),
+  );
+  const kept: Record<string, unknown> = {};
+  if (typeof participants !== 'object' || participants === null) return kept;
+  for (const [key, p] of Object.entries(participants)) {
+    if (typeof p === 'object' && p !== null && published.has(JSON.stringify([p.cpf, p.dataNascimento]))) kept[key] = p;
+  }
+  return kept;
 }

@@ -11,6 +11,7 @@ import { createServer } from 'vite';
 import { settingsFromEnvironment } from '../../src/vocabulary/settings.ts';
 import { servedHosts } from '../http/request-guard.ts';
 import { startServer } from '../server.ts';
+import { memberOptions } from './member-options.ts';
 
 const repository = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
     picturesDir: resolve(values.pictures),
     ...(adminToken ? { adminToken } : {}),
     chatChannelTag: settingsFromEnvironment(process.env).chatChannelTag,
+    ...memberOptions(process.env),
     // Vite forwards the browser's Host and Origin: the names Vite answers to are this server's too.
     allowedHosts: [...servedHosts(values.host, [])],
   });

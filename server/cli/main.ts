@@ -14,11 +14,11 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { settingsFromEnvironment } from '../../src/vocabulary/settings.ts';
 import { lockDataFile } from '../db/data-file-lock.ts';
-import { journalFiles } from '../db/persistence.ts';
+import { journalFiles, parseTreeFile } from '../db/persistence.ts';
 import { getAt } from '../db/tree.ts';
-import { DEFAULT_ATTEMPT_LIMITS } from '../members/attempts.ts';
 import { startServer } from '../server.ts';
-import { demoLogins } from './demo-logins.ts';
+import { demoLogins, inSeed } from './demo-logins.ts';
+import { memberOptions } from './member-options.ts';
 
 const repository = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -26,15 +26,6 @@ function parsePort(text: string): number {
   const port = Number(text);
   if (!/^\d+$/.test(text) || port > 65535) throw new Error(`--port must be a number from 0 to 65535, not ${text}`);
   return port;
-}
-
-/** A whole positive number from the environment, or undefined when the variable is not set. */
-function positive(name: string): number | undefined {
-  const given = process.env[name];
-  if (given === undefined || given === '') return undefined;
-  const value = Number(given);
-  if (!/^\d+$/.test(given) || value < 1) throw new Error(`${name} must be a whole number above 0, not ${given}`);
-  return value;
 }
 
 /** A comma-separated setting as its items. */
@@ -75,12 +66,6 @@ async function main(): Promise<void> {
   const adminToken = process.env.LOCAL_DB_ADMIN_TOKEN;
   const compactAfter = process.env.LOCAL_DB_COMPACT_AFTER_BYTES;
   const settings = settingsFromEnvironment(process.env);
-  const sessionDays = positive('LOCAL_DB_SESSION_DAYS');
-  const signInLimits = {
-    failures: positive('LOCAL_DB_SIGN_IN_FAILURES') ?? DEFAULT_ATTEMPT_LIMITS.failures,
-    windowMinutes: positive('LOCAL_DB_SIGN_IN_WINDOW_MINUTES') ?? DEFAULT_ATTEMPT_LIMITS.windowMinutes,
-  };
-  const secret = process.env.LOCAL_DB_MEMBER_SECRET;
   if (values.reset) resetDataFile(resolve(values.data));
   const server = await startServer({
     port: parsePort(values.port),
@@ -91,10 +76,7 @@ async function main(): Promise<void> {
     picturesDir: resolve(values.pictures),
     ...(adminToken ? { adminToken } : {}),
     chatChannelTag: settings.chatChannelTag,
-    memberAccess: settings.memberAccess,
-    ...(secret ? { memberSecret: secret } : {}),
-    ...(sessionDays === undefined ? {} : { sessionDays }),
-    signInLimits,
+    ...memberOptions(process.env),
     ...(compactAfter ? { compactAfterBytes: Number(compactAfter) } : {}),
     allowedHosts: list(process.env.LOCAL_DB_ALLOWED_HOSTS),
     allowedOrigins: list(process.env.LOCAL_DB_ALLOWED_ORIGINS),
@@ -112,7 +94,8 @@ async function main(): Promise<void> {
       ? 'Member access: protected (members sign in with the server; MEMBER_ACCESS=open for the open mode)'
       : 'Member access: open (no sign-in: anyone with the address reads the participants and the chat)',
   );
-  const logins = demoLogins(getAt(server.root(), ['Participantes']));
+  const seed = existsSync(values.seed) ? parseTreeFile(values.seed) : null;
+  const logins = demoLogins(inSeed(getAt(server.root(), ['Participantes']), getAt(seed, ['Participantes'])));
   if (logins.length > 0) console.log('Demo logins (CPF, date of birth):');
   for (const login of logins) console.log(`  ${login.cpf}  ${login.birthDate}  ${login.name}`);
 

@@ -6,8 +6,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { mkdir, open, rename, unlink } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
+import { levelsBelow } from '../../src/vocabulary/database-keys.ts';
 import { replayJournal, syncFolder } from './journal.ts';
-import { MAX_DEPTH } from './paths.ts';
 import { isNode, normalize, type Value } from './tree.ts';
 
 export interface LoadedTree {
@@ -64,7 +64,7 @@ export function parseTreeFile(file: string): Value {
     throw new Error(`${file} holds ${kind}, not an object with the lists; fix or remove it`);
   }
   try {
-    const root = normalize(raw, MAX_DEPTH);
+    const root = normalize(raw, levelsBelow(0));
     return isNode(root) ? root : null;
   } catch (error) {
     throw new Error(`${file} holds data the database cannot store: ${(error as Error).message}`);

@@ -2,7 +2,7 @@
 // parameters or on a stream. The result is the object of the matching children (null when none match).
 
 import { compareKeys } from '../../src/vocabulary/key-order.ts';
-import { HttpError } from '../errors.ts';
+import { errorText, HttpError } from '../errors.ts';
 import { type Path, parsePath } from './paths.ts';
 import { getAt, isNode, type Value } from './tree.ts';
 
@@ -28,13 +28,13 @@ export function parseQuery(params: URLSearchParams): Query | undefined {
   const orderByText = params.get('orderBy');
   if (orderByText === null) {
     if (FILTERS.some((name) => params.has(name))) {
-      throw new HttpError(400, 'orderBy must be defined when other query parameters are defined');
+      throw new HttpError(400, errorText.orderByMissing);
     }
     return undefined;
   }
   const orderByValue = parseJson(orderByText);
   if (typeof orderByValue !== 'string' || orderByValue === '') {
-    throw new HttpError(400, 'orderBy must be a valid JSON encoded path');
+    throw new HttpError(400, errorText.badOrderBy);
   }
   const orderBy = parseOrderBy(orderByValue);
   const isKey = orderBy.kind === 'key';
@@ -43,7 +43,7 @@ export function parseQuery(params: URLSearchParams): Query | undefined {
   let endAt = bound(params, 'endAt', isKey);
   if (equalTo !== undefined) {
     if (startAt !== undefined || endAt !== undefined) {
-      throw new HttpError(400, 'equalTo cannot be specified in addition to startAt or endAt');
+      throw new HttpError(400, errorText.equalToWithRange);
     }
     startAt = equalTo;
     endAt = equalTo;
@@ -51,7 +51,7 @@ export function parseQuery(params: URLSearchParams): Query | undefined {
   const limitToFirst = limit(params, 'limitToFirst');
   const limitToLast = limit(params, 'limitToLast');
   if (limitToFirst !== undefined && limitToLast !== undefined) {
-    throw new HttpError(400, 'Only one of limitToFirst and limitToLast may be specified');
+    throw new HttpError(400, errorText.twoLimits);
   }
   return {
     orderBy,
@@ -67,13 +67,13 @@ export function parseQuery(params: URLSearchParams): Query | undefined {
 function parseOrderBy(text: string): OrderBy {
   if (text === '$key') return { kind: 'key' };
   if (text === '$value') return { kind: 'value' };
-  if (text.startsWith('$')) throw new HttpError(400, 'orderBy must be a valid JSON encoded path');
+  if (text.startsWith('$')) throw new HttpError(400, errorText.badOrderBy);
   try {
     const path = parsePath(text);
-    if (path.length === 0) throw new HttpError(400, 'orderBy must be a valid JSON encoded path');
+    if (path.length === 0) throw new HttpError(400, errorText.badOrderBy);
     return { kind: 'child', path };
   } catch {
-    throw new HttpError(400, 'orderBy must be a valid JSON encoded path');
+    throw new HttpError(400, errorText.badOrderBy);
   }
 }
 
@@ -94,9 +94,9 @@ function bound(params: URLSearchParams, name: string, isKey: boolean): Bound | u
     typeof value === 'boolean' ||
     typeof value === 'string' ||
     (typeof value === 'number' && Number.isFinite(value));
-  if (!isBound) throw new HttpError(400, `${name} must be a valid JSON value: a string, number, boolean or null`);
+  if (!isBound) throw new HttpError(400, errorText.badQueryValue(name));
   if (isKey && typeof value !== 'string') {
-    throw new HttpError(400, `${name} must be a string when orderBy is "$key"`);
+    throw new HttpError(400, errorText.keyBoundNotString(name));
   }
   return value;
 }
@@ -104,7 +104,7 @@ function bound(params: URLSearchParams, name: string, isKey: boolean): Bound | u
 function limit(params: URLSearchParams, name: string): number | undefined {
   const text = params.get(name);
   if (text === null) return undefined;
-  if (!/^\d{1,9}$/.test(text)) throw new HttpError(400, `${name} must be a non-negative integer`);
+  if (!/^\d{1,9}$/.test(text)) throw new HttpError(400, errorText.badLimit(name));
   return Number(text);
 }
 

@@ -62,13 +62,15 @@ function fileRules(mode: MemberAccess): RuleNode {
   return fromDocument(JSON.parse(readFileSync(entry.file, 'utf8')).rules);
 }
 
-const A = 'aaaaaaaaaaaaaaaaaaaaaa';
-const B = 'bbbbbbbbbbbbbbbbbbbbbb';
-const C = 'cccccccccccccccccccccc';
+const A = 'aaaaaaaaaaa';
+const B = 'bbbbbbbbbbb';
+const C = 'ccccccccccc';
 const members: Record<string, Auth | null> = {
   anonymous: null,
   A: { uid: A, token: { numero: '1' } },
   B: { uid: B, token: { numero: '2' } },
+  // A hosted project's other accounts (say, anonymous sign-in) have no `numero`: they are no members.
+  other: { uid: C, token: {} } as unknown as Auth,
 };
 const message = (from: string, to: string) => ({ uuid: TAG, from, to, message: 'Oi', timestamp: 1 });
 const tree = setMany(null, [
@@ -85,8 +87,9 @@ const byTo = (id: string) => ({ orderByChild: 'to', equalTo: id });
 const protectedReads: [Read, Record<string, boolean>][] = [
   [['a content list', ['Eventos'], {}], { anonymous: true, A: true, B: true }],
   [['the participants', ['Participantes'], {}], { anonymous: false, A: false, B: false }],
-  [['the directory', ['Diretorio'], {}], { anonymous: false, A: true, B: true }],
+  [['the directory', ['Diretorio'], {}], { anonymous: false, A: true, B: true, other: false }],
   [['messages to A', ['chat'], byTo(A)], { anonymous: false, A: true, B: false }],
+  [['messages to C', ['chat'], byTo(C)], { other: false }],
   [['messages from B', ['chat'], { orderByChild: 'from', equalTo: B }], { anonymous: false, A: false, B: true }],
   [['the channel', ['chat'], { orderByChild: 'uuid', equalTo: TAG }], { anonymous: false, A: false, B: false }],
   [['a message of B and C', ['chat', 'bc'], {}], { anonymous: false, A: false, B: true }],
@@ -96,6 +99,7 @@ const protectedReads: [Read, Record<string, boolean>][] = [
 const put = (path: Path, value: Value) => [{ path, value }];
 const protectedWrites: [Write, Record<string, boolean>][] = [
   [['a message from A to B', put(['chat', 'n'], message(A, B))], { anonymous: false, A: true, B: false }],
+  [['a message from C to A', put(['chat', 'n'], message(C, A))], { other: false }],
   [['a message from A to C, not in the directory', put(['chat', 'n'], message(A, C))], { A: false }],
   [['a message to a path in the directory', put(['chat', 'n'], message(A, `${B}/membro`))], { A: false }],
   [['a read mark on a message to B', put(['chat', 'ab', 'read'], true)], { anonymous: false, A: false, B: true }],

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { defaultSettings } from '../../src/vocabulary/settings.ts';
+import { errorText } from '../errors.ts';
 import {
   ADMIN_TOKEN,
   json,
@@ -108,7 +109,7 @@ describe('writes without the organisers\u2019 token', () => {
 
   it.each(refusedWrites)('refuses %s, and changes nothing', async (_name, method, path, body) => {
     const reply = await write(method, path, body);
-    expect([reply.status, reply.json]).toEqual([401, { error: 'Permission denied' }]);
+    expect([reply.status, reply.json]).toEqual([401, { error: errorText.permissionDenied }]);
     expect(onDisk(server.dataFile)).toBe(fileBefore);
     expect((await send(server.url, 'GET', `/.json?auth=${ADMIN_TOKEN}`)).json).toEqual(fixture);
   });
@@ -201,7 +202,7 @@ describe('conditional writes without the token', () => {
       });
       expect(fill.status).toBe(path === 'chat/old' ? 200 : 401);
     } else {
-      expect(reply.json).toEqual({ error: 'Permission denied' });
+      expect(reply.json).toEqual({ error: errorText.permissionDenied });
     }
   });
 });

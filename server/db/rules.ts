@@ -6,13 +6,13 @@
 // the content lists alone. Open (no sign-in): only shapes can be checked: the lists are readable, the chat only
 // through its channel query, and the app may add chat messages, mark them read and set a participant's chat opt-in.
 
-import { subscribedListNames } from '../../src/vocabulary/event-lists.ts';
+import { contentLists, type PrivateListName, subscribedListNames } from '../../src/vocabulary/event-lists.ts';
 import { looksLikeMemberId } from '../../src/vocabulary/member-id.ts';
 import type { MemberAccess } from '../../src/vocabulary/settings.ts';
-import type { Rule, RuleNode, RuleScope } from './rule-engine.ts';
+import type { Auth, Rule, RuleNode, RuleScope } from './rule-engine.ts';
 
 /**
- * The app's content lists, readable by everyone.
+ * The app's content lists, in the order of the app's subscriptions.
  * @internal Exported for its tests alone.
  */
 export const CONTENT_LISTS = subscribedListNames;
@@ -101,7 +101,13 @@ function chatRules(tag: string): RuleNode {
   };
 }
 
-const signedIn = 'auth != null';
+/**
+ * A member signed in by the sign-in (the local server's session or the hosted function's custom token, both with the
+ * claim `numero`), not any other kind of account a hosted project may also allow.
+ */
+const signedIn = 'auth != null && auth.token.numero != null';
+const isSignedIn = (s: RuleScope): s is RuleScope & { auth: Auth } =>
+  s.auth !== null && typeof s.auth.token.numero === 'string';
 
 function messageFields(tag: string, address: Rule): Record<string, RuleNode> {
   const fields: Record<(typeof MESSAGE_REQUIRED_FIELDS | typeof MESSAGE_OPTIONAL_FIELDS)[number], Rule> = {
@@ -117,13 +123,13 @@ function messageFields(tag: string, address: Rule): Record<string, RuleNode> {
 }
 
 const isMemberId: Rule = {
-  expression: 'newData.isString() && newData.val().matches(/^[A-Za-z0-9_-]{22}$/)',
+  expression: 'newData.isString() && newData.val().matches(/^[A-Za-z0-9_-]{11}$/)',
   test: (s) => looksLikeMemberId(s.newData.val()),
 };
 
 const isMine = (field: 'to' | 'from', snapshot: 'data' | 'newData'): Rule => ({
   expression: `${snapshot}.child('${field}').val() === auth.uid`,
-  test: (s) => s.auth !== null && s[snapshot].child(field).val() === s.auth.uid,
+  test: (s) => isSignedIn(s) && s[snapshot].child(field).val() === s.auth.uid,
 });
 
 /**
@@ -141,7 +147,7 @@ const protectedMessageWrite: Rule = {
     '))',
   ].join(''),
   test: (s) =>
-    s.auth !== null &&
+    isSignedIn(s) &&
     s.newData.exists() &&
     ((!s.data.exists() &&
       isMine('from', 'newData').test(s) &&
@@ -154,7 +160,7 @@ function protectedChatRules(tag: string): RuleNode {
     read: {
       expression: `${signedIn} && (query.orderByChild === 'to' || query.orderByChild === 'from') && query.equalTo === auth.uid`,
       test: (s) =>
-        s.auth !== null &&
+        isSignedIn(s) &&
         (s.query.orderByChild === 'to' || s.query.orderByChild === 'from') &&
         s.query.equalTo === s.auth.uid,
     },
@@ -165,7 +171,7 @@ function protectedChatRules(tag: string): RuleNode {
         read: {
           expression: `${signedIn} && (!data.exists() || ${isMine('to', 'data').expression} || ${isMine('from', 'data').expression})`,
           test: (s) =>
-            s.auth !== null && (!s.data.exists() || isMine('to', 'data').test(s) || isMine('from', 'data').test(s)),
+            isSignedIn(s) && (!s.data.exists() || isMine('to', 'data').test(s) || isMine('from', 'data').test(s)),
         },
         write: protectedMessageWrite,
         validate: messageShape,
@@ -184,7 +190,7 @@ const protectedParticipantRules: RuleNode = {
           write: {
             expression: `${signedIn} && $participant === auth.token.numero && data.parent().exists() && newData.exists()`,
             test: (s) =>
-              s.auth !== null &&
+              isSignedIn(s) &&
               s.vars.$participant === s.auth.token.numero &&
               s.data.parent().exists() &&
               s.newData.exists(),
@@ -197,7 +203,7 @@ const protectedParticipantRules: RuleNode = {
 };
 
 const directoryRules: RuleNode = {
-  read: { expression: signedIn, test: (s) => s.auth !== null },
+  read: { expression: signedIn, test: isSignedIn },
 };
 
 const participantRules: RuleNode = {
@@ -217,14 +223,18 @@ const participantRules: RuleNode = {
   },
 };
 
+/** The rules of each list that the registry does not mark public, in each member access mode. */
+const privateListRules: { readonly [N in PrivateListName]: Record<MemberAccess, RuleNode> } = {
+  Participantes: { open: participantRules, protected: protectedParticipantRules },
+};
+
 /** The rules of a deployment whose chat messages carry `chatChannelTag`, in the given member access mode. */
 export function databaseRules(chatChannelTag: string, memberAccess: MemberAccess): RuleNode {
   const open = memberAccess === 'open';
-  const participants = open ? participantRules : protectedParticipantRules;
   const lists = Object.fromEntries(
     CONTENT_LISTS.map((name): [string, RuleNode] => [
       name,
-      name === PARTICIPANTS_LIST ? participants : { read: allow },
+      contentLists[name].public ? { read: allow } : privateListRules[name as PrivateListName][memberAccess],
     ]),
   );
   const chat = open ? chatRules(chatChannelTag) : protectedChatRules(chatChannelTag);
@@ -239,4 +249,4 @@ export function databaseRules(chatChannelTag: string, memberAccess: MemberAccess
  * The lists anyone may read without signing in, in the protected mode.
  * @internal Exported for its tests alone.
  */
-export const PUBLIC_LISTS: readonly string[] = CONTENT_LISTS.filter((name) => name !== PARTICIPANTS_LIST);
+export const PUBLIC_LISTS: readonly string[] = CONTENT_LISTS.filter((name) => contentLists[name].public);

@@ -4,7 +4,7 @@
 // published in the same order. When the journals outgrow the snapshot, a new snapshot is written in the background.
 
 import { statSync } from 'node:fs';
-import { HttpError } from '../errors.ts';
+import { errorText, HttpError } from '../errors.ts';
 import { type Change, Journal, journalRecord } from './journal.ts';
 import type { Path } from './paths.ts';
 import { journalFiles, journalName, removeJournals, saveTree } from './persistence.ts';
@@ -132,7 +132,7 @@ export class Store {
         changed && applied.event ? (applied.record ?? journalRecord(changesOf(applied.root, applied.event))) : '';
       entry = new QueuedWrite(before, applied.root, applied.event, record, { result: applied.result }, done);
     } catch (error) {
-      const failure = error instanceof HttpError ? error : new HttpError(500, 'Internal error');
+      const failure = error instanceof HttpError ? error : new HttpError(500, errorText.internal);
       if (!(error instanceof HttpError)) console.error('write failed:', error);
       entry = new QueuedWrite(before, before, undefined, '', { error: failure }, done);
     }
@@ -169,7 +169,7 @@ export class Store {
         const failed = batch.concat(this.pending);
         this.pending = [];
         this.workingRoot = this.durableRoot;
-        for (const entry of failed) entry.fail(new HttpError(500, 'The database could not save the write'));
+        for (const entry of failed) entry.fail(new HttpError(500, errorText.notSaved));
         continue;
       }
       for (const entry of batch) {

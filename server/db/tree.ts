@@ -1,9 +1,10 @@
 // The database tree as immutable JSON: a write returns a new root that shares every untouched subtree with the old
 // one, and returns the old root itself when it changes nothing. So "did the node at L change" is `old !== new`.
 
+import { isDatabaseKey, isDatabaseNumber } from '../../src/vocabulary/database-keys.ts';
 import type { DatabaseValue } from '../../src/vocabulary/database-value.ts';
-import { HttpError } from '../errors.ts';
-import { isValidKey, MAX_DEPTH, type Path } from './paths.ts';
+import { errorText, HttpError } from '../errors.ts';
+import type { Path } from './paths.ts';
 import { nodeOf, withChildren } from './wide-node.ts';
 
 export type Value = DatabaseValue;
@@ -103,18 +104,18 @@ function emptyNode(): Record<string, Value> {
 export function normalize(raw: unknown, levels: number): Value {
   if (raw === null || typeof raw === 'boolean' || typeof raw === 'string') return raw;
   if (typeof raw === 'number') {
-    if (!Number.isFinite(raw)) throw new HttpError(400, 'Invalid data; numbers must be finite.');
+    if (!isDatabaseNumber(raw)) throw new HttpError(400, errorText.notFinite);
     return raw;
   }
-  if (typeof raw !== 'object') throw new HttpError(400, 'Invalid data; not a JSON value.');
-  if (levels <= 0) throw new HttpError(400, `Invalid data; nested deeper than ${MAX_DEPTH} levels.`);
+  if (typeof raw !== 'object') throw new HttpError(400, errorText.notJsonValue);
+  if (levels <= 0) throw new HttpError(400, errorText.dataTooDeep);
   const entries: [string, unknown][] = Array.isArray(raw)
     ? raw.map((item, index): [string, unknown] => [String(index), item])
     : Object.entries(raw);
   const result = emptyNode();
   let count = 0;
   for (const [key, child] of entries) {
-    if (!isValidKey(key)) throw new HttpError(400, `Invalid data; invalid key ${JSON.stringify(key)}.`);
+    if (!isDatabaseKey(key)) throw new HttpError(400, errorText.invalidDataKey(key));
     const value = normalize(child, levels - 1);
     if (value !== null) {
       if (!Object.hasOwn(result, key)) count++;

@@ -2,16 +2,17 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { gzip } from 'node:zlib';
-import { MAX_DEPTH, type Path, pathFromUrl } from '../db/paths.ts';
+import { levelsBelow } from '../../src/vocabulary/database-keys.ts';
+import { type Path, pathFromUrl } from '../db/paths.ts';
 import { applyQuery, parseQuery, type Query } from '../db/query.ts';
 import { mayWrite, type RuleNode } from '../db/rule-engine.ts';
 import { DIRECTORY_LIST } from '../db/rules.ts';
 import type { Store } from '../db/store.ts';
 import { getAt, type Value } from '../db/tree.ts';
-import { HttpError, PERMISSION_DENIED } from '../errors.ts';
+import { errorText, HttpError } from '../errors.ts';
 import { bodyLimits, CONTROL_LIMITS } from '../limits.ts';
 import type { Attempts } from '../members/attempts.ts';
-import { type Credential, credentialOf, SESSION_EXPIRED } from '../members/credentials.ts';
+import { type Credential, credentialOf } from '../members/credentials.ts';
 import type { Directory } from '../members/directory.ts';
 import type { Members } from '../members/members.ts';
 import type { Revocations } from '../members/revocations.ts';
@@ -73,19 +74,19 @@ export async function handleDatabaseRequest(
       return;
     }
     if (!WRITE_METHODS.includes(method)) {
-      throw new HttpError(405, 'Method not allowed', { Allow: 'GET, PUT, PATCH, POST, DELETE' });
+      throw new HttpError(405, errorText.methodNotAllowed, { Allow: 'GET, PUT, PATCH, POST, DELETE' });
     }
     // Without the token, a write that no rule could allow is refused before a byte of its body is read.
     // (A merge's paths and a new child's key reach below the path: any rule there may allow them.)
     if (!admin && !mayWrite(options.rules, path, method === 'PATCH' || method === 'POST')) {
-      throw new HttpError(401, PERMISSION_DENIED, { Connection: 'close' });
+      throw new HttpError(401, errorText.permissionDenied, { Connection: 'close' });
     }
     const body =
       method === 'DELETE'
         ? null
         : await readJsonBody(request, {
             limits: bodyLimits(admin, options.maxBodyBytes),
-            levels: MAX_DEPTH - path.length - (method === 'POST' ? 1 : 0),
+            levels: levelsBelow(path.length + (method === 'POST' ? 1 : 0)),
             patch: method === 'PATCH',
           });
     const ifMatch = request.headers['if-match'];
@@ -93,7 +94,7 @@ export async function handleDatabaseRequest(
       method === 'PATCH' ? await prepareMerge(path, body, mergePathAllowed(admin, options.rules)) : undefined;
     const { directory } = options.protection ?? {};
     if (directory !== undefined && [path, ...(merge?.targets ?? [])].some((at) => at[0] === DIRECTORY_LIST)) {
-      throw new HttpError(403, `${DIRECTORY_LIST} is made from Participantes by the server: write the participants`);
+      throw new HttpError(403, errorText.directoryDerived(DIRECTORY_LIST));
     }
     const writeRequest = {
       method: method as WriteMethod,
@@ -132,7 +133,7 @@ async function multiplex(
     options.sessions.open(request, response);
     return;
   }
-  if (request.method !== 'POST') throw new HttpError(405, 'Method not allowed', { Allow: 'GET, POST' });
+  if (request.method !== 'POST') throw new HttpError(405, errorText.methodNotAllowed, { Allow: 'GET, POST' });
   const body = await readJsonBody(request, { limits: CONTROL_LIMITS, levels: 4, patch: false });
   options.sessions.control(params.get('session'), body, options.store.root, credential);
   sendJson(response, 200, 'null');
@@ -140,7 +141,7 @@ async function multiplex(
 
 async function answerSignIn(request: IncomingMessage, response: ServerResponse, options: DatabaseHandlerOptions) {
   const protection = options.protection;
-  if (protection === undefined) throw new HttpError(404, 'No sign-in: the server runs the open member access');
+  if (protection === undefined) throw new HttpError(404, errorText.noSignIn);
   const answer = await signIn(request, { ...protection, root: () => options.store.root });
   sendJson(response, answer.status, JSON.stringify(answer.body), { ...answer.headers, 'Cache-Control': 'no-store' });
 }
@@ -154,7 +155,7 @@ function effectiveMethod(request: IncomingMessage): string {
   const override = request.headers['x-http-method-override'];
   if (method !== 'POST' || typeof override !== 'string') return method;
   const named = override.trim().toUpperCase();
-  if (!OVERRIDES.includes(named)) throw new HttpError(400, 'X-HTTP-Method-Override must be PUT, PATCH or DELETE');
+  if (!OVERRIDES.includes(named)) throw new HttpError(400, errorText.badMethodOverride);
   return named;
 }
 
@@ -177,7 +178,7 @@ function read(
     const revocations = options.protection?.revocations;
     if (claims !== undefined && revocations !== undefined) {
       const unwatch = revocations.watch(claims, () =>
-        stream.end(frame('auth_revoked', JSON.stringify(SESSION_EXPIRED))),
+        stream.end(frame('auth_revoked', JSON.stringify(errorText.sessionExpired))),
       );
       stream.onClose(unwatch);
     }
@@ -186,7 +187,7 @@ function read(
   const value = readValue(root, path, query);
   const headers: Record<string, string> = {};
   if (request.headers['x-firebase-etag'] === 'true') {
-    if (query !== undefined) throw new HttpError(400, 'ETag is not supported for queries');
+    if (query !== undefined) throw new HttpError(400, errorText.etagWithQuery);
     headers.ETag = etagOf(value);
   }
   sendAnswer(response, { status: 200, body: value, headers }, params, pretty);
@@ -210,7 +211,7 @@ function sendAnswer(response: ServerResponse, answer: Answer, params: URLSearchP
 
 function sendError(response: ServerResponse, error: unknown): void {
   if (!(error instanceof HttpError)) console.error('request failed:', error);
-  const failure = error instanceof HttpError ? error : new HttpError(500, 'Internal error');
+  const failure = error instanceof HttpError ? error : new HttpError(500, errorText.internal);
   sendJson(response, failure.status, JSON.stringify({ error: failure.message }), failure.headers);
 }
 

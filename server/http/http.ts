@@ -1,6 +1,7 @@
 // The routing of one port: `/path.json` is the database, other GET and HEAD requests are the app's files.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { errorText } from '../errors.ts';
 import { type DatabaseHandlerOptions, handleDatabaseRequest, sendJson } from './database-handler.ts';
 import { type GuardOptions, guardRequest } from './request-guard.ts';
 import { type StaticOptions, serveStatic } from './static.ts';
@@ -19,13 +20,13 @@ export function createRequestHandler(database: DatabaseHandlerOptions, files: St
     const rawPath = queryStart === -1 ? target : target.slice(0, queryStart);
     const params = new URLSearchParams(queryStart === -1 ? '' : target.slice(queryStart + 1));
     if (!rawPath.startsWith('/')) {
-      sendJson(response, 400, JSON.stringify({ error: 'Bad request path' }));
+      sendJson(response, 400, JSON.stringify({ error: errorText.badRequestPath }));
     } else if (rawPath.endsWith('.json')) {
       void handleDatabaseRequest(request, response, rawPath, params, database);
     } else if (request.method === 'GET' || request.method === 'HEAD') {
       void serveStatic(request, response, rawPath, files);
     } else {
-      sendJson(response, 405, JSON.stringify({ error: 'Database paths must end in .json' }), { Allow: 'GET, HEAD' });
+      sendJson(response, 405, JSON.stringify({ error: errorText.notADatabasePath }), { Allow: 'GET, HEAD' });
     }
   };
 }

@@ -3,8 +3,7 @@
 // no more of it is read.
 
 import type { IncomingMessage } from 'node:http';
-import { MAX_DEPTH } from '../db/paths.ts';
-import { HttpError } from '../errors.ts';
+import { errorText, HttpError } from '../errors.ts';
 import type { BodyLimits } from '../limits.ts';
 import { Utf8Body } from './utf8-body.ts';
 
@@ -53,8 +52,7 @@ class JsonShape {
         this.started();
       } else if (byte === OPEN_OBJECT || byte === OPEN_ARRAY) {
         this.started();
-        if (this.stack.length >= this.levels)
-          throw new HttpError(400, `Invalid data; nested deeper than ${MAX_DEPTH} levels.`);
+        if (this.stack.length >= this.levels) throw new HttpError(400, errorText.dataTooDeep);
         this.stack.push({ array: byte === OPEN_ARRAY, items: 0 });
       } else if (byte === CLOSE_OBJECT || byte === CLOSE_ARRAY) {
         this.stack.pop();
@@ -80,13 +78,13 @@ class JsonShape {
 
   private counted(top: Container): void {
     if (top.array && top.items > this.limits.arrayLength) {
-      throw new HttpError(400, `Invalid data; an array longer than ${this.limits.arrayLength} items.`);
+      throw new HttpError(400, errorText.arrayTooLong(this.limits.arrayLength));
     }
     if (!top.array && this.patch && this.stack.length === 1 && top.items > this.limits.patchPaths) {
-      throw new HttpError(400, `Invalid data; a PATCH of more than ${this.limits.patchPaths} paths.`);
+      throw new HttpError(400, errorText.tooManyMergePaths(this.limits.patchPaths));
     }
     if (++this.values > this.limits.values) {
-      throw new HttpError(400, `Invalid data; more than ${this.limits.values} values.`);
+      throw new HttpError(400, errorText.tooManyValues(this.limits.values));
     }
   }
 }
@@ -97,10 +95,8 @@ export interface BodyOptions {
   readonly patch: boolean;
 }
 
-const NOT_UTF8 = 'Invalid data; the body is not UTF-8 text.';
-
 function tooLarge(limits: BodyLimits): HttpError {
-  return new HttpError(413, `Request body larger than ${limits.bytes} bytes`, { Connection: 'close' });
+  return new HttpError(413, errorText.bodyTooLarge(limits.bytes), { Connection: 'close' });
 }
 
 /** Why a chunk makes its body refused, or undefined while the body so far keeps its limits and is UTF-8. */
@@ -108,10 +104,10 @@ function chunkRefusal(shape: JsonShape, body: Utf8Body, chunk: Buffer): HttpErro
   try {
     shape.scan(chunk);
   } catch (error) {
-    const failure = error instanceof HttpError ? error : new HttpError(500, 'Internal error');
+    const failure = error instanceof HttpError ? error : new HttpError(500, errorText.internal);
     return new HttpError(failure.status, failure.message, { Connection: 'close' });
   }
-  return body.add(chunk) ? undefined : new HttpError(400, NOT_UTF8, { Connection: 'close' });
+  return body.add(chunk) ? undefined : new HttpError(400, errorText.notUtf8, { Connection: 'close' });
 }
 
 /** Reads no more of a refused body. */
@@ -145,13 +141,13 @@ export function readJsonBody(request: IncomingMessage, options: BodyOptions): Pr
     request.on('end', () => {
       const text = body.text();
       if (text === undefined) {
-        reject(new HttpError(400, NOT_UTF8));
+        reject(new HttpError(400, errorText.notUtf8));
         return;
       }
       try {
         resolve(JSON.parse(text));
       } catch {
-        reject(new HttpError(400, "Invalid data; couldn't parse JSON object, array, or value."));
+        reject(new HttpError(400, errorText.notJson));
       }
     });
     request.on('error', reject);

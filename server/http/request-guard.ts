@@ -5,7 +5,7 @@
 
 import type { IncomingMessage } from 'node:http';
 import { hostname as machineName, networkInterfaces } from 'node:os';
-import { HttpError } from '../errors.ts';
+import { errorText, HttpError } from '../errors.ts';
 
 export interface GuardOptions {
   /** Host names (without port) that requests may name. */
@@ -43,22 +43,22 @@ const READS = ['GET', 'HEAD'];
 export function guardRequest(request: IncomingMessage, options: GuardOptions): HttpError | undefined {
   const host = request.headers.host;
   if (host !== undefined && !options.hosts.has(hostName(host))) {
-    return new HttpError(403, `This server does not serve the host ${JSON.stringify(host)}`);
+    return new HttpError(403, errorText.unknownHost(host));
   }
   const coding = request.headers['transfer-encoding'];
   if (coding !== undefined && coding.trim().toLowerCase() !== 'chunked') {
-    return new HttpError(501, `Transfer-Encoding ${JSON.stringify(coding)} is not supported`, { Connection: 'close' });
+    return new HttpError(501, errorText.unsupportedTransferEncoding(coding), { Connection: 'close' });
   }
   const origin = request.headers.origin;
   if (origin === undefined || READS.includes(request.method ?? 'GET')) return undefined;
   const own = host !== undefined && (origin === `http://${host}` || origin === `https://${host}`);
   if (!own && !options.origins.has(origin)) {
-    return new HttpError(403, `Writes from ${origin} are not accepted`, { Connection: 'close' });
+    return new HttpError(403, errorText.foreignOrigin(origin), { Connection: 'close' });
   }
   const type = (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
   const hasBody = request.headers['content-length'] !== undefined && request.headers['content-length'] !== '0';
   if ((hasBody || coding !== undefined) && type !== 'application/json') {
-    return new HttpError(415, 'A request body must be JSON (Content-Type: application/json)', { Connection: 'close' });
+    return new HttpError(415, errorText.notJsonContentType, { Connection: 'close' });
   }
   return undefined;
 }

@@ -2,12 +2,13 @@
 // paths), POST adds a child under a new push key, DELETE removes a node. Each is checked against the rules and, with
 // `if-match`, against the node's current ETag, all against the latest tree.
 
+import { isPathTooDeep, levelsBelow } from '../../src/vocabulary/database-keys.ts';
 import { journalLine, journalLineOfOne } from '../db/journal.ts';
-import { isPrefix, MAX_DEPTH, type Path, parsePath } from '../db/paths.ts';
+import { isPrefix, type Path, parsePath } from '../db/paths.ts';
 import { type Auth, canRead, canWrite, mayWrite, type RuleNode } from '../db/rule-engine.ts';
 import type { Applied } from '../db/store.ts';
 import { getAt, normalize, setAt, setMany, type Value } from '../db/tree.ts';
-import { HttpError, PERMISSION_DENIED } from '../errors.ts';
+import { errorText, HttpError } from '../errors.ts';
 import { etagMatches, etagOf } from './etag.ts';
 
 export type WriteMethod = 'PUT' | 'PATCH' | 'POST' | 'DELETE';
@@ -74,18 +75,18 @@ export function applyWrite(request: WriteRequest, context: WriteContext, root: V
     if (!etagMatches(request.ifMatch, current)) {
       // The answer shows the node, so it is for those who may read it.
       if (!request.admin && !canRead(context.rules, root, path, {}, request.auth))
-        throw new HttpError(401, PERMISSION_DENIED);
+        throw new HttpError(401, errorText.permissionDenied);
       return { root, result: { status: 412, body: current, headers: { ETag: etagOf(current) } }, writes: [] };
     }
   }
   let applied: AppliedWrite;
   if (method === 'PATCH') {
-    if (request.merge === undefined) throw new HttpError(500, 'Internal error');
+    if (request.merge === undefined) throw new HttpError(500, errorText.internal);
     applied = patch(root, path, request.merge);
   } else if (method === 'POST') {
     const key = context.newKey();
     const at = path.concat(key);
-    const value = normalize(request.body, MAX_DEPTH - at.length);
+    const value = normalize(request.body, levelsBelow(at.length));
     applied = {
       root: setAt(root, at, value),
       event: { kind: 'put', path: at },
@@ -94,7 +95,7 @@ export function applyWrite(request: WriteRequest, context: WriteContext, root: V
       record: journalLineOfOne(at, JSON.stringify(value)),
     };
   } else {
-    const value = method === 'DELETE' ? null : normalize(request.body, MAX_DEPTH - path.length);
+    const value = method === 'DELETE' ? null : normalize(request.body, levelsBelow(path.length));
     // The answer is the value written, and the journal line holds the same JSON text.
     const text = JSON.stringify(value);
     applied = {
@@ -106,7 +107,7 @@ export function applyWrite(request: WriteRequest, context: WriteContext, root: V
     };
   }
   if (!request.admin && !canWrite(context.rules, root, applied.root, applied.writes, request.auth)) {
-    throw new HttpError(401, PERMISSION_DENIED);
+    throw new HttpError(401, errorText.permissionDenied);
   }
   return applied;
 }
@@ -121,10 +122,7 @@ export async function prepareMerge(
   pathAllowed: (at: Path) => boolean,
 ): Promise<PreparedMerge> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new HttpError(
-      400,
-      "Invalid data; couldn't parse JSON object. Are you sending a JSON object with valid key names?",
-    );
+    throw new HttpError(400, errorText.mergeNotAnObject);
   }
   const raw = Object.entries(body);
   const entries: MergeEntry[] = [];
@@ -135,11 +133,11 @@ export async function prepareMerge(
     if (start > 0) await nextTurn();
     for (const [key, given] of raw.slice(start, start + SLICE)) {
       const relative = parsePath(key);
-      if (relative.length === 0) throw new HttpError(400, 'Invalid data; a PATCH key must name a child');
+      if (relative.length === 0) throw new HttpError(400, errorText.emptyMergeKey);
       const at = path.concat(relative);
-      if (at.length > MAX_DEPTH) throw new HttpError(400, 'Invalid path: too deep');
-      if (!pathAllowed(at)) throw new HttpError(401, PERMISSION_DENIED);
-      const entry = { key, relative, path: at, value: normalize(given, MAX_DEPTH - at.length) };
+      if (isPathTooDeep(at.length)) throw new HttpError(400, errorText.pathTooDeep);
+      if (!pathAllowed(at)) throw new HttpError(401, errorText.permissionDenied);
+      const entry = { key, relative, path: at, value: normalize(given, levelsBelow(at.length)) };
       entries.push(entry);
       written[key] = entry.value;
       const text = JSON.stringify(entry.value);
@@ -154,7 +152,7 @@ export async function prepareMerge(
     const a = sorted[i - 1];
     const b = sorted[i];
     if (a !== undefined && b !== undefined && isPrefix(a.relative, b.relative)) {
-      throw new HttpError(400, `Invalid data; the PATCH paths ${a.key} and ${b.key} overlap`);
+      throw new HttpError(400, errorText.overlappingMergePaths(a.key, b.key));
     }
   }
   const answer = entries.length === 0 ? 'null' : `{${answered.join(',')}}`;

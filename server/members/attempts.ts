@@ -59,11 +59,16 @@ export class Attempts {
     this.byAddress = new FailureLog(this.windowMs);
   }
 
-  /** The minutes to wait before this CPF or this address may try again, or undefined when it may now. */
-  retryAfterMinutes(cpf: string, address: string): number | undefined {
+  /**
+   * The minutes to wait before this CPF or this address may try again, or undefined when it may now. Without a CPF,
+   * the address alone (looked at before the request's body is read).
+   */
+  retryAfterMinutes(cpf: string | undefined, address: string): number | undefined {
     const now = this.now();
     let until = 0;
-    for (const times of [this.byCpf.recent(cpfKey(cpf), now), this.byAddress.recent(address, now)]) {
+    const logs = [this.byAddress.recent(address, now)];
+    if (cpf !== undefined) logs.push(this.byCpf.recent(cpfKey(cpf), now));
+    for (const times of logs) {
       // At most `failures` are kept: the wait ends when the oldest of them leaves the window.
       const oldest = times[0];
       if (times.length >= this.limits.failures && oldest !== undefined) until = Math.max(until, oldest + this.windowMs);

@@ -6,7 +6,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Auth } from '../db/rule-engine.ts';
 import type { Value } from '../db/tree.ts';
-import { HttpError } from '../errors.ts';
+import { errorText, HttpError } from '../errors.ts';
 import type { Members } from './members.ts';
 import type { SessionClaims } from './session-token.ts';
 
@@ -19,10 +19,8 @@ export interface Credential {
   readonly session?: SessionClaims;
 }
 
-const ANONYMOUS: Credential = { admin: false, auth: null };
+export const ANONYMOUS: Credential = { admin: false, auth: null };
 const ADMIN: Credential = { admin: true, auth: null };
-
-export const SESSION_EXPIRED = 'session expired';
 
 export interface CredentialOptions {
   /** The organisers' token; undefined means nobody writes past the rules. */
@@ -40,7 +38,7 @@ export function credentialOf(
 ): Credential {
   const given = params.get('auth');
   if (given !== null) {
-    if (!isAdminToken(given, options.adminToken)) throw new HttpError(401, 'Could not parse auth token.');
+    if (!isAdminToken(given, options.adminToken)) throw new HttpError(401, errorText.badAuthToken);
     return ADMIN;
   }
   const bearer = bearerToken(request.headers.authorization);
@@ -48,7 +46,7 @@ export function credentialOf(
   if (isAdminToken(bearer, options.adminToken)) return ADMIN;
   const claims = options.members?.verify(bearer);
   if (claims === undefined || options.members === undefined || !options.members.holds(claims, root)) {
-    throw new HttpError(401, SESSION_EXPIRED);
+    throw new HttpError(401, errorText.sessionExpired);
   }
   return { admin: false, auth: { uid: claims.uid, token: { numero: claims.numero } }, session: claims };
 }
@@ -56,7 +54,7 @@ export function credentialOf(
 function bearerToken(header: string | undefined): string | undefined {
   if (header === undefined) return undefined;
   const match = /^Bearer +(\S+) *$/i.exec(header);
-  if (match?.[1] === undefined) throw new HttpError(401, 'Could not parse auth token.');
+  if (match?.[1] === undefined) throw new HttpError(401, errorText.badAuthToken);
   return match[1];
 }
 

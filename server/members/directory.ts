@@ -37,9 +37,9 @@ export class Directory {
     return this.members.memberIdOf({ numero, ...(typeof cpf === 'string' || typeof cpf === 'number' ? { cpf } : {}) });
   }
 
-  /** The directory entry of a participant, or null when it has none. */
-  entryOf(participant: Value): Value {
-    const id = this.idOf(participant);
+  /** The directory entry of a participant (whose id may be known already), or null when it has none. */
+  entryOf(participant: Value, known?: string): Value {
+    const id = known ?? this.idOf(participant);
     if (id === undefined || !isNode(participant)) return null;
     const entry: Record<string, Value> = { membro: id };
     for (const field of DIRECTORY_FIELDS) {
@@ -79,7 +79,7 @@ export class Directory {
       const oldId = this.idOf(old);
       const newId = this.idOf(now);
       if (oldId !== undefined && oldId !== newId) removed.add(oldId);
-      if (newId !== undefined) set.set(newId, this.entryOf(now));
+      if (newId !== undefined) set.set(newId, this.entryOf(now, newId));
     }
     for (const id of removed) if (!set.has(id)) entries.push({ path: [DIRECTORY_LIST, id], value: null });
     for (const [id, value] of set) entries.push({ path: [DIRECTORY_LIST, id], value });
@@ -103,7 +103,7 @@ export class Directory {
     for (const participant of Object.values(participants)) {
       const id = this.idOf(participant);
       // Two records of one participant: the first, as the sign-in finds it.
-      if (id !== undefined && directory[id] === undefined) directory[id] = this.entryOf(participant);
+      if (id !== undefined && directory[id] === undefined) directory[id] = this.entryOf(participant, id);
     }
     return normalize(directory, 3);
   }

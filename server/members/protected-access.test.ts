@@ -114,7 +114,7 @@ const writes: Write[] = [
     'a message from A to someone not in the directory',
     'PUT',
     () => '/chat/n3.json',
-    (m) => newMessage(m.A, 'AAAAAAAAAAAAAAAAAAAAAA', 'n3'),
+    (m) => newMessage(m.A, 'AAAAAAAAAAA', 'n3'),
     ['organiser'],
   ],
   [

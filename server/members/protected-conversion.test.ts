@@ -79,6 +79,20 @@ describe('a stored data file switched to the protected mode', () => {
   });
 });
 
+describe('a data file made from the seed', () => {
+  it('is converted without a copy: the seed is one', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'seeded-test-'));
+    const seedFile = join(folder, 'seed.json');
+    writeFileSync(seedFile, JSON.stringify(stored));
+    const dataFile = join(folder, 'db.json');
+    const server = await serverWith(undefined, { dataFile, seedFile, memberAccess: 'protected', memberSecret: SECRET });
+    await server.close();
+    expect(existsSync(`${dataFile}.before-protected`)).toBe(false);
+    expect(JSON.parse(onDisk(dataFile)).chat['-a1'].from).not.toBe('11122233344');
+    expect(JSON.parse(readFileSync(seedFile, 'utf8'))).toEqual(stored);
+  });
+});
+
 describe('the member secret', () => {
   it('is made at the first start beside the data file, for its owner alone, and kept: the ids stay', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'secret-test-'));

@@ -19,6 +19,7 @@ const fixture = {
   Participantes: {
     1: { numero: 1, cpf: '11122233344', dataNascimento: '01/01/1990', nomeCredencial: 'Ana' },
     2: { numero: 2, cpf: '55566677788', dataNascimento: '02/02/1985', nomeCredencial: 'Bruno' },
+    3: { numero: 3, cpf: '99988877766', dataNascimento: '03/03/1970', nomeCredencial: 'Carla' },
   },
   Eventos: { 1: { evento: 'Abertura' } },
 };
@@ -108,26 +109,29 @@ describe('a session that ends', () => {
   it('expires after its days: requests are refused, its follows get auth_revoked and nothing more', async () => {
     const { url, bearer, id } = await start();
     const { stream, follow } = await oneStream(url);
-    await follow({ mine: `/chat.json?orderBy=%22to%22&equalTo=%22${id}%22`, d: '/Diretorio.json' }, bearer);
+    const mine = `/chat.json?orderBy=%22to%22&equalTo=%22${id}%22`;
+    await follow({ mine, d: '/Diretorio.json', ev: '/Eventos.json' }, bearer);
     await follow({ e: '/Eventos.json' });
-    await stream.waitFor(4);
+    await stream.waitFor(5);
     now += DAY - 1;
     await delay(60);
     expect((await send(url, 'GET', '/Diretorio.json', undefined, bearer)).status).toBe(200);
     now += 1;
-    const frames = await stream.waitFor(6);
-    expect(frames.slice(4).map((frame) => [frame.event, frame.data])).toEqual([
+    const frames = await stream.waitFor(8);
+    expect(frames.slice(5).map((frame) => [frame.event, frame.data])).toEqual([
       ['auth_revoked', { stream: 'mine', error: 'session expired' }],
       ['auth_revoked', { stream: 'd', error: 'session expired' }],
+      ['auth_revoked', { stream: 'ev', error: 'session expired' }],
     ]);
     const refused = await send(url, 'GET', '/Diretorio.json', undefined, bearer);
     expect([refused.status, refused.json]).toEqual([401, { error: 'session expired' }]);
-    // A message to her and a directory change reach nobody now; the anonymous follow goes on.
+    // A directory change and a new event reach only the anonymous follow, which goes on.
     await send(url, 'PATCH', `/.json?auth=${ADMIN_TOKEN}`, json({ 'Participantes/2/nomeCredencial': 'Bruno D.' }));
     await send(url, 'PUT', `/Eventos/2.json?auth=${ADMIN_TOKEN}`, json({ evento: 'Visita' }));
-    const last = await stream.waitFor(7);
-    expect(last[6]?.event).toBe('put');
-    expect(last[6]?.data).toEqual({ stream: 'e', path: '/2', data: { evento: 'Visita' } });
+    const last = await stream.waitFor(9);
+    expect(last[8]).toEqual({ event: 'put', data: { stream: 'e', path: '/2', data: { evento: 'Visita' } } });
+    await delay(50);
+    expect(stream.changes()).toHaveLength(9);
   });
 
   it.each([
@@ -145,6 +149,22 @@ describe('a session that ends', () => {
     await delay(50);
     expect(stream.changes()).toHaveLength(3);
     expect((await send(url, 'GET', '/Eventos.json', undefined, bearer)).status).toBe(401);
+  });
+
+  it("ends one member's follow of the directory, and another member's goes on", async () => {
+    const { url, bearer } = await start();
+    const bruno = await send(url, 'POST', '/.sign-in.json', json({ cpf: '55566677788', dataNascimento: '02/02/1985' }));
+    const { stream, follow } = await oneStream(url);
+    await follow({ ana: '/Diretorio.json' }, bearer);
+    await follow({ bruno: '/Diretorio.json' }, { Authorization: `Bearer ${(bruno.json as { token: string }).token}` });
+    await stream.waitFor(3);
+    await send(url, 'PATCH', `/.json?auth=${ADMIN_TOKEN}`, json({ 'Participantes/1/cpf': '11122233345' }));
+    const frames = await stream.waitFor(5);
+    expect(frames[3]).toEqual({ event: 'auth_revoked', data: { stream: 'ana', error: 'session expired' } });
+    expect(frames[4]?.event).toBe('patch');
+    expect(frames[4]?.data).toMatchObject({ stream: 'bruno', path: '/' });
+    await delay(50);
+    expect(stream.changes()).toHaveLength(5);
   });
 
   it('holds when the organisers change what is not her identity', async () => {
@@ -167,14 +187,15 @@ describe('a session that ends', () => {
         { headers: { Accept: 'text/event-stream', ...bearer } },
         (answer) => {
           let text = '';
+          let removal: Promise<unknown> | undefined;
           answer.setEncoding('utf8');
           answer.on('data', (chunk: string) => {
             text += chunk;
             if (text.includes('event: put')) {
-              void send(url, 'PATCH', `/.json?auth=${ADMIN_TOKEN}`, json({ 'Participantes/1': null }));
+              removal ??= send(url, 'PATCH', `/.json?auth=${ADMIN_TOKEN}`, json({ 'Participantes/1': null }));
             }
           });
-          answer.on('end', () => resolve(text));
+          answer.on('end', () => void removal?.then(() => resolve(text), reject));
         },
       );
       call.on('error', reject);
@@ -185,6 +206,29 @@ describe('a session that ends', () => {
 });
 
 describe('messages of a member', () => {
+  it('land on a free key that three members follow: the two of the conversation go on, the third is cancelled', async () => {
+    const { url, bearer, id } = await start();
+    const signIn = async (cpf: string, dataNascimento: string) => {
+      const reply = await send(url, 'POST', '/.sign-in.json', json({ cpf, dataNascimento }));
+      const { token, member } = reply.json as { token: string; member: { membro: string } };
+      return { headers: { Authorization: `Bearer ${token}` }, id: member.membro };
+    };
+    const bruno = await signIn('55566677788', '02/02/1985');
+    const carla = await signIn('99988877766', '03/03/1970');
+    const { stream, follow } = await oneStream(url);
+    await follow({ ana: '/chat/m1.json' }, bearer);
+    await follow({ bruno: '/chat/m1.json' }, bruno.headers);
+    await follow({ carla: '/chat/m1.json' }, carla.headers);
+    await stream.waitFor(4);
+    const sent = { uuid: TAG, from: bruno.id, to: id, message: 'Oi', timestamp: 1, id: 'm1' };
+    expect((await send(url, 'PUT', '/chat/m1.json', json(sent), bruno.headers)).status).toBe(200);
+    const frames = (await stream.waitFor(7)).slice(4);
+    expect(frames).toHaveLength(3);
+    expect(frames).toContainEqual({ event: 'cancel', data: { stream: 'carla', error: 'Permission denied' } });
+    expect(frames).toContainEqual({ event: 'put', data: { stream: 'ana', path: '/', data: sent } });
+    expect(frames).toContainEqual({ event: 'put', data: { stream: 'bruno', path: '/', data: sent } });
+  });
+
   it('reach her follow of the messages to her, and not the follow of another member', async () => {
     const { url, bearer, id } = await start();
     const bruno = await send(url, 'POST', '/.sign-in.json', json({ cpf: '55566677788', dataNascimento: '02/02/1985' }));

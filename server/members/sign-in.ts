@@ -7,7 +7,7 @@ import { compareKeys } from '../../src/vocabulary/key-order.ts';
 import { findParticipant, type SignInFields } from '../../src/vocabulary/participant-match.ts';
 import { PARTICIPANTS_LIST } from '../db/rules.ts';
 import { getAt, isNode, type TreeNode, type Value } from '../db/tree.ts';
-import { HttpError } from '../errors.ts';
+import { errorText, HttpError } from '../errors.ts';
 import { readJsonBody } from '../http/request-body.ts';
 import { SIGN_IN_LIMITS } from '../limits.ts';
 import type { Attempts } from './attempts.ts';
@@ -29,37 +29,44 @@ export type SignInAnswer = {
   readonly headers?: Record<string, string>;
 };
 
-const SHAPE = 'A sign-in is {"cpf": "<digits>", "dataNascimento": "DD/MM/YYYY"}';
-
 export async function signIn(request: IncomingMessage, options: SignInOptions): Promise<SignInAnswer> {
-  if (request.method !== 'POST') throw new HttpError(405, 'Method not allowed', { Allow: 'POST' });
+  if (request.method !== 'POST') throw new HttpError(405, errorText.methodNotAllowed, { Allow: 'POST' });
+  const address = request.socket.remoteAddress ?? 'unknown';
+  // An address that has to wait is answered before its body is read: a burst of tries costs next to nothing.
+  const wait = options.attempts.retryAfterMinutes(undefined, address);
+  if (wait !== undefined) {
+    const early = tooManyAttempts(wait);
+    return { ...early, headers: { ...early.headers, Connection: 'close' } };
+  }
   const body = await readJsonBody(request, { limits: SIGN_IN_LIMITS, levels: 1, patch: false });
   const { cpf, dataNascimento } = (isNode(body as Value) ? body : {}) as Record<string, unknown>;
-  if (typeof cpf !== 'string' || typeof dataNascimento !== 'string') throw new HttpError(400, SHAPE);
-  return answer(cpf, dataNascimento, request.socket.remoteAddress ?? 'unknown', options);
+  if (typeof cpf !== 'string' || typeof dataNascimento !== 'string') throw new HttpError(400, errorText.signInShape);
+  return answer(cpf, dataNascimento, address, options);
 }
 
 /** The sign-in's decision, apart from HTTP. */
 function answer(cpf: string, dateOfBirth: string, address: string, options: SignInOptions): SignInAnswer {
   const { attempts, members, directory } = options;
   const wait = attempts.retryAfterMinutes(cpf, address);
-  if (wait !== undefined) {
-    return {
-      status: 429,
-      body: { error: 'too many attempts', retryAfterMinutes: wait },
-      headers: { 'Retry-After': String(wait * 60) },
-    };
-  }
+  if (wait !== undefined) return tooManyAttempts(wait);
   const root = options.root();
   const found = matchingParticipant(getAt(root, [PARTICIPANTS_LIST]), cpf, dateOfBirth);
   const entry = found === undefined ? null : directory.entryOf(found.participant);
   if (found === undefined || entry === null) {
     attempts.failed(cpf, address);
-    return { status: 401, body: { error: 'not found' } };
+    return { status: 401, body: { error: errorText.signInNotFound } };
   }
   attempts.succeeded(cpf);
   const session = members.open(found.key, found.participant);
   return { status: 200, body: { ...session, member: entry } };
+}
+
+function tooManyAttempts(minutes: number): SignInAnswer {
+  return {
+    status: 429,
+    body: { error: errorText.tooManyAttempts, retryAfterMinutes: minutes },
+    headers: { 'Retry-After': String(minutes * 60) },
+  };
 }
 
 /** The first participant in list (key) order with this CPF and date of birth, with its key. */

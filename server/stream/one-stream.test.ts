@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { errorText } from '../errors.ts';
 import {
   ADMIN_TOKEN,
   json,
@@ -61,8 +62,8 @@ describe('one stream for every followed path', () => {
       follow: { all: '/chat.json', bad: '/a.b.json', index: '/Eventos.json?orderBy=%22x%22', e: '/Eventos.json' },
     });
     expect((await client.waitFor(5)).slice(1)).toEqual([
-      { event: 'cancel', data: { stream: 'all', error: 'Permission denied' } },
-      { event: 'cancel', data: { stream: 'bad', error: 'Invalid path: invalid key "a.b"' } },
+      { event: 'cancel', data: { stream: 'all', error: errorText.permissionDenied } },
+      { event: 'cancel', data: { stream: 'bad', error: errorText.invalidPathKey('a.b') } },
       { event: 'cancel', data: { stream: 'index', error: expect.stringContaining('Index not defined') } },
       { event: 'put', data: { stream: 'e', path: '/', data: { 1: 'a' } } },
     ]);
@@ -81,13 +82,13 @@ describe('one stream for every followed path', () => {
     expect(frames.slice(1)).toEqual([
       { event: 'put', data: { stream: 'mine', path: '/', data: mine } },
       { event: 'put', data: { stream: 'free', path: '/', data: null } },
-      { event: 'cancel', data: { stream: 'free', error: 'Permission denied' } },
+      { event: 'cancel', data: { stream: 'free', error: errorText.permissionDenied } },
       { event: 'put', data: { stream: 'mine', path: '/read', data: true } },
     ]);
     await plain.closed;
     expect(plain.changes()).toEqual([
       { event: 'put', data: { path: '/', data: null } },
-      { event: 'cancel', data: 'Permission denied' },
+      { event: 'cancel', data: errorText.permissionDenied },
     ]);
     expect(JSON.stringify([frames, plain.frames])).not.toContain('secret');
   });

@@ -8,16 +8,15 @@ import { type Path, pathFromUrl, pathText } from '../db/paths.ts';
 import { parseQuery, type Query } from '../db/query.ts';
 import { canRead, indexedChildren, type RuleNode } from '../db/rule-engine.ts';
 import type { Value } from '../db/tree.ts';
-import { HttpError, PERMISSION_DENIED } from '../errors.ts';
-import { type Credential, SESSION_EXPIRED } from '../members/credentials.ts';
+import { errorText, HttpError } from '../errors.ts';
+import { STREAM_LIMITS } from '../limits.ts';
+import type { Credential } from '../members/credentials.ts';
 import type { Revocations } from '../members/revocations.ts';
 import type { EventStream } from './event-stream.ts';
 import { frame, sharedPiece } from './event-stream.ts';
 import type { StreamHub } from './streams.ts';
 
 export const MULTIPLEX_PATH = '/.stream.json';
-const MAX_FOLLOWED = 100;
-const MAX_ID_LENGTH = 64;
 
 interface Session {
   readonly stream: EventStream;
@@ -30,7 +29,7 @@ function parseFollowTarget(target: string): { path: Path; query: Query | undefin
   const queryStart = target.indexOf('?');
   const rawPath = queryStart === -1 ? target : target.slice(0, queryStart);
   if (!rawPath.startsWith('/') || !rawPath.endsWith('.json')) {
-    throw new HttpError(400, 'A followed path must be a database address such as /list.json');
+    throw new HttpError(400, errorText.badFollowedPath);
   }
   const params = new URLSearchParams(queryStart === -1 ? '' : target.slice(queryStart + 1));
   return { path: pathFromUrl(rawPath), query: parseQuery(params) };
@@ -45,13 +44,11 @@ export function followRefusal(
   credential: Credential,
 ) {
   if (query?.orderByChild !== undefined && !indexedChildren(rules, path).includes(query.orderByChild)) {
-    return new HttpError(
-      400,
-      `Index not defined, add ".indexOn": "${query.orderByChild}", for path "${pathText(path)}", to the rules`,
-    );
+    return new HttpError(400, errorText.indexNotDefined(query.orderByChild, pathText(path)));
   }
-  if (!credential.admin && !canRead(rules, root, path, query ?? {}, credential.auth))
-    return new HttpError(401, PERMISSION_DENIED);
+  if (!credential.admin && !canRead(rules, root, path, query ?? {}, credential.auth)) {
+    return new HttpError(401, errorText.permissionDenied);
+  }
   return undefined;
 }
 
@@ -81,13 +78,13 @@ export class StreamSessions {
   /** Applies a control request `{"follow": {id: target}, "unfollow": [id]}` to the session `sessionId`. */
   control(sessionId: string | null, body: unknown, root: Value, credential: Credential): void {
     const session = sessionId === null ? undefined : this.sessions.get(sessionId);
-    if (session === undefined) throw new HttpError(404, 'No such stream session');
+    if (session === undefined) throw new HttpError(404, errorText.noStreamSession);
     const { follow, unfollow } = parseControl(body);
     for (const id of unfollow) this.stop(session, id);
     for (const [id, target] of follow) {
       this.stop(session, id);
-      if (!session.followed.has(id) && session.followed.size >= MAX_FOLLOWED) {
-        throw new HttpError(400, `A stream may follow at most ${MAX_FOLLOWED} paths`);
+      if (!session.followed.has(id) && session.followed.size >= STREAM_LIMITS.followedPaths) {
+        throw new HttpError(400, errorText.tooManyFollows(STREAM_LIMITS.followedPaths));
       }
       this.start(session, id, target, root, credential);
     }
@@ -129,7 +126,9 @@ export class StreamSessions {
     const unwatch = this.revocations.watch(claims, () => {
       leave();
       session.followed.delete(id);
-      session.stream.send(frame('auth_revoked', `{"stream":${label},"error":${JSON.stringify(SESSION_EXPIRED)}}`));
+      session.stream.send(
+        frame('auth_revoked', `{"stream":${label},"error":${JSON.stringify(errorText.sessionExpired)}}`),
+      );
     });
     session.followed.set(id, () => {
       leave();
@@ -144,16 +143,16 @@ export class StreamSessions {
 }
 
 function parseControl(body: unknown): { follow: [string, string][]; unfollow: string[] } {
-  const refuse = () =>
-    new HttpError(400, 'A stream control request is {"follow": {"id": "/path.json?…"}, "unfollow": ["id"]}');
+  const refuse = () => new HttpError(400, errorText.badStreamControl);
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw refuse();
   const { follow = {}, unfollow = [] } = body as { follow?: unknown; unfollow?: unknown };
   if (typeof follow !== 'object' || follow === null || Array.isArray(follow) || !Array.isArray(unfollow))
     throw refuse();
   const entries = Object.entries(follow);
-  const validId = (id: unknown): id is string => typeof id === 'string' && id !== '' && id.length <= MAX_ID_LENGTH;
+  const validId = (id: unknown): id is string =>
+    typeof id === 'string' && id !== '' && id.length <= STREAM_LIMITS.followIdLength;
   if (!entries.every(([id, target]) => validId(id) && typeof target === 'string')) throw refuse();
   if (!unfollow.every(validId)) throw refuse();
-  if (entries.length + unfollow.length > MAX_FOLLOWED) throw refuse();
+  if (entries.length + unfollow.length > STREAM_LIMITS.followedPaths) throw refuse();
   return { follow: entries as [string, string][], unfollow };
 }

@@ -9,8 +9,8 @@ import { applyQuery, hasLimit, type Query, queryKey } from '../db/query.ts';
 import { canRead, type RuleNode } from '../db/rule-engine.ts';
 import type { WriteEvent } from '../db/store.ts';
 import { getAt, type Value } from '../db/tree.ts';
-import { PERMISSION_DENIED } from '../errors.ts';
-import type { Credential } from '../members/credentials.ts';
+import { errorText } from '../errors.ts';
+import { ANONYMOUS, type Credential } from '../members/credentials.ts';
 import { EventStream, type EventStreamLimits, frame, sharedPiece } from './event-stream.ts';
 import { type Frame, locationFrame, queryFrame, wholeValue } from './frames.ts';
 
@@ -46,6 +46,8 @@ export interface Followed {
 
 export class StreamHub {
   private readonly watches = new Map<string, Watch>();
+  /** Each follower's watch, and the credential it asked with (its watch's may be one it shares). */
+  private readonly placed = new Map<Follower, { readonly watch: Watch; readonly own: Credential }>();
   private readonly streams = new Set<EventStream>();
   private readonly timer: NodeJS.Timeout;
 
@@ -84,7 +86,15 @@ export class StreamHub {
 
   /** Adds a follower, sends it the whole current value, and returns how it leaves. */
   follow(follower: Follower, followed: Followed, root: Value): () => void {
-    const { path, query, credential } = followed;
+    this.join(follower, followed, root, true);
+    return () => this.leave(follower);
+  }
+
+  private join(follower: Follower, followed: Followed, root: Value, share: boolean): void {
+    const { path, query } = followed;
+    const credential = share
+      ? sharedCredential(this.options.rules, root, path, query, followed.credential)
+      : followed.credential;
     const id = `${watcherOf(credential)}|${pathText(path)}|${query === undefined ? '' : queryKey(query)}`;
     const node = getAt(root, path);
     let watch = this.watches.get(id);
@@ -94,21 +104,27 @@ export class StreamHub {
       this.watches.set(id, watch);
     }
     watch.followers.add(follower);
+    this.placed.set(follower, { watch, own: followed.credential });
     follower.deliver(wholeValue(query === undefined ? node : (watch.result ?? applyQuery(node, query))));
-    const joined = watch;
-    return () => {
-      joined.followers.delete(follower);
-      if (joined.followers.size === 0 && this.watches.get(id) === joined) this.watches.delete(id);
-    };
+  }
+
+  private leave(follower: Follower): void {
+    const placed = this.placed.get(follower);
+    if (placed === undefined) return;
+    this.placed.delete(follower);
+    const { watch } = placed;
+    watch.followers.delete(follower);
+    if (watch.followers.size === 0 && this.watches.get(watch.id) === watch) this.watches.delete(watch.id);
   }
 
   /** Sends the frames that one committed write means to every watch it touches. */
   publish(before: Value, after: Value, event: WriteEvent): void {
+    const moving: [Follower, Followed][] = [];
     for (const watch of this.watches.values()) {
       if (getAt(before, watch.path) === getAt(after, watch.path)) continue;
       const { admin, auth } = watch.credential;
       if (!admin && !canRead(this.options.rules, after, watch.path, watch.query ?? {}, auth)) {
-        this.cancel(watch);
+        moving.push(...this.cancel(watch, after));
         continue;
       }
       let change: Frame | undefined;
@@ -121,6 +137,9 @@ export class StreamHub {
       if (change === undefined) continue;
       for (const follower of watch.followers) follower.deliver(change);
     }
+    // Followers of a shared watch that lost access but may still read with their own credential go on alone,
+    // starting again from the whole value.
+    for (const [follower, followed] of moving) this.join(follower, followed, after, false);
   }
 
   /** Ends every stream. */
@@ -129,19 +148,51 @@ export class StreamHub {
     for (const stream of this.streams) stream.close();
     this.streams.clear();
     this.watches.clear();
+    this.placed.clear();
   }
 
-  private cancel(watch: Watch): void {
+  /** Ends a watch that lost access; answers the followers that may still read it with their own credential. */
+  private cancel(watch: Watch, after: Value): [Follower, Followed][] {
     this.watches.delete(watch.id);
     const followers = [...watch.followers];
     watch.followers.clear();
-    for (const follower of followers) follower.cancelled(PERMISSION_DENIED);
+    const moving: [Follower, Followed][] = [];
+    for (const follower of followers) {
+      const own = this.placed.get(follower)?.own;
+      this.placed.delete(follower);
+      const { path, query } = watch;
+      if (
+        own !== undefined &&
+        own !== watch.credential &&
+        canRead(this.options.rules, after, path, query ?? {}, own.auth)
+      ) {
+        moving.push([follower, { path, query, credential: own }]);
+      } else {
+        follower.cancelled(errorText.permissionDenied);
+      }
+    }
+    return moving;
   }
 
   private keepAlive(): void {
     const text = sharedPiece('event: keep-alive\ndata: null\n\n');
     for (const stream of this.streams) stream.send(text);
   }
+}
+
+/** Stands for every signed-in member where the rules grant a read to any of them, whoever she is. */
+const SOME_MEMBER: Credential = { admin: false, auth: { uid: '\u0000', token: { numero: '\u0000' } } };
+
+/**
+ * The credential a member's follow is watched with: anonymous for what anybody may read (the content lists), any
+ * member's for what every signed-in member may read (the directory), her own otherwise (her messages). A thousand
+ * members then cost one watch of each list, not a thousand; each follow still ends with its own session.
+ */
+function sharedCredential(rules: RuleNode, root: Value, path: Path, query: Query | undefined, credential: Credential) {
+  if (credential.admin || credential.auth === null) return credential;
+  if (canRead(rules, root, path, query ?? {}, null)) return ANONYMOUS;
+  if (canRead(rules, root, path, query ?? {}, SOME_MEMBER.auth)) return SOME_MEMBER;
+  return credential;
 }
 
 /** Followers share a watch when the rules see them alike: the organisers, nobody, or one member. */

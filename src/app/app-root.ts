@@ -1,4 +1,4 @@
-import { distinctUntilChanged, first, map, merge, type Observable } from 'rxjs';
+import { distinctUntilChanged, first, map, merge } from 'rxjs';
 import { pictureAddresses } from '../filters/picture-addresses.ts';
 import type { RealtimeDatabase } from '../platform/database/realtime-database.ts';
 import type { Device } from '../platform/device.ts';
@@ -15,6 +15,7 @@ import { favoritesOf } from '../services/favorites.ts';
 import { FirebaseChatService } from '../services/firebase-chat-service.ts';
 import { FirebaseDataStorageService } from '../services/firebase-data-storage-service.ts';
 import { TripTimeService } from '../services/trip-time-service.ts';
+import { offlinePictureListNames } from '../vocabulary/event-lists.ts';
 import type { Settings } from '../vocabulary/settings.ts';
 import type { AppServices } from './services.ts';
 
@@ -128,19 +129,7 @@ export class AppRoot {
    */
   private keepListPicturesForOffline(): void {
     const { store } = this.services;
-    const lists: Observable<readonly object[]>[] = [
-      store.participantes$,
-      store.palestrantes$,
-      store.varejoEmNY$,
-      store.aconteceuHoje$,
-      store.notificacoes$,
-      store.patrocinio$,
-      store.redesSociais$,
-      store.dicasDoOlvanQuend$,
-      store.dicasUteis$,
-      store.duvidasApp$,
-      store.programasZvt$,
-    ];
+    const lists = offlinePictureListNames.map((name) => store.listStream(name));
     let room = maxKeptPictures;
     merge(...lists.map((list$) => list$.pipe(first((list) => list.length > 0)))).subscribe({
       next: (list) => {

@@ -4,6 +4,7 @@
 import type { FavoriteStatus } from '../filters/favorite-changes.ts';
 import type { AgendaEvent, Lecture, Notification, Participant, Speaker, Store, Tip, TodayPost } from '../records.ts';
 import { loadScreenComponents } from '../ui/screen-components.ts';
+import { contentLists, type TipsFlowOf, type TipsListName, tipsListNames } from '../vocabulary/event-lists.ts';
 
 /** A screen opened without parameters. */
 export type NoParams = Readonly<Record<string, never>>;
@@ -13,8 +14,15 @@ interface TipListParams {
   readonly typs?: string;
 }
 
+type TipFlows = { readonly [N in TipsListName]: TipsFlowOf<N> }[TipsListName];
+
+/** The registry's tips flows: a category screen opened without parameters, a list screen with its category. */
+type TipFlowParams = { readonly [F in TipFlows as F['categoryTag']]: NoParams } & {
+  readonly [F in TipFlows as F['listTag']]: TipListParams;
+};
+
 /** Each screen's tag and the parameters it is opened with; `push` accepts only these. */
-export interface PageParams {
+export interface PageParams extends TipFlowParams {
   'login-page': NoParams;
   'tabs-page': NoParams;
 
@@ -46,25 +54,27 @@ export interface PageParams {
   'shop-guide-list-page': { readonly category?: string; readonly data?: string };
   'shop-guide-detail-page': { readonly details?: Store };
 
-  'typs-ny-page': NoParams;
-  'typs-ny-name-page': TipListParams;
   /** The place as it was when its row was tapped. */
   'typs-detail-page': { readonly typs?: Tip };
-  'typs-util-page': NoParams;
-  'typs-util-description-page': TipListParams;
-  'doubts-page': NoParams;
-  'doubts-description-page': TipListParams;
-  'program-zvt-page': NoParams;
-  'program-zvt-description-page': TipListParams;
   'others-page': NoParams;
   'privacy-page': NoParams;
 }
 
 export type PageTag = keyof PageParams;
 
-const tipFlows = () => import('./tips/tip-flow/tip-flows.ts');
+type Loader = () => Promise<unknown>;
+type TipFlowTag = keyof TipFlowParams;
 
-const loaders: { readonly [T in PageTag]: () => Promise<unknown> } = {
+const tipFlows: Loader = () => import('./tips/tip-flow/tip-flows.ts');
+/** Every screen of the tips flows comes with the one module that makes them all. */
+const tipFlowLoaders = Object.fromEntries(
+  tipsListNames
+    .flatMap((name) => [contentLists[name].tips.categoryTag, contentLists[name].tips.listTag])
+    .map((tag) => [tag, tipFlows]),
+) as { readonly [T in TipFlowTag]: Loader };
+
+const loaders: { readonly [T in PageTag]: Loader } = {
+  ...tipFlowLoaders,
   'login-page': () => import('./core/login/login-page.ts'),
   'tabs-page': () => import('./core/tabs/tabs-page.ts'),
 
@@ -88,15 +98,7 @@ const loaders: { readonly [T in PageTag]: () => Promise<unknown> } = {
   'shop-guide-list-page': () => import('./guides/shop-guide-list/shop-guide-list-page.ts'),
   'shop-guide-detail-page': () => import('./guides/shop-guide-detail/shop-guide-detail-page.ts'),
 
-  'typs-ny-page': tipFlows,
-  'typs-ny-name-page': tipFlows,
   'typs-detail-page': () => import('./tips/typs-detail/typs-detail-page.ts'),
-  'typs-util-page': tipFlows,
-  'typs-util-description-page': tipFlows,
-  'doubts-page': tipFlows,
-  'doubts-description-page': tipFlows,
-  'program-zvt-page': tipFlows,
-  'program-zvt-description-page': tipFlows,
   'others-page': () => import('./tips/others/others-page.ts'),
   'privacy-page': () => import('./tips/privacy/privacy-page.ts'),
 };

@@ -7,11 +7,13 @@ import type { Overlays } from '../platform/overlays.ts';
 import type { DirectoryEntry, SignIn, SignInAnswer } from '../platform/sign-in.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
 import { type Participant, sameNumber } from '../records.ts';
+import { contentLists } from '../vocabulary/event-lists.ts';
 import { findParticipant } from '../vocabulary/participant-match.ts';
 import type { Settings } from '../vocabulary/settings.ts';
 
 const accountStorageKey = 'account';
 const sessionStorageKey = 'session';
+const participantsList = contentLists.Participantes;
 const chatParticipateDelayMs = 500;
 
 const sessionEndedText = 'Sua sessão terminou. Entre novamente.';
@@ -86,7 +88,7 @@ export class AuthenticationService {
       this.database.followPending(list, (keys) => this.pendingByList.set(list, keys.size));
     }
     if (!this.access) {
-      this.followParticipants('Participantes');
+      this.followParticipants(participantsList.path);
       return;
     }
     this.access.session.onEnded(() => void this.sessionEnded());
@@ -156,7 +158,7 @@ export class AuthenticationService {
     let participants: unknown;
     try {
       await this.storage.ready();
-      participants = await this.storage.get('Participantes');
+      participants = await this.storage.get(participantsList.storedKey);
     } catch (error) {
       throw new Error(error instanceof Error ? error.message : String(error));
     }

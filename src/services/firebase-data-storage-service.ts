@@ -3,59 +3,15 @@ import { recordsOf } from '../filters/record-fields.ts';
 import { reportInternalError } from '../internal-error.ts';
 import type { RealtimeDatabase, Unsubscribe } from '../platform/database/realtime-database.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
-import type {
-  AgendaEvent,
-  Lecture,
-  Notification,
-  Participant,
-  SocialPost,
-  Speaker,
-  Sponsor,
-  Store,
-  Tip,
-  TodayPost,
-} from '../records.ts';
+import type { ListRecords } from '../records.ts';
 import {
-  isListName,
+  contentLists,
   type ListName,
   newsListNames,
+  type StreamOf,
   storedListNames,
   subscribedListNames,
 } from '../vocabulary/event-lists.ts';
-
-/** The record type of each content list. */
-interface ListRecords {
-  Aconteceu_Hoje: TodayPost;
-  Dicas_do_Olvan_Quend: Tip;
-  Dicas_uteis: Tip;
-  Eventos: AgendaEvent;
-  Notificacoes: Notification;
-  Palestrantes: Speaker;
-  Palestras: Lecture;
-  Participantes: Participant;
-  Varejo_em_NY: Store;
-  Patrocinio: Sponsor;
-  Duvidas_APP: Tip;
-  Programas_ZVT: Tip;
-  Redes_Sociais: SocialPost;
-}
-
-/** Each list's stream is named after it: `palestras$`, with its current value `palestrasSource`. */
-const streamNames = {
-  Aconteceu_Hoje: 'aconteceuHoje',
-  Dicas_do_Olvan_Quend: 'dicasDoOlvanQuend',
-  Dicas_uteis: 'dicasUteis',
-  Eventos: 'eventos',
-  Notificacoes: 'notificacoes',
-  Palestrantes: 'palestrantes',
-  Palestras: 'palestras',
-  Participantes: 'participantes',
-  Varejo_em_NY: 'varejoEmNY',
-  Patrocinio: 'patrocinio',
-  Duvidas_APP: 'duvidasApp',
-  Programas_ZVT: 'programasZvt',
-  Redes_Sociais: 'redesSociais',
-} as const satisfies Record<ListName, string>;
 
 type List<N extends ListName> = readonly ListRecords[N][];
 
@@ -65,20 +21,25 @@ export interface CurrentValue<T> {
 }
 
 type ListStreams = {
-  readonly [N in ListName as `${(typeof streamNames)[N]}$`]: Observable<List<N>>;
+  readonly [N in ListName as `${StreamOf<N>}$`]: Observable<List<N>>;
 } & {
-  readonly [N in ListName as `${(typeof streamNames)[N]}Source`]: CurrentValue<List<N>>;
+  readonly [N in ListName as `${StreamOf<N>}Source`]: CurrentValue<List<N>>;
 };
+
+/** Each stored copy's list. */
+const listsByStoredKey: ReadonlyMap<string, ListName> = new Map(
+  storedListNames.map((name) => [contentLists[name].storedKey, name]),
+);
 
 type Subjects = Map<ListName, BehaviorSubject<readonly object[]>>;
 
-/** The thirteen streams and their current values, made from the table above over the owner's subjects. */
+/** The thirteen streams and their current values, named by the registry, over the owner's subjects. */
 const ListStreamTable = class {
   constructor(subjects: Subjects) {
     for (const name of storedListNames) {
       const subject = new BehaviorSubject<readonly object[]>([]);
       subjects.set(name, subject);
-      const stream = streamNames[name];
+      const { stream } = contentLists[name];
       Object.defineProperty(this, `${stream}$`, { value: subject.asObservable(), enumerable: true });
       Object.defineProperty(this, `${stream}Source`, { value: currentValueOf(subject), enumerable: true });
     }
@@ -161,7 +122,14 @@ export class FirebaseDataStorageService extends ListStreamTable {
 
   /** Publishes the stored copy of every list, in the order of the lists. */
   start(): Promise<void> {
-    return this.getDataStorageFromKeys(storedListNames);
+    return this.getDataStorageFromKeys(storedListNames.map((name) => contentLists[name].storedKey));
+  }
+
+  /** A list's stream by the list's name, for code that handles every list alike. */
+  listStream(name: ListName): Observable<readonly object[]> {
+    const subject = this.subjects.get(name);
+    if (subject === undefined) throw new Error(`No content list ${name}`);
+    return subject.asObservable();
   }
 
   /** The Mural has been seen: the badge goes until the news next changes. */
@@ -174,7 +142,7 @@ export class FirebaseDataStorageService extends ListStreamTable {
     for (const name of subscribedListNames) {
       if (this.fromDirectory && name === 'Participantes') continue;
       this.database.subscribeList<unknown>(
-        name,
+        contentLists[name].path,
         (value) => {
           if (newsListNames.includes(name)) this.postRead.next(false);
           void this.setDataStorage(name, value);
@@ -187,17 +155,18 @@ export class FirebaseDataStorageService extends ListStreamTable {
 
   /** Stores a delivered list, then republishes its stream from what storage gives back. */
   async setDataStorage(key: ListName, value: readonly unknown[]): Promise<void> {
+    const { storedKey } = contentLists[key];
     try {
       await this.storage.ready();
-      await this.storage.set(key, value);
+      await this.storage.set(storedKey, value);
     } catch (error) {
       // The read-back below publishes the previously stored copy again.
       reportInternalError(`storing ${key}`, error);
     }
-    await this.getDataStorageFromKeys([key]);
+    await this.getDataStorageFromKeys([storedKey]);
   }
 
-  /** Publishes the stored copy of each given list name (other keys are ignored); a failing read publishes nothing. */
+  /** Publishes the stored copy of each given list key (other keys are ignored); a failing read publishes nothing. */
   async getDataStorageFromKeys(keys: readonly string[]): Promise<void> {
     try {
       await this.storage.ready();
@@ -205,15 +174,21 @@ export class FirebaseDataStorageService extends ListStreamTable {
       reportInternalError('storage', error);
       return;
     }
-    const reads = keys.filter(isListName).map(async (key) => {
-      try {
-        const stored = await this.storage.get<unknown>(key);
-        this.subjects.get(key)?.next(recordsOf(stored));
-      } catch (error) {
-        // The stream keeps its current value.
-        reportInternalError(`reading ${key}`, error);
-      }
-    });
+    const reads: Promise<void>[] = [];
+    for (const key of keys) {
+      const name = listsByStoredKey.get(key);
+      if (name !== undefined) reads.push(this.publishStored(name, key));
+    }
     await Promise.all(reads);
+  }
+
+  private async publishStored(name: ListName, key: string): Promise<void> {
+    try {
+      const stored = await this.storage.get<unknown>(key);
+      this.subjects.get(name)?.next(recordsOf(stored));
+    } catch (error) {
+      // The stream keeps its current value.
+      reportInternalError(`reading ${key}`, error);
+    }
   }
 }

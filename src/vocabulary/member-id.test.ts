@@ -12,10 +12,10 @@ describe('member id', () => {
   });
 
   it.each([
-    [{ numero: 7, cpf: '01234567890' }, '7:01234567890', 'pjdVMIg08Hfzjkh5Di_RrN'],
-    [{ numero: 5, cpf: 1234567890 }, '5:01234567890', 'M5AAJ-DhQQn7RUa6iVodVd'],
-    [{ numero: '12', cpf: '28745754500' }, '12:28745754500', 'IgIMO09c0aqH2J7nXX_BjR'],
-    [{ numero: 3 }, '3:', '2i2Gq8Iwhbs-8utz0fvr9q'],
+    [{ numero: 7, cpf: '01234567890' }, '7:01234567890', 'pjdVMIg08Hf'],
+    [{ numero: 5, cpf: 1234567890 }, '5:01234567890', 'M5AAJ-DhQQn'],
+    [{ numero: '12', cpf: '28745754500' }, '12:28745754500', 'IgIMO09c0aq'],
+    [{ numero: 3 }, '3:', '2i2Gq8Iwhbs'],
   ])('%o signs %s', async (participant, input, id) => {
     expect(memberIdInput(participant)).toBe(input);
     expect(await memberId('s3cret', participant)).toBe(id);
@@ -24,8 +24,10 @@ describe('member id', () => {
   it('differs with the secret and has the shape of an id', async () => {
     const participant = { numero: 7, cpf: '01234567890' };
     const id = await memberId('another secret', participant);
-    expect(id).not.toBe('pjdVMIg08Hfzjkh5Di_RrN');
+    expect(id).not.toBe('pjdVMIg08Hf');
     expect(looksLikeMemberId(id)).toBe(true);
-    expect(looksLikeMemberId('01234567890')).toBe(false);
+    expect(looksLikeMemberId(`${id}x`)).toBe(false);
+    expect(looksLikeMemberId('pjdVMIg/8Hf')).toBe(false);
+    expect(looksLikeMemberId(12345678901)).toBe(false);
   });
 });

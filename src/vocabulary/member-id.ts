@@ -7,7 +7,9 @@ export interface MemberIdFields {
   readonly cpf?: string | number;
 }
 
-const MEMBER_ID_LENGTH = 22;
+// 66 bits: unique among any delegation's participants by a wide margin, and short, because every directory entry
+// and every message carries it to phones abroad. Its secrecy guards nothing (a session is signed), only its source.
+const MEMBER_ID_LENGTH = 11;
 
 /** A CPF's 11 digits: a CPF stored as a number has lost its leading zeros, and typed masks are left out. */
 export function cpfDigits(cpf: string | number | undefined): string {
@@ -21,7 +23,7 @@ export function memberIdInput(participant: MemberIdFields): string {
   return `${participant.numero ?? ''}:${cpfDigits(participant.cpf)}`;
 }
 
-/** The id from the HMAC-SHA256 of the input: its base64url text, cut to 22 characters (132 bits). */
+/** The id from the HMAC-SHA256 of the input: its base64url text, cut to 11 characters (66 bits). */
 export function memberIdFromMac(mac: Uint8Array): string {
   let binary = '';
   for (const byte of mac) binary += String.fromCharCode(byte);
@@ -30,7 +32,7 @@ export function memberIdFromMac(mac: Uint8Array): string {
 
 /**
  * The member id of a participant under `secret` (Web Crypto, so a browser, Node and a cloud function agree).
- * @internal Exported for its tests alone until the hosted functions use it.
+ * @public For the hosted database's functions; the local server computes the same at once (`memberIdFromMac`).
  */
 export async function memberId(secret: string, participant: MemberIdFields): Promise<string> {
   const encoder = new TextEncoder();
@@ -41,7 +43,7 @@ export async function memberId(secret: string, participant: MemberIdFields): Pro
   return memberIdFromMac(new Uint8Array(mac));
 }
 
-const MEMBER_ID_PATTERN = /^[A-Za-z0-9_-]{22}$/;
+const MEMBER_ID_PATTERN = /^[A-Za-z0-9_-]{11}$/;
 
 /** Whether a text has a member id's shape. */
 export function looksLikeMemberId(text: unknown): text is string {

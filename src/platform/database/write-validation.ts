@@ -2,33 +2,17 @@
 // would refuse must fail at once, in the caller's hands, instead of sitting in the durable queue for ever. The same
 // checks keep any path built from database content inside the node it names.
 
+import { isDatabaseKey, isDatabaseNumber, isPathTooDeep, levelsBelow } from '../../vocabulary/database-keys.ts';
 import type { Fields } from './database-tree.ts';
-
-const MAX_KEY_BYTES = 768;
-const MAX_DEPTH = 32;
-/** `. $ # [ ] /` and the ASCII control characters. */
-// biome-ignore lint/suspicious/noControlCharactersInRegex: the control characters are what it looks for
-const FORBIDDEN_IN_KEY = /[.$#[\]/\u0000-\u001f\u007f]/;
-
-const utf8 = new TextEncoder();
-
-function isValidKey(key: string): boolean {
-  return key.length > 0 && !FORBIDDEN_IN_KEY.test(key) && fitsKeyBytes(key);
-}
-
-/** A UTF-16 code unit takes at most 3 bytes in UTF-8, so a short key is not encoded to be measured. */
-function fitsKeyBytes(key: string): boolean {
-  return key.length * 3 <= MAX_KEY_BYTES || utf8.encode(key).length <= MAX_KEY_BYTES;
-}
 
 /** The keys of a `/`-separated path; throws when one of them is not a database key. */
 export function pathKeys(path: string): string[] {
   const keys = path.split('/').filter((key) => key !== '');
   if (keys.length === 0) throw new TypeError('A database path names at least one key');
   for (const key of keys) {
-    if (!isValidKey(key)) throw new TypeError(`Invalid key in database path: ${JSON.stringify(key)}`);
+    if (!isDatabaseKey(key)) throw new TypeError(`Invalid key in database path: ${JSON.stringify(key)}`);
   }
-  if (keys.length >= MAX_DEPTH) throw new TypeError('Database path too deep');
+  if (isPathTooDeep(keys.length)) throw new TypeError('Database path too deep');
   return keys;
 }
 
@@ -39,10 +23,10 @@ export function checkWrite(path: string, key: string, fields: Fields): void {
 
 /** The child `key` of a valid path `depth` keys deep, and its fields. */
 function checkChild(depth: number, key: string, fields: Fields): void {
-  if (!isValidKey(key)) throw new TypeError(`Invalid database key: ${JSON.stringify(key)}`);
-  if (depth + 1 >= MAX_DEPTH) throw new TypeError('Database path too deep');
+  if (!isDatabaseKey(key)) throw new TypeError(`Invalid database key: ${JSON.stringify(key)}`);
+  if (isPathTooDeep(depth + 1)) throw new TypeError('Database path too deep');
   if (!isPlainObject(fields)) throw new TypeError('The fields of a write are an object');
-  checkValue(fields, 1);
+  checkValue(fields, levelsBelow(depth + 1));
 }
 
 /** The same for a multi-child update: an object of children's keys, each with the fields to set. */
@@ -56,17 +40,18 @@ export function checkChildrenWrite(path: string, children: { readonly [key: stri
   }
 }
 
-function checkValue(value: unknown, depth: number): void {
-  if (depth > MAX_DEPTH) throw new TypeError('Database value too deep');
+/** A value that may have `levels` levels of objects below its place. */
+function checkValue(value: unknown, levels: number): void {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return;
   if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw new TypeError(`Not a database number: ${value}`);
+    if (!isDatabaseNumber(value)) throw new TypeError(`Not a database number: ${value}`);
     return;
   }
   if (!isPlainObject(value)) throw new TypeError(`Not a database value: ${describe(value)}`);
+  if (levels <= 0) throw new TypeError('Database value too deep');
   for (const [key, child] of Object.entries(value)) {
-    if (!isValidKey(key)) throw new TypeError(`Invalid database key: ${JSON.stringify(key)}`);
-    checkValue(child, depth + 1);
+    if (!isDatabaseKey(key)) throw new TypeError(`Invalid database key: ${JSON.stringify(key)}`);
+    checkValue(child, levels - 1);
   }
 }
 

@@ -1,7 +1,8 @@
+import type { StreamOf, TipsListName } from '../../../vocabulary/event-lists.ts';
 import type { PageTag } from '../../routes.ts';
 
-/** The data store's streams of the four tip lists. */
-type TipStream = 'dicasDoOlvanQuend$' | 'dicasUteis$' | 'duvidasApp$' | 'programasZvt$';
+/** The data store's streams of the tip lists. */
+type TipStream = `${StreamOf<TipsListName>}$`;
 
 /** What the category and list screens of one flow need to know of it. */
 export interface TipFlow {
