@@ -2,6 +2,7 @@
 // messages only, a session that ends brings the login back, and "Sair" erases the phone.
 
 import { readFileSync } from 'node:fs';
+import { looksLikeMemberId } from '../src/vocabulary/member-id.ts';
 import { defaultSettings, settingsFromEnvironment } from '../src/vocabulary/settings.ts';
 import { expect, test } from './fixtures.ts';
 import { expectLoginScreen, phoneStorage, signOut, toastText } from './pages/account.ts';
@@ -75,8 +76,9 @@ test('two phones chat in the protected mode, with read marks', async ({ page, ne
   // Stored under the members' ids, never their CPFs.
   const chat = await db.get<Record<string, { to: unknown; from: unknown; message: string }>>('chat');
   const sent = Object.values(chat).find((message) => message.message === 'Oi João, tudo pronto para a visita?');
-  expect(sent?.from).toMatch(/^[A-Za-z0-9_-]{22}$/);
-  expect(sent?.to).toMatch(/^[A-Za-z0-9_-]{22}$/);
+  expect(looksLikeMemberId(sent?.from)).toBe(true);
+  expect(looksLikeMemberId(sent?.to)).toBe(true);
+  expect([sent?.from, sent?.to]).not.toContain('28745754500');
 });
 
 test.describe('Sair', () => {

@@ -3,8 +3,8 @@ import { settle, startTestApp } from '../testing/test-services.ts';
 import { defaultSettings } from '../vocabulary/settings.ts';
 
 const tag = defaultSettings.chatChannelTag;
-const me = 'Zk3p-q7Yw2mN4bX9cV1aLr';
-const joao = 'Qa9x-Lm2Pq8Rt5Vw1Yz3Bc';
+const me = 'Zk3p-q7Yw2m';
+const joao = 'Qa9x-Lm2Pq8';
 const ana = { membro: me, numero: 1, nomeCredencial: 'Ana' };
 const protectedMode = { memberAccess: 'protected' } as const;
 const database = {
@@ -12,7 +12,7 @@ const database = {
   Diretorio: { [me]: ana, [joao]: { membro: joao, numero: 2, nomeCredencial: 'João' } },
   chat: {
     a: { uuid: tag, to: me, from: joao, message: 'Oi Ana', timestamp: 1, id: 'a', read: false },
-    b: { uuid: tag, to: joao, from: 'Other-member-id-000000', message: 'Outra conversa', timestamp: 2, id: 'b' },
+    b: { uuid: tag, to: joao, from: 'Other-membr', message: 'Outra conversa', timestamp: 2, id: 'b' },
   },
 };
 

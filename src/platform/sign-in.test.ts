@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalSignIn, type SignInAnswer } from './sign-in.ts';
 
-const member = { membro: 'Zk3p-q7Yw2mN4bX9cV1aLr', numero: 7, nomeCredencial: 'Ana' };
+const member = { membro: 'Zk3p-q7Yw2m', numero: 7, nomeCredencial: 'Ana' };
 
 function signInAnswering(respond: () => Response | Promise<Response>) {
   const requests: { url: string; init: RequestInit | undefined }[] = [];

@@ -9,7 +9,7 @@ import { settle } from '../testing/test-services.ts';
 import { defaultSettings } from '../vocabulary/settings.ts';
 import { AuthenticationService, type SignOutReason } from './authentication-service.ts';
 
-const anaEntry = { membro: 'Zk3p-q7Yw2mN4bX9cV1aLr', numero: 7, nomeCredencial: 'Ana', grupo: 'ZVT' };
+const anaEntry = { membro: 'Zk3p-q7Yw2m', numero: 7, nomeCredencial: 'Ana', grupo: 'ZVT' };
 const later = Date.parse('2099-01-01T00:00:00Z');
 const signedIn: SignInAnswer = {
   kind: 'signed-in',
@@ -144,7 +144,7 @@ describe('the account in the protected mode', () => {
       account: anaEntry,
       session: { token: 'token-ana', expiresAt: later },
       Participantes: [anaEntry],
-      'chat:Zk3p-q7Yw2mN4bX9cV1aLr': ['Qa9x'],
+      'chat:Zk3p-q7Yw2m': ['Qa9x'],
     });
     await auth.getAccount();
     database.goOffline();

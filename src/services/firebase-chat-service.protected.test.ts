@@ -8,8 +8,8 @@ import { defaultSettings } from '../vocabulary/settings.ts';
 import { FirebaseChatService } from './firebase-chat-service.ts';
 
 const tag = defaultSettings.chatChannelTag;
-const me = 'Zk3p-q7Yw2mN4bX9cV1aLr';
-const joao = 'Qa9x-Lm2Pq8Rt5Vw1Yz3Bc';
+const me = 'Zk3p-q7Yw2m';
+const joao = 'Qa9x-Lm2Pq8';
 const ana: Participant = { numero: 1, membro: me, nomeCredencial: 'Ana' };
 const message = (key: string, fields: Partial<ChatMessage>): [string, ChatMessage] => [
   key,
@@ -30,7 +30,7 @@ describe('the chat of the protected mode', () => {
     const { chat } = protectedChat([
       message('a', { from: me, to: joao }),
       message('b', { from: joao, to: me }),
-      message('c', { from: joao, to: 'Other-member-id-000000' }),
+      message('c', { from: joao, to: 'Other-membr' }),
       message('d', { from: joao, to: me, uuid: 'OTHER-CHANNEL' }),
       message('e', { from: me, to: me }),
       message('f', { from: me, to: joao }),

@@ -6,7 +6,7 @@ import type { OthersPage } from './others-page.ts';
 
 vi.mock('../../../ui/ionic.ts', () => ({ loadToggle: async () => {} }));
 
-const ana = { membro: 'Zk3p-q7Yw2mN4bX9cV1aLr', numero: 1, nomeCredencial: 'Ana' };
+const ana = { membro: 'Zk3p-q7Yw2m', numero: 1, nomeCredencial: 'Ana' };
 const signedIn = { account: ana, session: { token: 'token-ana', expiresAt: 1 } };
 const protectedMode = { memberAccess: 'protected' } as const;
 
@@ -58,7 +58,7 @@ describe('the Outros menu in the protected mode', () => {
   it('"Sair" asks first when a message waits; "Cancelar" keeps everything, "Sair" erases it', async () => {
     const app = await startTestApp({ settings: protectedMode, storage: signedIn });
     app.database.goOffline();
-    app.services.chat.sendMessage('Qa9x-Lm2Pq8Rt5Vw1Yz3Bc', ana.membro, 'Ainda não foi');
+    app.services.chat.sendMessage('Qa9x-Lm2Pq8', ana.membro, 'Ainda não foi');
     await settle();
     const { page } = await mountPage<OthersPage>('others-page');
     await page.sair();
