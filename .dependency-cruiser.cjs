@@ -1,6 +1,7 @@
-// The layers of the app (see the layer table of the design): pages → services → platform, filters and records
-// pure, the shared vocabulary a leaf that the local server may import and nothing else of the app. Tests and the
-// testing helpers may reach across layers; the rules below are about the code that ships.
+// The layers of the app (see the layer table of the README): pages → services → platform, filters, records, the
+// chat's notions and the trip's clock pure, the shared vocabulary a leaf that the local server may import and
+// nothing else of the app. Every folder of src/ has its rule here. Tests and the testing helpers may reach across
+// layers; the rules below are about the code that ships.
 const notTests = '(\\.test\\.ts$|^src/testing/)';
 const adapters = '^src/platform/(database/|storage\\.ts$|device\\.ts$)';
 const databaseLibraries = '^node_modules/(firebase|@firebase|idb-keyval)/';
@@ -11,11 +12,33 @@ module.exports = {
     {
       name: 'no-circular',
       comment:
-        'An import cycle makes the start order depend on which module loads first. The screen loaders import the ' +
-        'screens lazily, so a cycle through them is no cycle at start.',
+        'An import cycle makes the start order depend on which module loads first, and a lazy import is an import ' +
+        'too: the screens name each other through the parameter types, never through the loaders.',
       severity: 'error',
       from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
+      to: { circular: true },
+    },
+    {
+      name: 'only-the-start-imports-the-screen-loaders',
+      comment:
+        'The loaders import every screen: the start hands them to the navigation (pages/navigation.ts), so that ' +
+        'no screen imports them.',
+      severity: 'error',
+      from: { pathNot: ['^src/main\\.ts$', notTests] },
+      to: { path: '^src/pages/routes\\.ts$' },
+    },
+    {
+      name: 'only-the-start-imports-the-app',
+      comment: 'The app root and its container are put together by main.ts alone; everything else is handed them.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/(main\\.ts$|app/)', notTests] },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'nothing-imports-the-start',
+      severity: 'error',
+      from: {},
+      to: { path: '^src/main\\.ts$' },
     },
     {
       name: 'vocabulary-is-a-leaf',
@@ -82,6 +105,41 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/(filters/|records\\.ts$)', pathNot: notTests },
       to: { path: ['^src/', '^node_modules/'], pathNot: '^src/(filters/|records\\.ts$|vocabulary/)' },
+    },
+    {
+      name: 'time-is-the-trip-clock',
+      comment: "The trip's clock and calendar are pure: records and the vocabulary, no services, pages or DOM.",
+      severity: 'error',
+      from: { path: '^src/time/', pathNot: notTests },
+      to: { path: ['^src/', '^node_modules/'], pathNot: '^src/(time/|records\\.ts$|vocabulary/)' },
+    },
+    {
+      name: 'internal-error-is-a-leaf',
+      comment: 'The one convention for internal failures is used by every layer, so it imports nothing.',
+      severity: 'error',
+      from: { path: '^src/internal-error\\.ts$' },
+      to: { path: ['^src/', '^node_modules/'] },
+    },
+    {
+      name: 'env-declares-the-build-globals',
+      comment: "The build's globals are declared with the settings' type, nothing else of the app.",
+      severity: 'error',
+      from: { path: '^src/env\\.d\\.ts$' },
+      to: { path: '^src/', pathNot: '^src/vocabulary/' },
+    },
+    {
+      name: 'testing-is-for-tests',
+      comment: 'The test helpers and fakes never ship: only tests, benchmarks and the browser journeys use them.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: notTests },
+      to: { path: '^src/testing/' },
+    },
+    {
+      name: 'assets-are-not-code',
+      comment: 'Our own icon glyphs are read by ui/icons.ts as text at build time; nothing imports them as modules.',
+      severity: 'error',
+      from: {},
+      to: { path: '^src/assets/' },
     },
     {
       name: 'chat-is-pure',

@@ -1,14 +1,16 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { firstScreenPreload } from './build/first-screen-preload.ts';
+import { testBuildEnvironment } from './build/test-build-settings.ts';
 import { precompressFolder } from './server/http/precompress.ts';
 import { settingsFromEnvironment } from './src/vocabulary/settings.ts';
 
 // The settings are read from the environment when the app is built and baked into the bundle.
-const settings = settingsFromEnvironment(process.env);
+const settingsOf = (mode: string) =>
+  settingsFromEnvironment(mode === 'test' ? { ...testBuildEnvironment, ...process.env } : process.env);
 
 export default defineConfig(({ mode }) => ({
-  define: { __APP_SETTINGS__: JSON.stringify(settings) },
+  define: { __APP_SETTINGS__: JSON.stringify(settingsOf(mode)) },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -10,13 +10,13 @@ import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createGunzip, gzipSync } from 'node:zlib';
-import { journalRecord } from '../server/db/journal.ts';
+import { journalLine } from '../server/db/journal.ts';
 import type { Value } from '../server/db/tree.ts';
 import { json, send } from '../server/testing/test-support.ts';
 import { defaultSettings } from '../src/vocabulary/settings.ts';
 import { chatMessage, chatOf, generatedEvent } from './server/event.ts';
 import { protectedMode } from './server/members.ts';
-import { type BenchServer, benchServer } from './server/server-process.ts';
+import { type BenchServer, bareServer, benchServer } from './server/server-process.ts';
 
 const repository = fileURLToPath(new URL('..', import.meta.url));
 const CHANNEL = `/chat.json?orderBy=%22uuid%22&equalTo=%22${defaultSettings.chatChannelTag}%22`;
@@ -207,7 +207,7 @@ async function writeLatency(server: BenchServer, writes: number): Promise<number
 }
 
 /** Durable writes per second over `seconds`, one writer after the other. */
-async function oneWriterPerSecond(server: BenchServer, seconds: number): Promise<number> {
+async function oneWriterPerSecond(server: { readonly url: string }, seconds: number): Promise<number> {
   let written = 0;
   const stopAt = performance.now() + seconds * 1000;
   const started = performance.now();
@@ -221,7 +221,12 @@ async function oneWriterPerSecond(server: BenchServer, seconds: number): Promise
  * Durable writes per second over `seconds`, with `writers` writing at once from `processes` processes of their own:
  * one process sending for all of them would be the bottleneck, not the server.
  */
-async function writesPerSecond(server: BenchServer, writers: number, processes: number, seconds: number) {
+async function writesPerSecond(
+  server: Pick<BenchServer, 'url' | 'mainThreadMs'>,
+  writers: number,
+  processes: number,
+  seconds: number,
+): Promise<{ perSecond: number; mainThreadMsPerWrite: number }> {
   const children = Array.from({ length: processes }, (_, i) => {
     const setup = JSON.stringify({ url: server.url, writers: writers / processes, from: (i + 1) * 10_000_000 });
     return fork(fileURLToPath(new URL('./server/writers.ts', import.meta.url)), [setup], {
@@ -241,10 +246,12 @@ async function writesPerSecond(server: BenchServer, writers: number, processes: 
   try {
     await Promise.all(children.map((child) => answer(child, 'ready')));
     const started = performance.now();
+    const cpuBefore = server.mainThreadMs();
     const counts = children.map((child) => answer(child, 'written'));
     for (const child of children) child.send({ seconds });
     const written = (await Promise.all(counts)).reduce((total, count) => total + count, 0);
-    return written / ((performance.now() - started) / 1000);
+    const mainThreadMsPerWrite = (server.mainThreadMs() - cpuBefore) / written;
+    return { perSecond: written / ((performance.now() - started) / 1000), mainThreadMsPerWrite };
   } finally {
     for (const child of children) child.kill('SIGKILL');
   }
@@ -272,7 +279,7 @@ async function smallReadsPerSecond(server: BenchServer, seconds: number): Promis
 
 /** The raw loop: append a journal-sized record and flush it, one after the other, in the same folder. */
 async function rawWritesPerSecond(folder: string, seconds: number): Promise<number> {
-  const record = journalRecord([[['chat', '-Nbenchkey0000000000'], chatMessage(1) as Value]]);
+  const record = journalLine(1, JSON.stringify([[['chat', '-Nbenchkey0000000000'], chatMessage(1) as Value]]));
   const handle = await open(join(folder, 'raw-loop'), 'a');
   let count = 0;
   const stopAt = performance.now() + seconds * 1000;
@@ -292,15 +299,36 @@ async function rawWritesPerSecond(folder: string, seconds: number): Promise<numb
 async function durability(): Promise<void> {
   const small = await benchServer(demo);
   const large = await benchServer(generatedEvent(scale));
+  const bare = await bareServer();
   try {
     const sizes = [small, large].map((server) => statSync(join(server.folder, 'db.json')).size);
     await writeLatency(small, 20);
     await writeLatency(large, 20);
     const [smallMs, largeMs] = [await writeLatency(small, 150), await writeLatency(large, 150)];
-    const raw = await rawWritesPerSecond(small.folder, 3);
     const reads = await smallReadsPerSecond(small, 1);
-    const one = await oneWriterPerSecond(small, 3);
-    const many = await writesPerSecond(small, 32, 4, 3);
+    // The disk is shared and its pace drifts: the raw loop, the bare round trips and the server's writes take turns
+    // in short slices, so that each ratio compares measures of the same moments.
+    await oneWriterPerSecond(bare, 0.5);
+    const turns = 6;
+    let [raw, bareOne, one] = [0, 0, 0];
+    for (let turn = 0; turn < turns; turn++) {
+      raw += (await rawWritesPerSecond(small.folder, 0.5)) / turns;
+      bareOne += (await oneWriterPerSecond(bare, 0.25)) / turns;
+      one += (await oneWriterPerSecond(small, 0.5)) / turns;
+    }
+    await writesPerSecond(bare, 32, 4, 1);
+    const bareMany = { perSecond: 0, mainThreadMsPerWrite: 0 };
+    const many = { perSecond: 0, mainThreadMsPerWrite: 0 };
+    for (let turn = 0; turn < 3; turn++) {
+      for (const [server, sum] of [
+        [bare, bareMany],
+        [small, many],
+      ] as const) {
+        const measured = await writesPerSecond(server, 32, 4, 1.5);
+        sum.perSecond += measured.perSecond / 3;
+        sum.mainThreadMsPerWrite += measured.mainThreadMsPerWrite / 3;
+      }
+    }
     // One writer waits for a flush and a round trip per write; the raw loop only for the flush.
     const flushMs = 1000 / raw;
     const roundTripMs = 1000 / reads;
@@ -316,10 +344,34 @@ async function durability(): Promise<void> {
       ratio(flushMs / (flushMs + roundTripMs)),
       '—',
     );
-    line(`32 writers in 4 processes ÷ the raw loop (${many.toFixed(0)} per second)`, ratio(many / raw), '≥ 2');
+    line(
+      `32 writers in 4 processes ÷ the raw loop (${many.perSecond.toFixed(0)} per second)`,
+      ratio(many.perSecond / raw),
+      '≥ 2',
+    );
+    // The same, against what this machine's Node HTTP alone allows: a bare server answering the same requests.
+    const bareRoundTripMs = 1000 / bareOne;
+    const ceiling = 1000 / (flushMs + bareRoundTripMs);
+    line(
+      `one writer ÷ its ceiling, 1 ÷ (a flush + a bare no-op round trip, ${bareRoundTripMs.toFixed(3)} ms) (${one.toFixed(0)} / ${ceiling.toFixed(0)} per second)`,
+      ratio(one / ceiling),
+      '≥ 0.8',
+    );
+    line(
+      `32 writers ÷ a bare Node server answering them a no-op (${many.perSecond.toFixed(0)} / ${bareMany.perSecond.toFixed(0)} per second)`,
+      ratio(many.perSecond / bareMany.perSecond),
+      '≥ 0.6',
+    );
+    const ownMs = many.mainThreadMsPerWrite - bareMany.mainThreadMsPerWrite;
+    line(
+      `the server's own main-thread work per write, 32 writers (${many.mainThreadMsPerWrite.toFixed(3)} ms less a bare server's ${bareMany.mainThreadMsPerWrite.toFixed(3)} ms)`,
+      `${ownMs.toFixed(3)} ms`,
+      '≤ 0.1 ms',
+    );
   } finally {
     small.stop();
     large.stop();
+    bare.stop();
   }
 }
 

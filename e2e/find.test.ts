@@ -1,11 +1,12 @@
 import { defaultSettings } from '../src/vocabulary/settings.ts';
 import { expect, test } from './fixtures.ts';
 import { openTab, signedIn } from './pages/app.ts';
+import { accessibilityFindings } from './pages/axe.ts';
 import { emptyState, searchFor } from './pages/find.ts';
 import { mapsRecord, openStoreGuide, openStoreList, storeListScreen } from './pages/guides.ts';
 import { looks, screenshot } from './pages/looks.ts';
 import { contactsScreen } from './pages/messaging.ts';
-import { lectureDetail, lectures, openHubCard } from './pages/programme.ts';
+import { goBack, lectureDetail, lectures, openHubCard } from './pages/programme.ts';
 
 const mariana = { cpf: '28745754500', birth: '14/03/1982' };
 const firstLecture = 'O varejo que vem aí: cinco forças para a próxima década';
@@ -42,7 +43,12 @@ for (const look of looks) {
       await openHubCard(page, 'PALESTRAS');
       const list = lectures(page);
       await searchFor(page, 'lectures-page', 'TOMAS echeverria');
-      await expect(list.titles).toHaveText([secondLecture]);
+      // The speaker's talk of the chosen day, then the one of another day under that day.
+      await expect(list.titlesAndDays).toHaveText([
+        secondLecture,
+        '15/01 SEG',
+        'Moda circular: revenda, aluguel e conserto dentro da loja',
+      ]);
       await searchFor(page, 'lectures-page', 'fisicas');
       await expect(list.titles).toHaveText([secondLecture]);
       await screenshot(page, info, 'lectures-search');
@@ -65,6 +71,48 @@ for (const look of looks) {
         'Toque na estrela de uma palestra para guardá-la aqui.',
       );
       await screenshot(page, info, 'favorites-empty');
+    });
+
+    test("the lecture search covers every day, within the sector, other days' matches under their day", async ({
+      page,
+    }, info) => {
+      await openHubCard(page, 'PALESTRAS');
+      const list = lectures(page);
+      await expect(list.shownDay).toHaveText('14/01 DOM');
+      await searchFor(page, 'lectures-page', 'sortimento');
+      await expect(list.titlesAndDays).toHaveText(['16/01 TER', 'Planejamento de sortimento com dados locais']);
+      await expect(list.noneOnTheDay).toHaveText('Nenhum resultado em 14/01 DOM.');
+
+      await searchFor(page, 'lectures-page', 'LOJAS');
+      await expect(list.titlesAndDays).toHaveText([secondLecture, '16/01 TER', 'Lojas autônomas e checkout sem fila']);
+      await expect(list.noneOnTheDay).toHaveCount(0);
+      expect((await accessibilityFindings(page)).own).toEqual([]);
+      await screenshot(page, info, 'lectures-search-every-day');
+      await page.setViewportSize({ width: 320, height: 568 });
+      // The other day's heading and match in view, as the member sees them after scrolling.
+      await list.root
+        .locator('.lectures-day-heading')
+        .evaluate((heading) => heading.scrollIntoView({ block: 'center' }));
+      await screenshot(page, info, 'lectures-search-every-day-320');
+      await page.setViewportSize({ width: 390, height: 844 });
+
+      await list.root.locator('ion-select.lecture-sector').click();
+      await page.locator('ion-action-sheet').getByRole('radio', { name: 'Supermercado e Farma' }).click();
+      await expect(list.titlesAndDays).toHaveText(['16/01 TER', 'Lojas autônomas e checkout sem fila']);
+      await list.openLecture('Lojas autônomas e checkout sem fila');
+      const detail = lectureDetail(page);
+      await expect(detail.root.locator('.detail-title')).toHaveText('Lojas autônomas e checkout sem fila');
+      await goBack(detail.root);
+      await expect(list.titlesAndDays).toHaveText(['16/01 TER', 'Lojas autônomas e checkout sem fila']);
+
+      // Without a search text the list is the chosen day's again, with no day headings.
+      await searchFor(page, 'lectures-page', '');
+      await expect(list.titlesAndDays).toHaveText([
+        firstLecture,
+        'Dados do cliente na prática: do cartão fidelidade à personalização',
+        'Inteligência artificial sem hype: o que já funciona no varejo',
+        'Eficiência operacional em farmácias de bairro',
+      ]);
     });
 
     test('an organiser moves a starred lecture and removes another: "Favoritas" says so', async ({

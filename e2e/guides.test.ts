@@ -1,6 +1,8 @@
+import { testBuildEnvironment } from '../build/test-build-settings.ts';
 import { defaultSettings } from '../src/vocabulary/settings.ts';
 import { expect, test } from './fixtures.ts';
 import { signedIn } from './pages/app.ts';
+import { accessibilityFindings, smallTapTargets } from './pages/axe.ts';
 import {
   guidesHub,
   mapsLibraryRequests,
@@ -11,7 +13,9 @@ import {
   shopGuideScreen,
   storeDetailScreen,
   storeListScreen,
+  withoutMapsKey,
 } from './pages/guides.ts';
+import { looks, screenshot } from './pages/looks.ts';
 import { answerDirectionsLocally, openedOutside } from './pages/outside.ts';
 
 const member = { cpf: '11122233344', birth: '01/02/1985' };
@@ -61,7 +65,7 @@ test.describe('the store guide', () => {
 
     await openStoreList(page, 'Bairro', 'SoHo');
     await expect.poll(async () => (await mapsRecord(page)).maps.length).toBe(1);
-    expect(requests).toEqual([`${defaultSettings.mapsScriptUrl}?key=${defaultSettings.mapsApiKey}`]);
+    expect(requests).toEqual([`${defaultSettings.mapsScriptUrl}?key=${testBuildEnvironment.MAPS_API_KEY}`]);
 
     // A later store list finds the library at its first look and creates its own map.
     await storeListScreen(page).back.click();
@@ -134,7 +138,7 @@ test.describe('the store map', () => {
       .toEqual([
         {
           text: 'Mercer Row ApparelSoHo',
-          html: '<div class="store-marker-info"><h3>Mercer Row Apparel</h3><p>SoHo</p><br></div>',
+          html: '<div class="map-marker-info"><h3>Mercer Row Apparel</h3><p>SoHo</p><br></div>',
           anchorTitle: 'Mercer Row Apparel',
         },
       ]);
@@ -142,8 +146,8 @@ test.describe('the store map', () => {
     await expect
       .poll(async () => (await mapsRecord(page)).openWindows.map((window) => [window.anchorTitle, window.html]))
       .toEqual([
-        ['Mercer Row Apparel', '<div class="store-marker-info"><h3>Mercer Row Apparel</h3><p>SoHo</p><br></div>'],
-        ['Studio Dune & Co.', '<div class="store-marker-info"><h3>Studio Dune &amp; Co.</h3><p>SoHo</p><br></div>'],
+        ['Mercer Row Apparel', '<div class="map-marker-info"><h3>Mercer Row Apparel</h3><p>SoHo</p><br></div>'],
+        ['Studio Dune & Co.', '<div class="map-marker-info"><h3>Studio Dune &amp; Co.</h3><p>SoHo</p><br></div>'],
       ]);
   });
 });
@@ -172,6 +176,51 @@ test.describe('without the map library', () => {
     await expect(storeDetailScreen(page).name).toHaveText('Lumen Beauty Lab');
   });
 });
+
+for (const look of looks) {
+  test.describe(`an installation without a Maps key (${look.name})`, () => {
+    test.use({ userAgent: look.userAgent });
+
+    test('the map tab says there is no map, asks for no library and leads to the list and its directions', async ({
+      page,
+    }, info) => {
+      await answerDirectionsLocally(page.context());
+      await withoutMapsKey(page);
+      const requests = mapsLibraryRequests(page);
+      await signedIn(page, member.cpf, member.birth, 'Não');
+      await openStoreGuide(page);
+      await openStoreList(page, 'Bairro', 'SoHo');
+      const list = storeListScreen(page);
+      await list.view('Mapa').click();
+      await expect(list.notice).toHaveText([
+        'Mapa indisponível nesta instalação.',
+        'Cada loja da lista mostra o endereço e o caminho até lá.',
+        'Ver a lista',
+      ]);
+      await expect(list.names).toHaveCount(0);
+      await expect(list.map).toBeHidden();
+      expect((await accessibilityFindings(page)).own).toEqual([]);
+      expect(await smallTapTargets(page)).toEqual([]);
+      await screenshot(page, info, 'map-without-key');
+      await page.setViewportSize({ width: 320, height: 568 });
+      await screenshot(page, info, 'map-without-key-320');
+      await page.setViewportSize({ width: 390, height: 844 });
+      // With a key the failure toast would have shown by now (two looks, 150 ms and 2 s after the list opened).
+      await page.waitForTimeout(2_500);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      expect(requests).toEqual([]);
+      await expect(page.locator('script#googleMaps')).toHaveCount(0);
+
+      await list.notice.getByText('Ver a lista').click();
+      await expect(list.view('Lista')).toHaveClass(/segment-button-checked/);
+      await expect(list.names).toHaveText(soho.map((store) => store.title));
+      await list.row('Lumen Beauty Lab').click();
+      const detail = storeDetailScreen(page);
+      await expect(detail.address).toHaveText('455 W Broadway, New York, NY 10012');
+      expect(await openedOutside(page, () => detail.directions.click())).toBe(`${directions}40.7259,-74.0006`);
+    });
+  });
+}
 
 test.describe("a store's page", () => {
   test.beforeEach(async ({ page }) => {

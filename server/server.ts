@@ -1,6 +1,6 @@
 // The local database server: one HTTP port for the database protocol, the built app and the demo pictures.
 
-import { copyFileSync, existsSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -8,6 +8,8 @@ import { dirname, resolve } from 'node:path';
 import { nextPushKey } from '../src/vocabulary/push-key.ts';
 import { defaultSettings, type MemberAccess } from '../src/vocabulary/settings.ts';
 import { lockDataFile } from './db/data-file-lock.ts';
+import { explainFileError } from './db/disk-errors.ts';
+import type { JournalDisk } from './db/journal.ts';
 import { journalFiles, loadTree, removeJournals, saveTree } from './db/persistence.ts';
 import { databaseRules } from './db/rules.ts';
 import { Store, type WriteEvent } from './db/store.ts';
@@ -19,7 +21,7 @@ import { type AttemptLimits, Attempts, DEFAULT_ATTEMPT_LIMITS } from './members/
 import { Directory } from './members/directory.ts';
 import { memberSecret } from './members/member-secret.ts';
 import { Members } from './members/members.ts';
-import { chatByMemberId } from './members/protected-conversion.ts';
+import { ChatAddressing, chatByMemberId } from './members/protected-conversion.ts';
 import { Revocations } from './members/revocations.ts';
 import { StreamSessions } from './stream/stream-sessions.ts';
 import { StreamHub } from './stream/streams.ts';
@@ -48,6 +50,8 @@ export interface ServerOptions {
   readonly allowedOrigins?: readonly string[];
   /** The journal's size that starts a new snapshot in the background (default 8 MB, or the snapshot's size). */
   readonly compactAfterBytes?: number;
+  /** The journal's file operations (tests give one that fails as a full disk does). */
+  readonly journalDisk?: JournalDisk;
   /** "protected" (the default): members sign in with the server; "open": the described rules without sign-in. */
   readonly memberAccess?: MemberAccess;
   /** The secret of member ids and sessions; by default the one kept beside the data file (made at first start). */
@@ -76,14 +80,18 @@ const MEGABYTE = 1024 * 1024;
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
-  await mkdir(dirname(resolve(options.dataFile)), { recursive: true });
-  const unlock = lockDataFile(options.dataFile);
+  await mkdir(dirname(resolve(options.dataFile)), { recursive: true }).catch((error: unknown) => {
+    throw new Error(explainFileError(error, dirname(resolve(options.dataFile))));
+  });
+  const unlock = await lockDataFile(options.dataFile);
   let root: Value;
   let seeded = false;
+  let sequence: number;
   try {
     const loaded = loadTree(options.dataFile, options.seedFile);
     root = loaded.root;
     seeded = loaded.seeded;
+    sequence = loaded.sequence;
     // A new database exists on disk from its first start, so a crash before any write still restarts from the seed.
     if (loaded.seeded) await saveTree(options.dataFile, root);
   } catch (error) {
@@ -102,7 +110,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const directory = members === undefined ? undefined : new Directory(members);
   if (members !== undefined && directory !== undefined) {
     try {
-      root = directory.rebuild(await convertToProtected(options.dataFile, root, members, seeded));
+      root = directory.rebuild(await convertToProtected(options.dataFile, { root, sequence, seeded }, members));
     } catch (error) {
       unlock();
       throw error;
@@ -115,16 +123,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     stallTimeoutMs: options.streamStallTimeoutMs ?? 60_000,
     rules,
   });
-  let store: Store | undefined;
-  const revocations =
-    members === undefined ? undefined : new Revocations(members, () => (store === undefined ? null : store.root));
+  const revocations = members === undefined ? undefined : new Revocations(members);
   // A session that a commit ends is ended before the commit's frames go out, so none of them reaches it.
   const committed = (before: Value, after: Value, event: WriteEvent) => {
     revocations?.committed(before, after);
     hub.publish(before, after, event);
   };
-  store = new Store(options.dataFile, root, committed, {
+  const store = new Store(options.dataFile, root, committed, {
     compactAfterBytes: options.compactAfterBytes ?? 8 * MEGABYTE,
+    sequence,
+    ...(options.journalDisk ? { disk: options.journalDisk } : {}),
   });
   const sweeper =
     revocations === undefined ? undefined : setInterval(() => revocations.sweep(), options.sessionSweepMs ?? 60_000);
@@ -136,6 +144,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           members,
           directory,
           revocations,
+          chatAddressing: new ChatAddressing(members),
           attempts: new Attempts(options.signInLimits ?? DEFAULT_ATTEMPT_LIMITS, options.now ?? Date.now),
         };
   const database = {
@@ -198,17 +207,24 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
  * replaces it, so a crash at any moment leaves one of the two whole. A file just made from the seed needs no copy:
  * the seed is one.
  */
-async function convertToProtected(dataFile: string, root: Value, members: Members, seeded: boolean): Promise<Value> {
+async function convertToProtected(
+  dataFile: string,
+  stored: { readonly root: Value; readonly sequence: number; readonly seeded: boolean },
+  members: Members,
+): Promise<Value> {
+  const { root, sequence } = stored;
   const converted = chatByMemberId(root, members);
   if (converted.changed === 0) return root;
-  if (!seeded) {
-    await saveTree(dataFile, root);
+  if (!stored.seeded) {
+    // Naming its last write, so that a crash before the journals are gone still starts from it.
+    await saveTree(dataFile, root, sequence);
     await removeJournals(journalFiles(dataFile).map((journal) => journal.file));
+    // The old tree as it is, for people: without the number of its last write.
     const copy = unusedName(`${dataFile}.before-protected`);
-    copyFileSync(dataFile, copy);
+    await saveTree(copy, root);
     console.log(`Converting the chat to member ids; the tree before is kept in ${copy}`);
   }
-  await saveTree(dataFile, converted.root);
+  await saveTree(dataFile, converted.root, sequence);
   return converted.root;
 }
 

@@ -8,6 +8,7 @@ import './ui/theme.css';
 import { AppRoot } from './app/app-root.ts';
 import { reportInternalError } from './internal-error.ts';
 import type { LoginPage } from './pages/core/login/login-page.ts';
+import { provideScreenLoader } from './pages/navigation.ts';
 import { isPageTag, loadPage } from './pages/routes.ts';
 import { resolveDatabaseBase } from './platform/database/local-requests.ts';
 import type { RealtimeDatabase } from './platform/database/realtime-database.ts';
@@ -83,6 +84,7 @@ async function main(): Promise<void> {
     ionicReady().catch((error: unknown) => reportInternalError('loading the screens', error));
   });
   providePageServices(root.services);
+  provideScreenLoader(loadPage);
   if (import.meta.env.PROD) offerUpdates(overlays);
   await root.start();
 }

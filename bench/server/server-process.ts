@@ -15,7 +15,33 @@ export interface BenchServer {
   readonly folder: string;
   /** Resident memory of the server process, in bytes. */
   rss(): number;
+  /** How long the server's main thread has run so far, in milliseconds (Linux). */
+  mainThreadMs(): number;
   stop(): void;
+}
+
+function mainThreadMs(pid: number | undefined): number {
+  return Number(readFileSync(`/proc/${pid}/task/${pid}/schedstat`, 'utf8').split(' ')[0]) / 1e6;
+}
+
+function addressOf(child: ChildProcess): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /at (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
+      if (match?.[1] !== undefined) resolve(match[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`server exited (${code}): ${output}`)));
+  });
+}
+
+/** The yardstick: a bare Node HTTP server answering a no-op, in a process of its own. */
+export async function bareServer(): Promise<Pick<BenchServer, 'url' | 'mainThreadMs' | 'stop'>> {
+  const script = fileURLToPath(new URL('./bare-server.ts', import.meta.url));
+  const child = spawn(process.execPath, ['--import', 'tsx', script], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const url = await addressOf(child);
+  return { url, mainThreadMs: () => mainThreadMs(child.pid), stop: () => child.kill('SIGKILL') };
 }
 
 /** The figures of the open mode's protocol run in the open mode; the protected mode's figures ask for it. */
@@ -50,19 +76,12 @@ export async function benchServer(
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const url = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /at (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
-      if (match?.[1] !== undefined) resolve(match[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`server exited (${code}): ${output}`)));
-  });
+  const url = await addressOf(child);
   return {
     url,
     token,
     folder,
+    mainThreadMs: () => mainThreadMs(child.pid),
     rss: () => Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))?.[1] ?? 0) * 1024,
     stop: () => {
       child.kill('SIGKILL');

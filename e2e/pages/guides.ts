@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { testBuildEnvironment } from '../../build/test-build-settings.ts';
 import { defaultSettings } from '../../src/vocabulary/settings.ts';
 import { openTab, visibleScreen } from './app.ts';
 
@@ -18,6 +19,21 @@ export async function serveMapsDouble(page: Page): Promise<void> {
   await page.route(isMapsLibrary, (route) =>
     route.fulfill({ path: 'e2e/maps-double/maps.js', contentType: 'text/javascript' }),
   );
+}
+
+/**
+ * Serves the app as an installation built without a Maps key: the browser tests' build has one, so the key is taken
+ * out of the settings baked into the main bundle (and the test fails if it is not found there).
+ */
+export async function withoutMapsKey(page: Page): Promise<void> {
+  const key = new RegExp(`mapsApiKey:(["'\`])${testBuildEnvironment.MAPS_API_KEY}\\1`);
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const bundle = await response.text();
+    if (!key.test(bundle)) throw new Error('The Maps key is not in the main bundle: the build has changed');
+    const { 'content-encoding': _, 'content-length': __, ...headers } = response.headers();
+    await route.fulfill({ response, headers, body: bundle.replace(key, 'mapsApiKey:$1$1') });
+  });
 }
 
 /** Every request for the maps library that the page makes, in order. */
@@ -74,6 +90,8 @@ export function storeListScreen(page: Page) {
     neighborhoods: root.locator('.store-row .store-neighborhood'),
     row: (name: string) => root.locator('.store-row').getByText(name, { exact: true }),
     map: root.locator('#map'),
+    /** The map area's paragraphs and button when it shows no map. */
+    notice: root.locator('.map-notice p, .map-notice ion-button'),
     markers: root.locator('#map .maps-double-marker'),
     back: root.locator('ion-back-button'),
   };

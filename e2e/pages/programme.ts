@@ -39,6 +39,9 @@ export function lectures(page: Page) {
     /** The text the day picker shows. */
     shownDay: root.locator('ion-select.lecture-day .select-text'),
     titles: root.locator('.lecture-title'),
+    /** The titles and, while searching, each other day's heading before its matches, in the order shown. */
+    titlesAndDays: root.locator('.lectures-day-heading, .lecture-title'),
+    noneOnTheDay: root.locator('.lectures-day-none'),
     entry,
     /** The star's glyph, whose colour tells whether the lecture is a favourite. */
     star: (title: string) => entry(title).locator('.lecture-star ion-icon'),

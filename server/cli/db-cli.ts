@@ -4,7 +4,7 @@
 // the data file as `.before-import`). Both work on a stopped server's data file; a running server is changed with
 // `PUT /.json?auth=<token>` instead.
 
-import { copyFileSync, existsSync, writeFileSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -25,7 +25,7 @@ export interface ExportOptions {
 }
 
 export async function exportTree(dataFile: string, target: string, options: ExportOptions = {}): Promise<void> {
-  const unlock = lockDataFile(dataFile);
+  const unlock = await lockDataFile(dataFile);
   try {
     const { root } = loadTree(dataFile);
     let tree = root;
@@ -44,16 +44,18 @@ export async function exportTree(dataFile: string, target: string, options: Expo
 /** Replaces the tree; answers whether an old tree was kept as `.before-import`. */
 export async function importTree(dataFile: string, source: string): Promise<boolean> {
   const imported = parseTreeFile(source);
-  const unlock = lockDataFile(dataFile);
+  const unlock = await lockDataFile(dataFile);
   try {
     // First the current tree into one snapshot without journals, then the new one over it: a crash at any moment
     // leaves one of the two whole, never journals of the old tree replayed over the new.
-    const { root, journals } = loadTree(dataFile);
+    const { root, journals, sequence } = loadTree(dataFile);
     const kept = existsSync(dataFile) || journals.length > 0;
     if (kept) {
-      await saveTree(dataFile, root);
+      // Naming its last write, so that a crash before the journals are gone still starts from it.
+      await saveTree(dataFile, root, sequence);
       await removeJournals(journalFiles(dataFile).map((journal) => journal.file));
-      copyFileSync(dataFile, `${dataFile}.before-import`);
+      // The old tree as it is, for people: without the number of its last write.
+      await saveTree(`${dataFile}.before-import`, root);
     }
     await saveTree(dataFile, imported);
     return kept;

@@ -40,8 +40,8 @@ function list(text: string | undefined): string[] {
  * Removes the data file and its journals, so the start copies the seed again; refused, like a start, while another
  * running server serves the file.
  */
-function resetDataFile(file: string): void {
-  const release = lockDataFile(file);
+async function resetDataFile(file: string): Promise<void> {
+  const release = await lockDataFile(file);
   try {
     rmSync(file, { force: true });
     for (const journal of journalFiles(file)) rmSync(journal.file, { force: true });
@@ -49,6 +49,21 @@ function resetDataFile(file: string): void {
     release();
   }
 }
+
+/**
+ * A stop asked for at any moment, the start included: the server, once it runs, closes (answering the writes under
+ * way, closing the journal, dropping the lock) and the process ends.
+ */
+let stopAsked = false;
+const stopping = new Promise<void>((resolve) => {
+  const stop = () => {
+    stopAsked = true;
+    resolve();
+  };
+  // A second signal while the server closes changes nothing: the close is under way.
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+});
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -66,7 +81,8 @@ async function main(): Promise<void> {
   const adminToken = process.env.LOCAL_DB_ADMIN_TOKEN;
   const compactAfter = process.env.LOCAL_DB_COMPACT_AFTER_BYTES;
   const settings = settingsFromEnvironment(process.env);
-  if (values.reset) resetDataFile(resolve(values.data));
+  if (values.reset) await resetDataFile(resolve(values.data));
+  if (stopAsked) return;
   const server = await startServer({
     port: parsePort(values.port),
     host: values.host,
@@ -81,6 +97,8 @@ async function main(): Promise<void> {
     allowedHosts: list(process.env.LOCAL_DB_ALLOWED_HOSTS),
     allowedOrigins: list(process.env.LOCAL_DB_ALLOWED_ORIGINS),
   });
+  void stopping.then(() => server.close().then(() => process.exit(0)));
+  if (stopAsked) return;
   console.log(`Local database server at ${server.url}/ (data: ${resolve(values.data)})`);
   console.log(
     `To start again from the demo content: npm start -- --reset (recreates the data file from ${values.seed})`,
@@ -98,15 +116,16 @@ async function main(): Promise<void> {
   const logins = demoLogins(inSeed(getAt(server.root(), ['Participantes']), getAt(seed, ['Participantes'])));
   if (logins.length > 0) console.log('Demo logins (CPF, date of birth):');
   for (const login of logins) console.log(`  ${login.cpf}  ${login.birthDate}  ${login.name}`);
-
-  const stop = () => {
-    void server.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
 }
 
+// A start or a close that hangs (a disk that no longer answers) does not keep a stopped process alive: nothing
+// acknowledged can be lost by ending it, and the system drops the lock with it.
+const STOP_GRACE_MS = 10_000;
+void stopping.then(() => setTimeout(() => process.exit(0), STOP_GRACE_MS).unref());
+
 main().catch((error: unknown) => {
+  // What a stop cut short (the demo logins' read) is no failure.
+  if (stopAsked) return;
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });

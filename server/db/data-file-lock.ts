@@ -1,86 +1,98 @@
 // One server per data file: two servers on the same file would each journal their own writes over the other's,
-// losing acknowledged writes. A lock file next to the data file names the process that holds it and when that
-// process started. A lock whose process is gone, or whose process id now belongs to a process that started at
-// another time (the id was reused after a restart), is stale and taken over.
+// losing acknowledged writes. The lock is one the operating system holds for the process and drops the moment the
+// process ends, however it ends (`kill -9` too): a local socket whose name is made from the data file's full path
+// (in Linux's abstract namespace, a named pipe on Windows). Taking it is one atomic step, so two starts can never
+// both have it, and there is no stale lock to take over. Beside the data file, `<file>.lock` names the process that
+// serves it, for people and for the refusal's message. Elsewhere the lock is that file alone, made only if it does
+// not exist; one left by a crash is then removed by hand.
 
-import { readFileSync, unlinkSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, realpathSync, unlinkSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { basename, dirname, join, resolve } from 'node:path';
+import { explainFileError } from './disk-errors.ts';
 
 const heldHere = new Set<string>();
 
-/** The process's start time in clock ticks since boot (Linux), or undefined where it cannot be known. */
-function startTime(pid: number): string | undefined {
+/** The data file's full path, through links of its folder, so every name of one file finds one lock. */
+function fullPath(dataFile: string): string {
+  const folder = dirname(resolve(dataFile));
+  return join(existsSync(folder) ? realpathSync(folder) : folder, basename(dataFile));
+}
+
+function socketName(file: string): string | undefined {
+  const digest = createHash('sha256').update(file).digest('hex').slice(0, 40);
+  if (process.platform === 'linux') return `\0kex-local-db-${digest}`;
+  if (process.platform === 'win32') return `\\\\?\\pipe\\kex-local-db-${digest}`;
+  return undefined;
+}
+
+/** Listens on `name`; answers undefined when another process already does. */
+function hold(name: string): Promise<Server | undefined> {
+  const server = createServer((connection) => connection.destroy());
+  return new Promise((resolve, reject) => {
+    server.once('error', (error: NodeJS.ErrnoException) =>
+      error.code === 'EADDRINUSE' ? resolve(undefined) : reject(error),
+    );
+    server.listen({ path: name, exclusive: true }, () => {
+      // The lock never keeps the process alive on its own.
+      server.unref();
+      resolve(server);
+    });
+  });
+}
+
+/** The process that a lock file names, for a message; undefined when it names none. */
+function holderOf(lockFile: string): number | undefined {
   try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19];
+    const parsed = JSON.parse(readFileSync(lockFile, 'utf8')) as { pid?: unknown } | number;
+    const pid = typeof parsed === 'number' ? parsed : parsed.pid;
+    return typeof pid === 'number' ? pid : undefined;
   } catch {
     return undefined;
   }
 }
 
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-  // A killed process that nobody has reaped yet still answers signals; on Linux its state says it is dead.
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    const state = stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3);
-    return state !== 'Z' && state !== 'X';
-  } catch {
-    return true;
-  }
+function refusal(dataFile: string, lockFile: string): Error {
+  const pid = holderOf(lockFile);
+  const who = pid === undefined ? 'another running server' : `process ${pid}`;
+  return new Error(`${dataFile} is already served by ${who}; stop it first, or start with another --data`);
 }
 
-interface Holder {
-  readonly pid: number;
-  readonly started: string | undefined;
-}
-
-function readHolder(file: string): Holder | undefined {
-  const text = readFileSync(file, 'utf8').trim();
-  try {
-    const parsed = JSON.parse(text) as { pid?: unknown; started?: unknown };
-    if (typeof parsed === 'number') return { pid: parsed, started: undefined };
-    if (typeof parsed.pid !== 'number') return undefined;
-    return { pid: parsed.pid, started: typeof parsed.started === 'string' ? parsed.started : undefined };
-  } catch {
-    return undefined;
-  }
-}
-
-/** Whether the lock's holder is a live server process: the same process that wrote it, still running. */
-function holds(holder: Holder | undefined): holder is Holder {
-  if (holder === undefined || !Number.isInteger(holder.pid) || holder.pid <= 0 || holder.pid === process.pid) {
-    return false;
-  }
-  if (!isRunning(holder.pid)) return false;
-  const now = startTime(holder.pid);
-  return holder.started === undefined || now === undefined || now === holder.started;
-}
-
-/** Takes the lock of `dataFile` or throws when another running server holds it; returns its release. */
-export function lockDataFile(dataFile: string): () => void {
-  const file = `${resolve(dataFile)}.lock`;
+/** Takes the lock of `dataFile` or throws when another running server holds it; answers its release. */
+export async function lockDataFile(dataFile: string): Promise<() => void> {
+  const file = fullPath(dataFile);
+  const lockFile = `${file}.lock`;
   if (heldHere.has(file)) throw new Error(`${dataFile} is already served by this process`);
-  const content = JSON.stringify({ pid: process.pid, started: startTime(process.pid) });
+  const name = socketName(file);
+  const content = JSON.stringify({ pid: process.pid });
+  let socket: Server | undefined;
   try {
-    writeFileSync(file, content, { flag: 'wx' });
+    if (name !== undefined) {
+      socket = await hold(name);
+      if (socket === undefined) throw refusal(dataFile, lockFile);
+      writeFileSync(lockFile, content);
+    } else {
+      writeFileSync(lockFile, content, { flag: 'wx' });
+    }
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-    const holder = readHolder(file);
-    if (holds(holder)) throw new Error(`${dataFile} is already served by process ${holder.pid}`);
-    writeFileSync(file, content);
+    socket?.close();
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EEXIST') {
+      throw new Error(
+        `${dataFile} is already served by process ${holderOf(lockFile) ?? '?'}; if no server runs, remove ${lockFile}`,
+      );
+    }
+    throw code === undefined ? error : new Error(explainFileError(error, lockFile));
   }
   heldHere.add(file);
   return () => {
     heldHere.delete(file);
     try {
-      unlinkSync(file);
+      unlinkSync(lockFile);
     } catch {
       // already removed
     }
+    socket?.close();
   };
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { startServer } from '../server.ts';
 import { ADMIN_TOKEN, json, onDisk, openStream, send, serverWith } from '../testing/test-support.ts';
-import { journalRecord } from './journal.ts';
+import { journalLine } from './journal.ts';
 import { journalFiles, loadTree } from './persistence.ts';
 import { setAt, type Value } from './tree.ts';
 
@@ -64,7 +64,7 @@ describe('the data file', () => {
     symlinkSync('/dev/full', journal);
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const failed = await put(server.url, 'Eventos/1', 'lost');
-    expect(logged).toHaveBeenCalledWith('could not save to the journal:', expect.objectContaining({ code: 'ENOSPC' }));
+    expect(logged).toHaveBeenCalledWith(expect.stringMatching(/db\.json\.journal\.1 is full\. Free some space/));
     logged.mockRestore();
     expect([failed.status, failed.json]).toEqual([500, { error: expect.any(String) }]);
     expect((await send(server.url, 'GET', `/Eventos.json?${auth}`)).json).toEqual({ 1: 'kept' });
@@ -87,7 +87,7 @@ describe('the journal', () => {
     await server.close();
     const [journal] = journalFiles(server.dataFile);
     if (journal === undefined) throw new Error('no journal');
-    appendFileSync(journal.file, journalRecord([[['Eventos', '3'], 'torn']]).slice(0, 20));
+    appendFileSync(journal.file, journalLine(2, JSON.stringify([[['Eventos', '3'], 'torn']])).slice(0, 20));
     const again = await startServer({ dataFile: server.dataFile, adminToken: ADMIN_TOKEN });
     expect((await send(again.url, 'GET', `/Eventos.json?${auth}`)).json).toEqual({ 1: 'a', 2: 'b' });
     expect((await put(again.url, 'Eventos/4', 'd')).status).toBe(200);
@@ -143,8 +143,8 @@ describe('the journal', () => {
 
   it('starts from the snapshot and every journal after it', async () => {
     const dataFile = freshFile('{"Eventos": {"1": "a"}}');
-    writeFileSync(`${dataFile}.journal.1`, journalRecord([[['Eventos', '2'], 'b']]));
-    writeFileSync(`${dataFile}.journal.2`, journalRecord([[['Eventos', '1'], null]]));
+    writeFileSync(`${dataFile}.journal.1`, journalLine(1, JSON.stringify([[['Eventos', '2'], 'b']])));
+    writeFileSync(`${dataFile}.journal.2`, journalLine(2, JSON.stringify([[['Eventos', '1'], null]])));
     expect(loadTree(dataFile).root).toEqual({ Eventos: { 2: 'b' } });
   });
 });

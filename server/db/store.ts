@@ -5,7 +5,9 @@
 
 import { statSync } from 'node:fs';
 import { errorText, HttpError } from '../errors.ts';
-import { type Change, Journal, journalRecord } from './journal.ts';
+import { FaultLog } from '../fault-log.ts';
+import { explainFileError } from './disk-errors.ts';
+import { type Change, changesJson, Journal, type JournalDisk, journalLine, nodeDisk } from './journal.ts';
 import type { Path } from './paths.ts';
 import { journalFiles, journalName, removeJournals, saveTree } from './persistence.ts';
 import { getAt, type Value } from './tree.ts';
@@ -19,7 +21,7 @@ export interface Applied<T> {
   readonly root: Value;
   readonly event?: WriteEvent;
   readonly result: T;
-  /** The journal line of the changes, when it was made beforehand. */
+  /** The JSON text of the changes (`[[path, value], …]`), when it was made beforehand. */
   readonly record?: string;
 }
 
@@ -28,6 +30,9 @@ export type CommitListener = (before: Value, after: Value, event: WriteEvent) =>
 export interface StoreOptions {
   /** A snapshot is written once the journals hold more than this many bytes and more than the last snapshot. */
   readonly compactAfterBytes: number;
+  /** The number of the last write the tree holds. */
+  readonly sequence?: number;
+  readonly disk?: JournalDisk;
 }
 
 interface Entry {
@@ -36,6 +41,8 @@ interface Entry {
   readonly event: WriteEvent | undefined;
   /** The journal line of the write, or '' when it changes nothing. */
   readonly record: string;
+  /** The number of the last write that the tree holds once this one is applied. */
+  readonly sequence: number;
   /** Answers the request once its flush is on disk. */
   succeed(): void;
   /** Answers the request when its flush failed (a refused write keeps its own answer). */
@@ -51,6 +58,7 @@ class QueuedWrite<T> implements Entry {
     readonly after: Value,
     readonly event: WriteEvent | undefined,
     readonly record: string,
+    readonly sequence: number,
     private readonly outcome: Outcome<T>,
     private readonly done: (outcome: Outcome<T>) => void,
   ) {}
@@ -90,6 +98,12 @@ export class Store {
   /** Bytes written to the journals since the last snapshot, and how many more trigger the next one. */
   private journaledBytes: number;
   private compactAt: number;
+  /** The number of the last write applied, and of the last one on disk. */
+  private sequence: number;
+  private durableSequence: number;
+  private readonly disk: JournalDisk;
+  /** Disk faults repeat with every write while they last: logged once a minute per kind. */
+  private readonly faults = new FaultLog();
 
   constructor(
     private readonly file: string,
@@ -99,10 +113,13 @@ export class Store {
   ) {
     this.durableRoot = root;
     this.workingRoot = root;
+    this.sequence = options.sequence ?? 0;
+    this.durableSequence = this.sequence;
+    this.disk = options.disk ?? nodeDisk;
     const existing = journalFiles(file);
     this.generation = existing.at(-1)?.number ?? 1;
     this.journals = existing.map((journal) => journal.file);
-    this.journal = new Journal(journalName(file, this.generation));
+    this.journal = new Journal(journalName(file, this.generation), this.disk);
     if (!this.journals.includes(journalName(file, this.generation))) {
       this.journals.push(journalName(file, this.generation));
     }
@@ -129,12 +146,17 @@ export class Store {
       this.workingRoot = applied.root;
       const changed = applied.event !== undefined && applied.root !== before;
       const record =
-        changed && applied.event ? (applied.record ?? journalRecord(changesOf(applied.root, applied.event))) : '';
-      entry = new QueuedWrite(before, applied.root, applied.event, record, { result: applied.result }, done);
+        changed && applied.event
+          ? journalLine(++this.sequence, applied.record ?? changesJson(changesOf(applied.root, applied.event)))
+          : '';
+      const result = { result: applied.result };
+      entry = new QueuedWrite(before, applied.root, applied.event, record, this.sequence, result, done);
     } catch (error) {
       const failure = error instanceof HttpError ? error : new HttpError(500, errorText.internal);
-      if (!(error instanceof HttpError)) console.error('write failed:', error);
-      entry = new QueuedWrite(before, before, undefined, '', { error: failure }, done);
+      // A fault of the server itself, not of the request: logged with its stack, once a minute at most.
+      if (!(error instanceof HttpError))
+        this.faults.report('apply', `A write failed inside the server: ${(error as Error)?.stack ?? error}`);
+      entry = new QueuedWrite(before, before, undefined, '', this.sequence, { error: failure }, done);
     }
     this.pending.push(entry);
     this.saving ??= this.saveAll();
@@ -164,14 +186,19 @@ export class Store {
           this.journaledBytes += Buffer.byteLength(text);
         }
       } catch (error) {
-        console.error('could not save to the journal:', error);
+        this.faults.report(
+          'journal',
+          `${explainFileError(error, this.journal.path)}. Writes are refused meanwhile (answered 500), none is lost.`,
+        );
         // Later writes were applied on top of the lost ones: none of them is acknowledged, all are undone.
         const failed = batch.concat(this.pending);
         this.pending = [];
         this.workingRoot = this.durableRoot;
+        this.sequence = this.durableSequence;
         for (const entry of failed) entry.fail(new HttpError(500, errorText.notSaved));
         continue;
       }
+      this.durableSequence = batch.at(-1)?.sequence ?? this.durableSequence;
       for (const entry of batch) {
         this.durableRoot = entry.after;
         entry.succeed();
@@ -191,21 +218,25 @@ export class Store {
   private compactSoon(): void {
     if (this.compacting) return;
     const root = this.durableRoot;
+    const sequence = this.durableSequence;
     const covered = this.journals;
     const coveredBytes = this.journaledBytes;
     this.generation++;
     const next = journalName(this.file, this.generation);
     void this.journal.close();
-    this.journal = new Journal(next);
+    this.journal = new Journal(next, this.disk);
     this.journals = [next];
     this.compacting = (async () => {
       try {
-        await saveTree(this.file, root);
+        await saveTree(this.file, root, sequence);
         await removeJournals(covered);
         this.journaledBytes -= coveredBytes;
         this.compactAt = Math.max(this.options.compactAfterBytes, fileSize(this.file));
       } catch (error) {
-        console.error('could not write a new snapshot; the journals are kept:', error);
+        this.faults.report(
+          'snapshot',
+          `${explainFileError(error, this.file)}. No new snapshot was written; the journals hold every write meanwhile.`,
+        );
         this.journals = [...covered, ...this.journals];
         this.compactAt = this.journaledBytes + this.options.compactAfterBytes;
       } finally {

@@ -15,6 +15,7 @@ import type { Attempts } from '../members/attempts.ts';
 import { type Credential, credentialOf } from '../members/credentials.ts';
 import type { Directory } from '../members/directory.ts';
 import type { Members } from '../members/members.ts';
+import type { ChatAddressing } from '../members/protected-conversion.ts';
 import type { Revocations } from '../members/revocations.ts';
 import { SIGN_IN_PATH, signIn } from '../members/sign-in.ts';
 import { frame } from '../stream/event-stream.ts';
@@ -41,6 +42,7 @@ export interface DatabaseHandlerOptions {
 export interface Protection {
   readonly members: Members;
   readonly directory: Directory;
+  readonly chatAddressing: ChatAddressing;
   readonly attempts: Attempts;
   readonly revocations: Revocations;
 }
@@ -108,7 +110,11 @@ export async function handleDatabaseRequest(
     options.store.submit(
       (root) => {
         const applied = applyWrite(writeRequest, options, root);
-        return directory === undefined ? applied : directory.follow(root, applied);
+        const protection = options.protection;
+        if (protection === undefined) return applied;
+        // The organisers' scripts may still address a message by CPF; members may not (the rules refuse it).
+        const addressed = admin ? protection.chatAddressing.follow(applied) : applied;
+        return protection.directory.follow(root, addressed);
       },
       (outcome) => {
         if ('error' in outcome) sendError(response, outcome.error);

@@ -3,7 +3,7 @@
 // `if-match`, against the node's current ETag, all against the latest tree.
 
 import { isPathTooDeep, levelsBelow } from '../../src/vocabulary/database-keys.ts';
-import { journalLine, journalLineOfOne } from '../db/journal.ts';
+import { oneChangeJson } from '../db/journal.ts';
 import { isPrefix, type Path, parsePath } from '../db/paths.ts';
 import { type Auth, canRead, canWrite, mayWrite, type RuleNode } from '../db/rule-engine.ts';
 import type { Applied } from '../db/store.ts';
@@ -36,7 +36,7 @@ interface MergeEntry {
 
 /**
  * A PATCH body checked and read into the tree's form, with everything its apply needs made beforehand, a slice at
- * a time: the journal line of its changes and the answer.
+ * a time: the JSON text of its changes and the answer.
  */
 export interface PreparedMerge {
   readonly entries: readonly MergeEntry[];
@@ -92,7 +92,7 @@ export function applyWrite(request: WriteRequest, context: WriteContext, root: V
       event: { kind: 'put', path: at },
       result: { status: 200, body: { name: key } },
       writes: [at],
-      record: journalLineOfOne(at, JSON.stringify(value)),
+      record: oneChangeJson(at, JSON.stringify(value)),
     };
   } else {
     const value = method === 'DELETE' ? null : normalize(request.body, levelsBelow(path.length));
@@ -103,7 +103,7 @@ export function applyWrite(request: WriteRequest, context: WriteContext, root: V
       event: { kind: 'put', path },
       result: { status: 200, body: value, text },
       writes: [path],
-      record: journalLineOfOne(path, text),
+      record: oneChangeJson(path, text),
     };
   }
   if (!request.admin && !canWrite(context.rules, root, applied.root, applied.writes, request.auth)) {
@@ -156,7 +156,7 @@ export async function prepareMerge(
     }
   }
   const answer = entries.length === 0 ? 'null' : `{${answered.join(',')}}`;
-  const record = journalLine(`[${lines.join(',')}]`);
+  const record = `[${lines.join(',')}]`;
   const targets = entries.map((entry) => entry.path);
   // A large merge is then applied in a turn of its own.
   if (raw.length > SLICE) await nextTurn();
@@ -173,7 +173,7 @@ function patch(root: Value, path: Path, merge: PreparedMerge): AppliedWrite {
     event: { kind: 'patch', path, targets: merge.targets },
     result: { status: 200, body: merge.written, text: merge.answer },
     writes: merge.targets,
-    // The same line the store would write, made beforehand in slices: it sets each path to its value.
+    // The same changes the store would write, made beforehand in slices: it sets each path to its value.
     record: merge.record,
   };
 }

@@ -5,7 +5,7 @@ import { createHmac } from 'node:crypto';
 import { type MemberIdFields, memberIdFromMac, memberIdInput } from '../../src/vocabulary/member-id.ts';
 import { PARTICIPANTS_LIST } from '../db/rules.ts';
 import { getAt, isNode, type Value } from '../db/tree.ts';
-import { identityFingerprint, type SessionClaims, SessionSigner } from './session-token.ts';
+import { type SessionClaims, SessionSigner } from './session-token.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -40,7 +40,7 @@ export class Members {
       uid: this.memberIdOf(participant),
       numero: key,
       exp: expiresAt,
-      fp: identityFingerprint(participant),
+      fp: this.signer.fingerprint(participant),
     };
     return { token: this.signer.sign(claims), expiresAt };
   }
@@ -50,10 +50,15 @@ export class Members {
     return this.signer.verify(token);
   }
 
+  /** Whether the session's time is over. */
+  expired(claims: SessionClaims): boolean {
+    return claims.exp <= this.options.now();
+  }
+
   /** Whether the session is unexpired and its participant is still stored with the identity it signed in with. */
   holds(claims: SessionClaims, root: Value): boolean {
-    if (claims.exp <= this.options.now()) return false;
+    if (this.expired(claims)) return false;
     const participant = getAt(root, [PARTICIPANTS_LIST, claims.numero]);
-    return isNode(participant) && identityFingerprint(participant) === claims.fp;
+    return isNode(participant) && this.signer.fingerprint(participant) === claims.fp;
   }
 }

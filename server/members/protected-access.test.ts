@@ -2,6 +2,7 @@
 // organisers, with the data unchanged after every refusal.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CONTENT_LISTS } from '../db/rules.ts';
 import { ADMIN_TOKEN, json, onDisk, send, serverWith, TAG, type TestServer } from '../testing/test-support.ts';
 
 const ana = { numero: 1, cpf: '11122233344', dataNascimento: '01/01/1990', nomeCredencial: 'Ana', grupo: 'ZVT' };
@@ -75,6 +76,15 @@ const reads: [string, Target, Record<Who, number>][] = [
   ['a message key not taken yet', () => '/chat/free.json', { anonymous: 401, A: 200, B: 200, organiser: 200 }],
   ['the whole tree', () => '/.json', { anonymous: 401, A: 401, B: 401, organiser: 200 }],
 ];
+// Every content list: each for everyone, but the participants, for the organisers alone.
+for (const name of CONTENT_LISTS) {
+  const everyone = name !== 'Participantes';
+  reads.push([
+    `the list ${name}`,
+    () => `/${name}.json`,
+    { anonymous: everyone ? 200 : 401, A: everyone ? 200 : 401, B: everyone ? 200 : 401, organiser: 200 },
+  ]);
+}
 
 describe('reads in the protected mode', () => {
   const cases = reads.flatMap(([name, target, statuses]) =>
@@ -102,6 +112,19 @@ describe('reads in the protected mode', () => {
     for (const secret of ['11122233344', '5566677788', '01/01/1990', '02/02/1985', '99988877766']) {
       expect(reply.text).not.toContain(secret);
     }
+  });
+});
+
+describe('credentials that do not hold', () => {
+  it.each([
+    ['a token this server did not sign', 'Bearer bm90.aGluZw', 'session expired'],
+    ["a member's token with another signature", () => `${tokens.A.Authorization?.slice(0, -2)}xx`, 'session expired'],
+    ['another scheme', 'Basic YW5hOnNlbmhh', 'Could not parse auth token.'],
+    ['a bearer without a token', 'Bearer ', 'Could not parse auth token.'],
+  ])('%s is refused, not read as anonymous', async (_case, header, error) => {
+    const authorization = typeof header === 'function' ? header() : header;
+    const reply = await send(server.url, 'GET', '/Eventos.json', undefined, { Authorization: authorization });
+    expect([reply.status, reply.json]).toEqual([401, { error }]);
   });
 });
 
@@ -142,6 +165,11 @@ const writes: Write[] = [
   ['a directory entry', 'PATCH', (m) => `/Diretorio/${m.A}.json`, () => ({ nomeCredencial: 'x' }), []],
   ['the directory', 'PUT', () => '/Diretorio.json', () => ({}), []],
 ];
+
+// No member writes into any content list (her own chat opt-in aside, above).
+for (const name of CONTENT_LISTS) {
+  writes.push([`an item of ${name}`, 'PUT', () => `/${name}/novo.json`, () => ({ titulo: 'x' }), ['organiser']]);
+}
 
 describe('writes in the protected mode', () => {
   const cases = writes.flatMap(([name, method, path, body, allowed]) =>

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { exportTree } from '../cli/db-cli.ts';
-import { onDisk, send, serverWith, TAG } from '../testing/test-support.ts';
+import { ADMIN_TOKEN, onDisk, send, serverWith, TAG } from '../testing/test-support.ts';
 
 // A data file of the open mode: conversations addressed by CPF as the phones wrote them (the stored value, a number
 // for Bruno), one to a CPF that no participant has, and a participant whose CPF another record repeats.
@@ -76,6 +76,48 @@ describe('a stored data file switched to the protected mode', () => {
     const whole = join(folder, 'whole.json');
     await exportTree(dataFile, whole);
     expect(JSON.parse(readFileSync(whole, 'utf8')).chat).toEqual(converted.chat);
+  });
+});
+
+describe("the organisers' messages written by CPF on a protected server", () => {
+  it('are addressed by member id as they are written; a CPF of nobody stays', async () => {
+    const server = await serverWith(stored, { memberAccess: 'protected', memberSecret: SECRET });
+    const admin = `?auth=${ADMIN_TOKEN}`;
+    const signIn = await send(
+      server.url,
+      'POST',
+      '/.sign-in.json',
+      JSON.stringify({ cpf: '05566677788', dataNascimento: '02/02/1985' }),
+    );
+    const bruno = signIn.json as { token: string; member: { membro: string } };
+    const posted = await send(
+      server.url,
+      'POST',
+      `/chat.json${admin}`,
+      JSON.stringify(message(1, 5566677788, 'Aviso', false)),
+    );
+    const key = (posted.json as { name: string }).name;
+    await send(
+      server.url,
+      'PUT',
+      `/chat/-z9.json${admin}`,
+      JSON.stringify(message('11122233344', '00000000272', 'x', false)),
+    );
+    const toBruno = await send(
+      server.url,
+      'GET',
+      `/chat.json?orderBy=%22to%22&equalTo=%22${bruno.member.membro}%22`,
+      undefined,
+      {
+        Authorization: `Bearer ${bruno.token}`,
+      },
+    );
+    const chat = (await send(server.url, 'GET', `/chat.json${admin}`)).json as Record<string, Record<string, unknown>>;
+    await server.close();
+    expect(new Set(Object.keys(toBruno.json as object))).toEqual(new Set(['-a1', key]));
+    expect(chat[key]).toEqual(message(1, bruno.member.membro, 'Aviso', false));
+    expect(chat['-z9']?.to).toBe('00000000272');
+    expect(chat['-z9']?.from).toBe(chat['-a1']?.from);
   });
 });
 

@@ -15,10 +15,7 @@ export class Revocations {
   /** By participant key, so a commit looks only at the sessions of participants it changed. */
   private readonly byNumero = new Map<string, Set<Dependent>>();
 
-  constructor(
-    private readonly members: Members,
-    private readonly currentRoot: () => Value,
-  ) {}
+  constructor(private readonly members: Members) {}
 
   /** Calls `revoked` once when the session stops holding; answers how to stop watching. */
   watch(claims: SessionClaims, revoked: () => void): () => void {
@@ -43,15 +40,20 @@ export class Revocations {
     }
   }
 
-  /** Ends the sessions that have expired. */
+  /** Ends the sessions that have expired (a change of identity is seen at its commit). */
   sweep(): void {
-    const root = this.currentRoot();
-    for (const dependents of this.byNumero.values()) this.endFailing(dependents, root);
+    for (const dependents of this.byNumero.values()) {
+      this.end(dependents, (dependent) => this.members.expired(dependent.claims));
+    }
   }
 
   private endFailing(dependents: Set<Dependent>, root: Value): void {
+    this.end(dependents, (dependent) => !this.members.holds(dependent.claims, root));
+  }
+
+  private end(dependents: Set<Dependent>, over: (dependent: Dependent) => boolean): void {
     for (const dependent of [...dependents]) {
-      if (this.members.holds(dependent.claims, root)) continue;
+      if (!over(dependent)) continue;
       this.remove(dependent);
       dependent.revoked();
     }

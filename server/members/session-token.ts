@@ -2,7 +2,7 @@
 // in with, so a change of that identity by the organisers ends it. `<claims>.<signature>`, both base64url, the
 // signature an HMAC-SHA256 of the claims under the server's secret.
 
-import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac, timingSafeEqual } from 'node:crypto';
 
 export interface SessionClaims {
   /** The member id. */
@@ -21,22 +21,24 @@ export interface IdentityFields {
   readonly dataNascimento?: unknown;
 }
 
-/** A short hash of what identifies a participant; it changes when the organisers change any of the three. */
-export function identityFingerprint(participant: IdentityFields): string {
-  const identity = JSON.stringify([
-    participant.numero ?? null,
-    participant.cpf ?? null,
-    participant.dataNascimento ?? null,
-  ]);
-  return createHash('sha256').update(identity).digest('base64url').slice(0, 22);
-}
-
 export class SessionSigner {
   private readonly key: Buffer;
 
   constructor(secret: string) {
     // A key of its own, so a session's signature is never a member id or the reverse.
     this.key = createHmac('sha256', secret).update('session-key').digest();
+  }
+
+  /**
+   * A short keyed hash of what identifies a participant; it changes when the organisers change any of the three.
+   * Keyed, so a token read off a phone cannot be searched for the CPF and date of birth it was made from.
+   */
+  fingerprint(participant: IdentityFields): string {
+    const identity = [participant.numero ?? null, participant.cpf ?? null, participant.dataNascimento ?? null];
+    return createHmac('sha256', this.key)
+      .update(`identity:${JSON.stringify(identity)}`)
+      .digest('base64url')
+      .slice(0, 22);
   }
 
   sign(claims: SessionClaims): string {
@@ -61,7 +63,7 @@ export class SessionSigner {
   }
 
   private signature(body: string): string {
-    return createHmac('sha256', this.key).update(body).digest('base64url');
+    return createHmac('sha256', this.key).update(`claims:${body}`).digest('base64url');
   }
 }
 

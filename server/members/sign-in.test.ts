@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { json, type Reply, send, serverWith, type TestServer } from '../testing/test-support.ts';
 
 const participants = {
@@ -55,6 +55,8 @@ describe('the sign-in matches as the login always has', () => {
   it.each([
     ['text CPF, same text', '01234567890', '05/03/1980', 'Ana'],
     ['text CPF keeps its leading zero', '1234567890', '05/03/1980', undefined],
+    ['a CPF with its mask, as typed', '012.345.678-90', '05/03/1980', 'Ana'],
+    ['a masked CPF of a number CPF', '012.345.678-90', '02/02/1982', 'Cinco'],
     ['a CPF stored as a number', '98765432100', '10/11/1975', 'Bruno'],
     ['a number CPF that lost its leading zero, typed with it', '01234567890', '02/02/1982', 'Cinco'],
     ['a number CPF typed without the leading zero', '1234567890', '02/02/1982', 'Cinco'],
@@ -134,5 +136,28 @@ describe('the sign-in limits guessing', () => {
     expect((await signIn('01234567890', '05/03/1980', '127.0.0.3')).status).toBe(200);
     expect((await signIn('01234567890', '01/01/2000', '127.0.0.4')).status).toBe(401);
     expect((await signIn('01234567890', '05/03/1980', '127.0.0.5')).status).toBe(200);
+  });
+});
+
+describe('the sign-in’s logs', () => {
+  it('hold no CPF and no date of birth, whatever the sign-ins were', async () => {
+    const printed: unknown[] = [];
+    const spies = (['log', 'info', 'warn', 'error'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        printed.push(...args);
+      }),
+    );
+    try {
+      const running = await protectedServer({ signInLimits: { failures: 2, windowMinutes: 15 } });
+      await signIn('01234567890', '05/03/1980');
+      await signIn('01234567890', '09/09/1999');
+      await signIn('01234567890', '09/09/1999');
+      await signIn('01234567890', '09/09/1999');
+      await send(running.url, 'POST', '/.sign-in.json', '{"cpf": "01234567890", "dataNascimento": ');
+      await send(running.url, 'POST', '/.sign-in.json', json({ cpf: '01234567890', dataNascimento: 5 }));
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+    expect(JSON.stringify(printed)).not.toMatch(/01234567890|1234567890|05\/03\/1980|09\/09\/1999/);
   });
 });

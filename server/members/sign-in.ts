@@ -41,7 +41,8 @@ export async function signIn(request: IncomingMessage, options: SignInOptions): 
   const body = await readJsonBody(request, { limits: SIGN_IN_LIMITS, levels: 1, patch: false });
   const { cpf, dataNascimento } = (isNode(body as Value) ? body : {}) as Record<string, unknown>;
   if (typeof cpf !== 'string' || typeof dataNascimento !== 'string') throw new HttpError(400, errorText.signInShape);
-  return answer(cpf, dataNascimento, address, options);
+  // The login screen sends the CPF's digits; one typed with its mask is read as the screen reads it.
+  return answer(cpf.replace(/[().\-\s]/g, ''), dataNascimento, address, options);
 }
 
 /** The sign-in's decision, apart from HTTP. */

@@ -3,7 +3,8 @@ import type { Observable, Subscription } from 'rxjs';
 import { type PageServices, pageServices } from '../services/page-services.ts';
 import type { PageNav } from '../ui/page-nav.ts';
 import { attachConnectionBar } from './connection-bar.ts';
-import { loadPage, type NoParams, type PageParams, type PageTag } from './routes.ts';
+import { loadPage } from './navigation.ts';
+import type { NoParams, PageParams, PageTag } from './page-params.ts';
 
 /**
  * The base of every screen: rendered in light DOM (Ionic's styles reach it), given its services, its navigation

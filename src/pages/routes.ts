@@ -1,66 +1,10 @@
-// Every screen by its tag, with the parameters a push hands it and the loader of its code: screens are fetched when
-// first opened, so the first screen does not wait for the later tabs.
+// The loader of every screen's code by its tag: screens are fetched when first opened, so the first screen does not
+// wait for the later tabs. Only the app's start imports this module (it imports every screen); screens reach it
+// through the navigation's loader (navigation.ts).
 
-import type { FavoriteStatus } from '../filters/favorite-changes.ts';
-import type { AgendaEvent, Lecture, Notification, Participant, Speaker, Store, Tip, TodayPost } from '../records.ts';
 import { loadScreenComponents } from '../ui/screen-components.ts';
-import { contentLists, type TipsFlowOf, type TipsListName, tipsListNames } from '../vocabulary/event-lists.ts';
-
-/** A screen opened without parameters. */
-export type NoParams = Readonly<Record<string, never>>;
-
-/** The category text a tip list screen lists. */
-interface TipListParams {
-  readonly typs?: string;
-}
-
-type TipFlows = { readonly [N in TipsListName]: TipsFlowOf<N> }[TipsListName];
-
-/** The registry's tips flows: a category screen opened without parameters, a list screen with its category. */
-type TipFlowParams = { readonly [F in TipFlows as F['categoryTag']]: NoParams } & {
-  readonly [F in TipFlows as F['listTag']]: TipListParams;
-};
-
-/** Each screen's tag and the parameters it is opened with; `push` accepts only these. */
-export interface PageParams extends TipFlowParams {
-  'login-page': NoParams;
-  'tabs-page': NoParams;
-
-  'home-page': NoParams;
-  /** `day`: the day label to open on, instead of today or the first day. */
-  'appointment-book-page': { readonly group?: string; readonly day?: string };
-  /** The agenda event the list was opened from; only its day is read. */
-  'lectures-page': { readonly lecture?: AgendaEvent };
-  'lecture-detail-page': {
-    readonly lectureDetails?: Lecture;
-    readonly speakers?: readonly Speaker[];
-    /** Opened from "Favoritas": how the stored copy stands against the current programme (absent when the same). */
-    readonly favoriteStatus?: FavoriteStatus;
-  };
-  'speaker-page': { readonly speaker?: Speaker };
-  'map-event-page': NoParams;
-
-  'contact-page': NoParams;
-  'chat-page': { readonly participante?: Participant };
-  /** Without a participant, the member's own profile with the chat opt-in. */
-  'my-profile-page': { readonly profile?: Participant };
-
-  'posts-page': NoParams;
-  'post-detail-page': { readonly post?: TodayPost | Notification };
-  'sponsors-page': NoParams;
-
-  'about-page': NoParams;
-  'shop-guide-page': NoParams;
-  'shop-guide-list-page': { readonly category?: string; readonly data?: string };
-  'shop-guide-detail-page': { readonly details?: Store };
-
-  /** The place as it was when its row was tapped. */
-  'typs-detail-page': { readonly typs?: Tip };
-  'others-page': NoParams;
-  'privacy-page': NoParams;
-}
-
-export type PageTag = keyof PageParams;
+import { contentLists, tipsListNames } from '../vocabulary/event-lists.ts';
+import type { PageTag, TipFlowParams } from './page-params.ts';
 
 type Loader = () => Promise<unknown>;
 type TipFlowTag = keyof TipFlowParams;

@@ -45,6 +45,14 @@ describe('GoogleMapsService', () => {
     expect(entries()[0]?.src).toBe(address);
   });
 
+  it.each([
+    ['', false],
+    ['   ', false],
+    ['deployment-key', true],
+  ])('with the key "%s" has a map configured: %s', (mapsApiKey, configured) => {
+    expect(new GoogleMapsService({ ...settings, mapsApiKey }).configured).toBe(configured);
+  });
+
   it.each<[string, unknown, boolean]>([
     ['nothing loaded', undefined, false],
     ['google without maps', {}, false],

@@ -1,5 +1,6 @@
 import type { Settings } from '../vocabulary/settings.ts';
 import type { GoogleMapsApi } from './google-maps-api.ts';
+import { type MapStart, MapsView } from './maps-view.ts';
 
 const entryId = 'googleMaps';
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -14,6 +15,11 @@ export class GoogleMapsService {
     private readonly settings: Pick<Settings, 'mapsScriptUrl' | 'mapsApiKey'>,
     private readonly document: Document = globalThis.document,
   ) {}
+
+  /** Whether this installation has a Maps key at all: without one the library would never give a map. */
+  get configured(): boolean {
+    return this.settings.mapsApiKey.trim() !== '';
+  }
 
   /** Requests the library unless it has been requested in this run; gives no signal when it arrives. */
   loadGoogleMapsDOM(): boolean {
@@ -32,6 +38,12 @@ export class GoogleMapsService {
     const view = this.document.defaultView as (Window & { google?: { maps?: Partial<GoogleMapsApi> } }) | null;
     const maps = view?.google?.maps;
     return typeof maps?.Map === 'function' ? (maps as GoogleMapsApi) : undefined;
+  }
+
+  /** A map in the element, once the library has arrived; undefined before that. */
+  createMap(element: HTMLElement, start: MapStart): MapsView | undefined {
+    const library = this.library();
+    return library && new MapsView(library, element, start);
   }
 
   /** The configured address with the key; the library always travels over TLS except from this machine itself. */

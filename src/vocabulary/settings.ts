@@ -16,7 +16,7 @@ export interface Settings {
   readonly projectId: string;
   readonly storageBucket: string;
   readonly messagingSenderId: string;
-  /** Key sent with the request that loads the map script. */
+  /** Key sent with the request that loads the map script; empty, the installation has no store map. */
   readonly mapsApiKey: string;
   /** Where the Google Maps client library is fetched from. */
   readonly mapsScriptUrl: string;

@@ -1,8 +1,8 @@
 import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { pickDate } from '../../../ui/date-picker.ts';
+import { loadPage } from '../../navigation.ts';
 import { Page } from '../../page.ts';
-import { loadPage } from '../../routes.ts';
 import { cpfTextValid, mascaraCpf, pickerDateToText, retirarFormatacao } from './cpf.ts';
 import './login-page.css';
 

@@ -7,7 +7,7 @@ import type { TabsPage } from './tabs-page.ts';
 import './tabs-page.ts';
 
 // The tabs' root screens are not what this test is about: they are not loaded.
-vi.mock(import('../../routes.ts'), async (original) => ({ ...(await original()), loadPage: async () => {} }));
+vi.mock(import('../../navigation.ts'), async (original) => ({ ...(await original()), loadPage: async () => {} }));
 
 beforeAll(() => {
   // Ionic's tabs and navigation stacks do not run under happy-dom; these stand in for what the screen asks of them.

@@ -1,8 +1,9 @@
 import { html, nothing } from 'lit';
 import { BackButtonHistory } from '../../../ui/back-button.ts';
 import { newPosts, unreadMessages } from '../../../ui/spoken.ts';
+import { loadPage } from '../../navigation.ts';
 import { Page } from '../../page.ts';
-import { loadPage, type PageTag } from '../../routes.ts';
+import type { PageTag } from '../../page-params.ts';
 import { badgeText, contactsBadge, muralBadge } from './tab-badges.ts';
 
 interface TabNav extends HTMLElement {

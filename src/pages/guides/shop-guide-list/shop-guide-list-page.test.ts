@@ -51,8 +51,8 @@ afterEach(() => {
   Reflect.deleteProperty(window, 'google');
 });
 
-async function openList(params: object, { library = true } = {}) {
-  app = await startTestApp({ database: { Varejo_em_NY: stores } });
+async function openList(params: object, { library = true, mapsApiKey = 'installation-key' } = {}) {
+  app = await startTestApp({ database: { Varejo_em_NY: stores }, settings: { mapsApiKey } });
   if (library) libraryArrives();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const mounting = mountPage<ShopGuideListPage>('shop-guide-list-page', params);
@@ -263,6 +263,29 @@ describe('loading the maps library', () => {
     expect(app.overlays.dismissedToasts).toEqual([]);
     page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
     expect(app.overlays.dismissedToasts).toEqual([mapLoadError]);
+  });
+
+  it('without a Maps key requests nothing, says so on "Mapa" with no retry, and "Ver a lista" goes back', async () => {
+    const { page } = await openList({ category: 'bairro', data: 'SoHo' }, { library: false, mapsApiKey: '' });
+    await vi.advanceTimersByTimeAsync(firstLookMs + secondLookMs + 60_000);
+    expect(document.head.querySelector('#googleMaps')).toBeNull();
+    expect(app.overlays.toasts).toEqual([]);
+    expect(page.querySelector('.map-notice')).toBeNull();
+    tap(page, 'Mapa');
+    await page.updateComplete;
+    expect(rows(page)).toEqual([]);
+    expect(textOf(page.querySelector('.map-notice')!)).toBe(
+      'Mapa indisponível nesta instalação. Cada loja da lista mostra o endereço e o caminho até lá. Ver a lista',
+    );
+    expect(page.querySelector('.map-retry')).toBeNull();
+    page.querySelector<HTMLElement>('.map-list-button')!.click();
+    await page.updateComplete;
+    expect(page.querySelector('.map-notice')).toBeNull();
+    expect(page.querySelector('ion-segment')!.value).toBe('list');
+    expect(rows(page)).toEqual([
+      ['Mercer Row', 'SoHo'],
+      ['Lumen Beauty Lab', 'SoHo'],
+    ]);
   });
 
   it('reports nothing once the member has left the screen', async () => {

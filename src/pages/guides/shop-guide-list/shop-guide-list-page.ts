@@ -2,13 +2,12 @@ import { html } from 'lit';
 import { storeFilter } from '../../../filters/store-filter.ts';
 import { searchQuery, storeSearchTexts, TextSearch } from '../../../filters/text-search.ts';
 import { reportInternalError } from '../../../internal-error.ts';
-import type { MapsInfoWindow, MapsMap, MapsMarker } from '../../../platform/google-maps-api.ts';
+import type { MapStart, MapsView } from '../../../platform/maps-view.ts';
 import { type Store, text } from '../../../records.ts';
 import { contentPicture } from '../../../ui/picture.ts';
 import { Page } from '../../page.ts';
-import type { PageParams } from '../../routes.ts';
-import { markerInfo } from './marker-info.ts';
-import { storePosition } from './store-position.ts';
+import type { PageParams } from '../../page-params.ts';
+import { storeMarkers } from './store-position.ts';
 import './shop-guide-list-page.css';
 import { loadSearchbar } from '../../../ui/ionic.ts';
 import { emptyState, noResultsText, searchBar } from '../../../ui/search-bar.ts';
@@ -17,24 +16,12 @@ import { ScrollerReady, windowed } from '../../../ui/windowed.ts';
 
 export type StoreView = 'list' | 'mapa';
 
-/** What `addMarker` places: a picture at a point, with the information window's title and text. */
-export interface StoreMarker {
-  readonly icon: string;
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly title: string;
-  readonly description: string;
-}
-
 export const mapLoadError = 'Erro ao carregar o mapa, por favor tente novamente...';
-export const markerIcon = './assets/image/pin.png';
 /** The library arrives at an unforeseen time: it is looked for twice, after these delays. */
 export const firstLookMs = 150;
 export const secondLookMs = 2000;
 const toastMs = 3000;
-const initialCentre = { latitude: -22.816251, longitude: -47.045018 };
-const initialZoom = 4;
-const shownZoom = 13;
+const mapStart: MapStart = { latitude: -22.816251, longitude: -47.045018, zoom: 4, shownZoom: 13 };
 
 const views: readonly { readonly label: string; readonly value: StoreView }[] = [
   { label: 'Lista', value: 'list' },
@@ -50,14 +37,15 @@ export class ShopGuideListPage extends Page<PageParams['shop-guide-list-page']> 
   optionsGuide: StoreView = 'list';
   /** The search text as typed: narrows the list (not the map) by store name. */
   search = '';
-  map: MapsMap | undefined;
-  markers: MapsMarker[] = [];
+  /** The map with its markers, created once the library has arrived. */
+  map: MapsView | undefined;
   /** The library did not arrive at either look; the map area offers to try again. */
   mapFailed = false;
+  /** This installation has no Maps key: the map area points to the list instead. */
+  mapUnavailable = false;
   private onScreen = false;
   private retried = false;
   private dismissToast: (() => void) | undefined;
-  private infoWindows: MapsInfoWindow[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** The map area, an element with the id "map" below the segmented control. */
@@ -68,7 +56,7 @@ export class ShopGuideListPage extends Page<PageParams['shop-guide-list-page']> 
   protected override pageCreated(): void {
     this.category = text(this.params?.category);
     this.data = text(this.params?.data);
-    this.clearMarkers();
+    this.mapUnavailable = !this.services.maps.configured;
     loadSearchbar().catch((error: unknown) => reportInternalError('loading the search field', error));
     this.follow(this.services.store.varejoEmNY$, (list) => {
       this.varejoNY = storeFilter(list, this.category, this.data);
@@ -76,7 +64,8 @@ export class ShopGuideListPage extends Page<PageParams['shop-guide-list-page']> 
   }
 
   protected override pageInit(): void {
-    this.startLoadingMap();
+    // Without a key the library would never give a map: it is not even requested.
+    if (!this.mapUnavailable) this.startLoadingMap();
   }
 
   protected override pageEnter(): void {
@@ -122,75 +111,27 @@ export class ShopGuideListPage extends Page<PageParams['shop-guide-list-page']> 
     else this.hideMapa();
   }
 
+  /** Shows the map with a marker for each store of the list, added to those already there. */
   showMapa(): void {
     if (!this.map) return;
     this.setMapVisible(true);
-    for (const store of this.varejoNY) {
-      const position = storePosition(store);
-      // A store without usable coordinates has no place on the map, and the centre stays where it was.
-      if (!position) continue;
-      this.addMarker({
-        icon: markerIcon,
-        latitude: position.latitude,
-        longitude: position.longitude,
-        title: text(store.nomeEstabelecimento),
-        description: text(store.bairro),
-      });
-      this.centerMap(position.latitude, position.longitude);
-    }
+    this.map.place(storeMarkers(this.varejoNY));
   }
 
   hideMapa(): void {
     this.setMapVisible(false);
-    this.clearMarkers();
+    this.map?.clearMarkers();
   }
 
   /** Creates the map (the platform is ready before any screen exists), hidden, at the zoom it is first seen with. */
   async loadMap(): Promise<void> {
-    const library = this.services.maps.library();
     const element = this.mapElement;
-    if (this.map || !library || !element) return;
-    this.map = new library.Map(element, {
-      center: new library.LatLng(initialCentre.latitude, initialCentre.longitude),
-      zoom: initialZoom,
-      mapTypeId: library.MapTypeId.ROADMAP,
-      fullscreenControl: false,
-      mapTypeControl: false,
-    });
-    this.map.setZoom(shownZoom);
+    if (this.map || !element) return;
+    this.map = this.services.maps.createMap(element, mapStart);
+    if (!this.map) return;
     this.setMapVisible(false);
     // Arrived after "Tentar novamente" with the map chosen: shown at once, as a tap on "Mapa" would.
     if (this.retried && this.optionsGuide === 'mapa') this.showMapa();
-  }
-
-  addMarker(marker: StoreMarker): void {
-    const library = this.services.maps.library();
-    const map = this.map;
-    if (!library || !map) return;
-    const placed = new library.Marker({
-      map,
-      position: new library.LatLng(marker.latitude, marker.longitude),
-      icon: marker.icon,
-      title: marker.title,
-    });
-    this.markers.push(placed);
-    // Each marker has its own window, so opening one leaves the others open.
-    const window = new library.InfoWindow();
-    window.setContent(markerInfo(this.ownerDocument, marker.title, marker.description));
-    placed.addListener('click', () => window.open({ map, anchor: placed }));
-    this.infoWindows.push(window);
-  }
-
-  centerMap(latitude: number, longitude: number): void {
-    const library = this.services.maps.library();
-    if (library) this.map?.setCenter(new library.LatLng(latitude, longitude));
-  }
-
-  clearMarkers(): void {
-    for (const marker of this.markers) marker.setMap(null);
-    for (const window of this.infoWindows) window.close();
-    this.markers = [];
-    this.infoWindows = [];
   }
 
   async createToast(message: string): Promise<void> {
@@ -224,7 +165,7 @@ export class ShopGuideListPage extends Page<PageParams['shop-guide-list-page']> 
         ${this.optionsGuide === 'list' ? this.storeList() : null}
         <div class="map-area" slot="fixed">
           <div id="map"></div>
-          ${this.optionsGuide === 'mapa' && this.mapFailed ? this.mapRetry() : null}
+          ${this.optionsGuide === 'mapa' ? this.mapNotice() : null}
         </div>
       </ion-content>
     `;
@@ -235,9 +176,20 @@ export class ShopGuideListPage extends Page<PageParams['shop-guide-list-page']> 
     return TextSearch(this.varejoNY, this.search, storeSearchTexts);
   }
 
-  private mapRetry() {
+  /** What the map area says instead of a map: there is none in this installation, or it did not load. */
+  private mapNotice() {
+    if (this.mapUnavailable) {
+      return html`
+        <div class="map-notice map-unavailable">
+          <p>Mapa indisponível nesta instalação.</p>
+          <p>Cada loja da lista mostra o endereço e o caminho até lá.</p>
+          <ion-button class="map-list-button" @click=${() => this.tapView('list')}>Ver a lista</ion-button>
+        </div>
+      `;
+    }
+    if (!this.mapFailed) return null;
     return html`
-      <div class="map-retry">
+      <div class="map-notice map-retry">
         <p>O mapa não carregou.</p>
         <ion-button class="map-retry-button" @click=${() => this.retryMap()}>Tentar novamente</ion-button>
       </div>

@@ -9,7 +9,7 @@ import { phoneMode } from '../../../ui/platform-mode.ts';
 import { atListEnd, scrollListToEnd, windowed } from '../../../ui/windowed.ts';
 import { sameKeys } from '../../../vocabulary/key-order.ts';
 import { Page, recordParam } from '../../page.ts';
-import type { PageParams } from '../../routes.ts';
+import type { PageParams } from '../../page-params.ts';
 import { oneAtATime } from '../one-at-a-time.ts';
 import { participantPhoto } from '../participant-photo.ts';
 import { memberTakesPart, ownPending, showsSame } from './conversation.ts';

@@ -2,7 +2,7 @@ import { html, nothing } from 'lit';
 import { openableAddress } from '../../../platform/links.ts';
 import { isYes, type Participant, sameNumber, text } from '../../../records.ts';
 import { Page, recordParam } from '../../page.ts';
-import type { PageParams } from '../../routes.ts';
+import type { PageParams } from '../../page-params.ts';
 import { participantPhoto } from '../participant-photo.ts';
 import { profileLinkTarget, telephoneTarget } from './profile-link.ts';
 import './my-profile-page.css';

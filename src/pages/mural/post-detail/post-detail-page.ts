@@ -4,7 +4,7 @@ import { type Notification, type TodayPost, text } from '../../../records.ts';
 import { contentPicture } from '../../../ui/picture.ts';
 import { titleBar } from '../../../ui/title-bar.ts';
 import { Page, recordParam } from '../../page.ts';
-import type { PageParams } from '../../routes.ts';
+import type { PageParams } from '../../page-params.ts';
 import './post-detail-page.css';
 
 /** One post of the day or one notification in full, as it was when the member tapped it. */

@@ -4,7 +4,7 @@ import { type AgendaEvent, text } from '../../../records.ts';
 import type { Freshness } from '../../../services/connection-service.ts';
 import { updatedAt } from '../../../ui/freshness.ts';
 import { Page } from '../../page.ts';
-import type { PageParams } from '../../routes.ts';
+import type { PageParams } from '../../page-params.ts';
 import { addToCalendar, calendarButton } from '../calendar/add-to-calendar.ts';
 import { eventEntries } from '../calendar/calendar-entries.ts';
 import { homeTimeBeside, type TripTimes, tripTimesAt, zoneNotice } from '../trip-times.ts';

@@ -3,7 +3,7 @@ import type { FavoriteStatus } from '../../../filters/favorite-changes.ts';
 import { recordsOf } from '../../../filters/record-fields.ts';
 import { type Lecture, type Speaker, text } from '../../../records.ts';
 import { Page, recordParam } from '../../page.ts';
-import type { PageParams } from '../../routes.ts';
+import type { PageParams } from '../../page-params.ts';
 import { addToCalendar, calendarButton } from '../calendar/add-to-calendar.ts';
 import { lectureEntries } from '../calendar/calendar-entries.ts';
 import { changedValue, changeTag, favoriteView } from '../lectures/lecture-change.ts';

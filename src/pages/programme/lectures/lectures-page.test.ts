@@ -387,12 +387,37 @@ describe('search and empty lists', () => {
   it.each([
     ['a title, case and accents aside', 'FARMACIAS', ['Farmácias do futuro']],
     ['a speaker’s name', 'bruno reis', ['Abertura do KEX']],
-    ['only within the chosen day', 'dados', []],
+    ['nothing on any day of the conference', 'congresso', []],
   ])('finds by %s', async (_, query, found) => {
     const { page } = await open();
     await search(page, query);
     expect(titles(page)).toEqual(found);
     expect(emptyText(page)).toBe(found.length === 0 ? `Nenhum resultado para “${query}”` : '');
+  });
+
+  /** The day headings and the titles, in the order the list shows them. */
+  const shown = (page: LecturesPage) =>
+    [...page.querySelectorAll('.lectures-day-heading, .lecture-title')].map((element) =>
+      element.classList.contains('lectures-day-heading') ? `# ${textOf(element)}` : textOf(element),
+    );
+
+  it("finds other days' matches too, under their day, after the chosen day's, within the sector", async () => {
+    const { page } = await open();
+    await search(page, 'do');
+    expect(shown(page)).toEqual(['Abertura do KEX', 'Farmácias do futuro', '# 15/01 SEG', 'Dados no varejo']);
+    expect(page.querySelector('.lectures-day-none')).toBeNull();
+    await search(page, 'DADOS');
+    expect(shown(page)).toEqual(['# 15/01 SEG', 'Dados no varejo']);
+    expect(textOf(page.querySelector('.lectures-day-none')!)).toBe('Nenhum resultado em 14/01 DOM.');
+    expect(emptyText(page)).toBe('');
+    await change(page, 'ion-select.lecture-sector', 'Supermercado e Farma');
+    expect(shown(page)).toEqual([]);
+    expect(emptyText(page)).toBe('Nenhum resultado para “DADOS” Limpar filtros');
+    await search(page, 'do');
+    expect(shown(page)).toEqual(['Farmácias do futuro']);
+    await search(page, '');
+    await change(page, 'ion-select.lecture-sector', 'Todos');
+    expect(shown(page)).toEqual(['Abertura do KEX', 'Farmácias do futuro', 'Sem setor']);
   });
 
   it('a search is combined with the view and the pickers; "Limpar filtros" sets the pickers back to "Todos"', async () => {

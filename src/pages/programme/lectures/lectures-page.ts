@@ -2,18 +2,19 @@ import { html, nothing } from 'lit';
 import { favoriteStatus } from '../../../filters/favorite-changes.ts';
 import { RecommendedFilter } from '../../../filters/lecture-filters.ts';
 import { fieldText } from '../../../filters/record-fields.ts';
-import { searchQuery, TextSearch } from '../../../filters/text-search.ts';
+import { searchQuery } from '../../../filters/text-search.ts';
 import { reportInternalError } from '../../../internal-error.ts';
-import { type Lecture, type Speaker, sameNumber, text } from '../../../records.ts';
+import { type Lecture, type Speaker, text } from '../../../records.ts';
 import { loadSearchbar, loadSelect } from '../../../ui/ionic.ts';
-import { emptyState, noResultsText, searchBar } from '../../../ui/search-bar.ts';
+import { searchBar } from '../../../ui/search-bar.ts';
 import { ScrollerReady, windowed } from '../../../ui/windowed.ts';
 import { Page } from '../../page.ts';
-import type { PageParams } from '../../routes.ts';
+import type { PageParams } from '../../page-params.ts';
 import { addToCalendar, calendarButton } from '../calendar/add-to-calendar.ts';
-import { lectureEntries } from '../calendar/calendar-entries.ts';
-import { homeTimeBeside, type TripTimes, tripTimesAt, zoneNotice } from '../trip-times.ts';
-import { changedValue, changeTag, favoriteView } from './lecture-change.ts';
+import { type TripTimes, tripTimesAt, zoneNotice } from '../trip-times.ts';
+import { emptyLectures } from './lecture-empty.ts';
+import { lectureEntry } from './lecture-entry.ts';
+import { favoritesCalendar, isFavorite, starredLecture, type ViewLists } from './lecture-favorites.ts';
 import {
   firstLectureDay,
   isLectureView,
@@ -24,12 +25,10 @@ import {
   sectorOptions,
   themeOptions,
 } from './lecture-options.ts';
-import { selectLectures } from './lecture-selection.ts';
-import { lectureTime } from './lecture-time.ts';
+import { type PickerChange, renderPicker } from './lecture-picker.ts';
+import { searchLectures } from './lecture-selection.ts';
 import { collectSpeakers } from './speakers.ts';
 import './lectures-page.css';
-
-type ChangeEvent = CustomEvent<{ value?: unknown }>;
 
 /** The conference lectures of one day, in three views (all, recommended, favourites), narrowed by sector and theme. */
 export class LecturesPage extends Page<PageParams['lectures-page']> {
@@ -75,19 +74,16 @@ export class LecturesPage extends Page<PageParams['lectures-page']> {
     void this.favorites.load().then(this.showFavorites);
   }
 
-  /** The entries of the chosen view, narrowed by the three pickers and the search. */
-  get shownLectures(): readonly Lecture[] {
-    const source = {
-      all: this.timelineLectures,
-      recommended: RecommendedFilter(this.timelineLecturesRecommended, recommendationMark),
-      favorites: this.favoriteLectures,
-    }[this.lecturesPreference];
-    const selected = selectLectures(source, {
+  /** The chosen view's lectures of the chosen day, narrowed by the pickers and the search; other days' matches. */
+  get shownLectures(): ReturnType<typeof searchLectures> {
+    return searchLectures(this.viewLists[this.lecturesPreference], {
       sector: this.selectedSector,
       theme: this.selectedTheme,
       day: this.selectedLectureDate,
+      search: this.search,
+      days: lectureDays,
+      texts: this.searchTexts,
     });
-    return TextSearch(selected, this.search, this.searchTexts);
   }
 
   /** Whether the sector or the theme picker narrows the list. */
@@ -118,7 +114,7 @@ export class LecturesPage extends Page<PageParams['lectures-page']> {
   }
 
   isFavorited(numero: unknown): boolean {
-    return this.favoriteLectures.some((favorite) => sameNumber(favorite.numero, numero));
+    return isFavorite(this.favoriteLectures, numero);
   }
 
   /** Opens the detail; from "Favoritas" the stored copy, with how it stands against the current programme. */
@@ -133,11 +129,17 @@ export class LecturesPage extends Page<PageParams['lectures-page']> {
 
   /** Every favourite, whatever the pickers show, as a file for the phone's calendar. */
   addFavoritesToCalendar(): Promise<void> {
-    return addToCalendar(this.services, {
-      fileName: 'palestras-favoritas.ics',
-      title: 'Palestras favoritas',
-      entries: lectureEntries(this.favoriteLectures, this.times.year),
-    });
+    const file = favoritesCalendar(this.favoriteLectures, this.times.year);
+    return file ? addToCalendar(this.services, file) : Promise.resolve();
+  }
+
+  /** Each view's own list: what it shows and what its stars stand for. */
+  private get viewLists(): ViewLists {
+    return {
+      all: this.timelineLectures,
+      recommended: this.timelineLecturesRecommended,
+      favorites: this.favoriteLectures,
+    };
   }
 
   private readonly searchTexts = (lecture: Lecture): readonly string[] => [
@@ -156,12 +158,7 @@ export class LecturesPage extends Page<PageParams['lectures-page']> {
    * removed from the favourites; in "Favoritas" the star only removes. A `numero` the list lacks changes nothing.
    */
   private async starTapped(view: LectureView, numero: unknown): Promise<void> {
-    const list = {
-      all: this.timelineLectures,
-      recommended: this.timelineLecturesRecommended,
-      favorites: this.favoriteLectures,
-    }[view];
-    const lecture = list.find((candidate) => sameNumber(candidate.numero, numero));
+    const lecture = starredLecture(this.viewLists, view, numero);
     if (!lecture) return;
     if (view === 'favorites') await this.favorites.remove(lecture.numero, this.showFavorites);
     else await this.favorites.toggle(lecture, this.showFavorites);
@@ -173,13 +170,13 @@ export class LecturesPage extends Page<PageParams['lectures-page']> {
   };
 
   private choose(change: (value: string) => void) {
-    return (event: ChangeEvent): void => {
+    return (event: PickerChange): void => {
       change(text(event.detail.value));
       this.requestUpdate();
     };
   }
 
-  private readonly chooseView = (event: ChangeEvent): void => {
+  private readonly chooseView = (event: PickerChange): void => {
     if (!isLectureView(event.detail.value)) return;
     this.lecturesPreference = event.detail.value;
     this.requestUpdate();
@@ -241,9 +238,9 @@ export class LecturesPage extends Page<PageParams['lectures-page']> {
           </ion-item>
         </ion-list>
         ${zoneNotice(this.times)}
-        ${this.renderList(this.shownLectures)}
+        ${this.renderLists()}
         ${
-          this.lecturesPreference === 'favorites' && lectureEntries(this.favoriteLectures, this.times.year).length > 0
+          this.lecturesPreference === 'favorites' && favoritesCalendar(this.favoriteLectures, this.times.year)
             ? calendarButton(() => this.addFavoritesToCalendar())
             : null
         }
@@ -251,100 +248,61 @@ export class LecturesPage extends Page<PageParams['lectures-page']> {
     `;
   }
 
+  /**
+   * The chosen day's entries; while searching, the other days' matches follow, each under its day's label. The
+   * empty-list text shows only when no day has a match.
+   */
+  private renderLists() {
+    const { chosenDay, otherDays } = this.shownLectures;
+    const query = searchQuery(this.search);
+    return html`
+      ${this.renderList(chosenDay)}
+      ${
+        chosenDay.length === 0 && otherDays.length > 0
+          ? html`<p class="lectures-day-none">Nenhum resultado em ${this.selectedLectureDate}.</p>`
+          : nothing
+      }
+      ${otherDays.map(
+        (group) => html`
+          <h2 class="lectures-day-heading">${group.day}</h2>
+          ${this.renderList(group.lectures)}
+        `,
+      )}
+      ${
+        chosenDay.length === 0 && otherDays.length === 0
+          ? emptyLectures({
+              view: this.lecturesPreference,
+              favoriteCount: this.favoriteLectures.length,
+              query,
+              clearFilters: this.filtered ? () => this.clearFilters() : undefined,
+            })
+          : nothing
+      }
+    `;
+  }
+
   private renderList(lectures: readonly Lecture[]) {
+    const view = this.lecturesPreference;
     return html`
       <div class="lectures-list windowed-list">
         ${windowed(
           lectures,
           (lecture) => lecture,
-          (lecture) => this.renderLecture(lecture),
+          (lecture) =>
+            lectureEntry(lecture, {
+              inFavorites: view === 'favorites',
+              programme: this.timelineLectures,
+              starred: view === 'favorites' || this.isFavorited(lecture.numero),
+              times: this.times,
+              showHomeTime: this.showHomeTime,
+              open: () => void this.lectureDetail(lecture),
+              star: () => void this.starTapped(view, lecture.numero),
+            }),
           { ready: this.scroller.ready },
         )}
       </div>
-      ${lectures.length === 0 ? this.renderEmpty() : nothing}
     `;
   }
-
-  /** What an empty list says, when there is something to say; a day without lectures stays an empty area. */
-  private renderEmpty() {
-    if (this.lecturesPreference === 'favorites' && this.favoriteLectures.length === 0) {
-      return emptyState('Toque na estrela de uma palestra para guardá-la aqui.');
-    }
-    const clear = this.filtered ? { label: 'Limpar filtros', run: () => this.clearFilters() } : undefined;
-    const query = searchQuery(this.search);
-    if (query !== '') return emptyState(noResultsText(query), clear);
-    if (clear) return emptyState('Nenhuma palestra com esses filtros', clear);
-    return nothing;
-  }
-
-  private renderLecture(lecture: Lecture) {
-    const inFavorites = this.lecturesPreference === 'favorites';
-    const starred = inFavorites || this.isFavorited(lecture.numero);
-    const view = this.lecturesPreference;
-    // In "Favoritas" the stored copy is set against the current programme: what changed shows new beside old.
-    const { status, now, changed } = favoriteView(
-      lecture,
-      inFavorites ? favoriteStatus(lecture, this.timelineLectures) : { kind: 'same' },
-    );
-    return html`
-      <article class=${status.kind === 'same' ? 'lecture-entry' : `lecture-entry ${status.kind}`}>
-        <p class="lecture-time">
-          ${changed('data') ? html`${changedValue(text(lecture.data), text(now.data), true)} · ` : nothing}${changedValue(lectureTime(lecture), lectureTime(now), changed('horaInicio', 'horaFim'))}${homeTimeBeside(this.times, this.showHomeTime, now.data, now.horaInicio, now.horaFim)}${changeTag(status)}
-        </p>
-        <ion-card class="lecture-card">
-          <div class="lecture-card-body">
-          <p class="lecture-kind">${text(now.tipo).toUpperCase()}</p>
-          <button type="button" class="lecture-open" @click=${() => this.lectureDetail(lecture)}>
-            <span class="lecture-title">${changedValue(text(lecture.tituloPtBr), text(now.tituloPtBr), changed('tituloPtBr'))}</span>
-            ${changed('local') ? html`<span class="lecture-track lecture-place">Local: ${changedValue(text(lecture.local), text(now.local), true)}</span>` : nothing}
-            <span class="lecture-track">${text(now.trilhasPorSetor)}</span>
-            <span class="lecture-track">${text(now.trilhasPorTema)}</span>
-          </button>
-          <ion-button
-              fill="clear"
-              class=${starred ? 'lecture-star starred' : 'lecture-star'}
-              aria-label=${starred ? 'Remover dos favoritos' : 'Adicionar aos favoritos'}
-              aria-pressed=${starred ? 'true' : 'false'}
-              @click=${() => this.starTapped(view, lecture.numero)}
-            >
-              <ion-icon slot="icon-only" name="zvt-star-full" aria-hidden="true"></ion-icon>
-            </ion-button>
-          </div>
-        </ion-card>
-      </article>
-    `;
-  }
-}
-
-interface PickerOptions {
-  readonly className: string;
-  /** The visible label; the day picker has none, as "Palestras" beside it already names it. */
-  readonly label?: string;
-  readonly accessibleName?: string;
-  /** The title of the bottom sheet; without one the options open as a small popover. */
-  readonly sheetHeader?: string;
-  readonly options: readonly string[];
-  readonly value: string;
-  readonly onChange: (event: ChangeEvent) => void;
-}
-
-// A value that is none of the options (a day outside the conference) leaves the picker showing no choice.
-function renderPicker(picker: PickerOptions) {
-  const sheet = picker.sheetHeader !== undefined;
-  return html`
-    <ion-select
-      class=${picker.className}
-      label=${picker.label ?? ''}
-      aria-label=${picker.accessibleName ?? picker.label ?? ''}
-      interface=${sheet ? 'action-sheet' : 'popover'}
-      cancel-text="Cancelar"
-      .interfaceOptions=${sheet ? { header: picker.sheetHeader } : {}}
-      .value=${picker.value}
-      @ionChange=${picker.onChange}
-    >
-      ${picker.options.map((option) => html`<ion-select-option value=${option}>${option}</ion-select-option>`)}
-    </ion-select>
-  `;
 }
 
 customElements.define('lectures-page', LecturesPage);

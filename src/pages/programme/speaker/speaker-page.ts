@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { text } from '../../../records.ts';
 import { Page, recordParam } from '../../page.ts';
-import type { PageParams } from '../../routes.ts';
+import type { PageParams } from '../../page-params.ts';
 import './speaker-page.css';
 import { titleBar } from '../../../ui/title-bar.ts';
 

@@ -3,7 +3,7 @@ import { reportInternalError } from '../../../internal-error.ts';
 import { zonePlace } from '../../../time/home-time.ts';
 import { loadToggle } from '../../../ui/ionic.ts';
 import { Page } from '../../page.ts';
-import type { PageTag } from '../../routes.ts';
+import type { PageTag } from '../../page-params.ts';
 import './others-page.css';
 
 interface MenuEntry {

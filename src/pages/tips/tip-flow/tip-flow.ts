@@ -1,5 +1,5 @@
 import type { StreamOf, TipsListName } from '../../../vocabulary/event-lists.ts';
-import type { PageTag } from '../../routes.ts';
+import type { PageTag } from '../../page-params.ts';
 
 /** The data store's streams of the tip lists. */
 type TipStream = `${StreamOf<TipsListName>}$`;

@@ -2,7 +2,7 @@ import { html, type TemplateResult } from 'lit';
 import { tipsOfCategory } from '../../../filters/tip-categories.ts';
 import { type Tip, text } from '../../../records.ts';
 import { Page } from '../../page.ts';
-import type { PageParams } from '../../routes.ts';
+import type { PageParams } from '../../page-params.ts';
 import type { TipFlow } from './tip-flow.ts';
 import './tip-flow.css';
 import { titleBar } from '../../../ui/title-bar.ts';

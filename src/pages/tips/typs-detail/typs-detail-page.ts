@@ -3,7 +3,7 @@ import { directionsLink } from '../../../filters/directions-link.ts';
 import { isFlagSet, type Tip, text } from '../../../records.ts';
 import { contentPicture } from '../../../ui/picture.ts';
 import { Page, recordParam } from '../../page.ts';
-import type { PageParams } from '../../routes.ts';
+import type { PageParams } from '../../page-params.ts';
 import './typs-detail-page.css';
 import { titleBar } from '../../../ui/title-bar.ts';
 
