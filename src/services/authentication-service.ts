@@ -20,6 +20,7 @@ const sessionEndedText = 'Sua sessão terminou. Entre novamente.';
 const heldWritesText = 'As mensagens ainda não enviadas ficam guardadas e serão enviadas quando você entrar.';
 const unreachableText = 'Sem conexão com a internet. Conecte-se e tente novamente.';
 const sessionToastMs = 5000;
+const resumeWaitMs = 3000;
 
 export type SignOutReason = 'signed-out' | 'session-ended';
 
@@ -145,8 +146,10 @@ export class AuthenticationService {
       throw new Error('session not found');
     }
     this.access?.session.use(session.token);
-    // The hosted client restores its own sign-in; offline the stored lists are shown meanwhile.
-    this.access?.signIn.resume().catch((error: unknown) => reportInternalError('resuming the session', error));
+    // The hosted client restores its own sign-in before the member's lists are followed (a follow made before it
+    // would be refused for good); a client that takes too long does not hold the stored screens back.
+    const resumed = this.access?.signIn.resume().catch((error: unknown) => reportInternalError('resuming', error));
+    await Promise.race([resumed, new Promise((resolve) => setTimeout(resolve, resumeWaitMs))]);
   }
 
   /**
