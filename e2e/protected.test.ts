@@ -9,11 +9,37 @@ import { expectLoginScreen, phoneStorage, signOut, toastText } from './pages/acc
 import { answerChatQuestion, openApp, openTab, signedIn, signIn, visibleScreen } from './pages/app.ts';
 import { chatScreen, contactsScreen, openConversation, sendChatMessage } from './pages/messaging.ts';
 
-const mariana = { cpf: '287.457.545-00', birth: '14/03/1982', name: 'Mariana Albuquerque Reis', numero: 1 };
-const joao = { cpf: '141.306.672-29', birth: '02/11/1975', name: 'João Pedro Martins' };
+interface DemoParticipant {
+  readonly cpf?: string | number;
+  readonly dataNascimento?: string;
+  readonly nomeCredencial?: string;
+}
+interface DemoMessage {
+  readonly to?: unknown;
+  readonly from?: unknown;
+  readonly message?: string;
+}
+
+/** The demo content the server starts from: the journeys take their members' logins from it. */
+const demo = JSON.parse(readFileSync('data/demo.json', 'utf8')) as {
+  Participantes: Record<string, DemoParticipant | null>;
+  chat: Record<string, DemoMessage>;
+};
+
+/** A demo participant by number: the CPF as the member types it (masked), its digits, the date and the name. */
+function demoMember(numero: number) {
+  const participant = demo.Participantes[String(numero)];
+  if (!participant) throw new Error(`No demo participant ${numero}`);
+  const digits = String(participant.cpf ?? '').padStart(11, '0');
+  const cpf = `${digits.slice(0, 3)}.${digits.slice(3, 6)}.${digits.slice(6, 9)}-${digits.slice(9)}`;
+  return { numero, cpf, digits, birth: participant.dataNascimento ?? '', name: participant.nomeCredencial ?? '' };
+}
+
+const mariana = demoMember(1);
+const joao = demoMember(2);
+const fernanda = demoMember(7);
 /** Her conversation with Érica has nothing unread, so opening it writes no read marks. */
-const erica = { name: 'Érica Vasconcelos' };
-const fernanda = { cpf: '045.857.597-89', birth: '05/12/1984' };
+const erica = demoMember(13);
 const failure = `Verifique seus dados, e entre em contato com ${defaultSettings.supportEmail}`;
 
 test.skip(settingsFromEnvironment(process.env).memberAccess !== 'protected', 'the journeys of the protected mode');
@@ -21,7 +47,7 @@ test.skip(settingsFromEnvironment(process.env).memberAccess !== 'protected', 'th
 test.describe('sign-in through the server', () => {
   test('the right CPF and date sign in; a wrong date shows the support e-mail', async ({ page }) => {
     await openApp(page);
-    await signIn(page, mariana.cpf, '15/03/1982');
+    await signIn(page, mariana.cpf, '15/03/1970');
     await expect(toastText(page)).toHaveText(failure);
     await signIn(page, mariana.cpf, mariana.birth);
     await answerChatQuestion(page, 'Sim');
@@ -38,7 +64,8 @@ test.describe('sign-in through the server', () => {
         }),
     );
     expect(account).toMatchObject({ nomeCredencial: mariana.name, numero: 1 });
-    expect(JSON.stringify(account)).not.toMatch(/28745754500|14\/03\/1982|cpf|dataNascimento/);
+    const stored = JSON.stringify(account);
+    for (const secret of [mariana.digits, mariana.birth, 'cpf', 'dataNascimento']) expect(stored).not.toContain(secret);
   });
 
   test('a CPF stored as a number signs in', async ({ page }) => {
@@ -78,18 +105,20 @@ test('two phones chat in the protected mode, with read marks', async ({ page, ne
   const sent = Object.values(chat).find((message) => message.message === 'Oi João, tudo pronto para a visita?');
   expect(looksLikeMemberId(sent?.from)).toBe(true);
   expect(looksLikeMemberId(sent?.to)).toBe(true);
-  expect([sent?.from, sent?.to]).not.toContain('28745754500');
+  expect([sent?.from, sent?.to]).not.toContain(mariana.digits);
 });
 
 test.describe('Sair', () => {
   test('erases the account, the session, the lists and the chat from the phone and shows the login', async ({
     page,
+    db,
   }) => {
     await signedIn(page, mariana.cpf, mariana.birth);
-    await openConversation(page, joao.name);
+    await expect.poll(() => db.get(`Participantes/${mariana.numero}/chatParticipate`)).toBe(true);
+    await openConversation(page, erica.name);
     await expect(chatScreen(page).bubbles.first()).toBeVisible();
-    await expect.poll(async () => (await phoneStorage(page)).keys).toContain('session');
-    // Nothing waits to be sent (the read marks and the opt-in have arrived), so nothing is asked.
+    // Her conversations are kept on the phone, and nothing waits to be sent, so nothing is asked.
+    await expect.poll(async () => (await phoneStorage(page)).keys.some((key) => key.startsWith('chat:'))).toBe(true);
     await expect.poll(async () => (await phoneStorage(page)).queued).toBe(0);
     await signOut(page);
     await expectLoginScreen(page);
@@ -232,28 +261,15 @@ test.describe('a session that ends', () => {
   });
 });
 
-interface DemoParticipant {
-  readonly cpf?: string | number;
-  readonly dataNascimento?: string;
-}
-interface DemoMessage {
-  readonly to?: unknown;
-  readonly from?: unknown;
-  readonly message?: string;
-}
-
 test('a signed-in phone receives no other member’s CPF or date of birth and no message of another conversation', async ({
   page,
 }) => {
-  const demo = JSON.parse(readFileSync('data/demo.json', 'utf8')) as {
-    Participantes: Record<string, DemoParticipant | null>;
-    chat: Record<string, DemoMessage>;
-  };
-  const marianaCpf = '28745754500';
+  const marianaCpf = mariana.digits;
   const others = Object.values(demo.Participantes).filter(
-    (participant): participant is DemoParticipant => participant !== null && String(participant.cpf) !== marianaCpf,
+    (participant): participant is DemoParticipant =>
+      participant !== null && String(participant.cpf ?? '').padStart(11, '0') !== marianaCpf,
   );
-  const mine = (message: DemoMessage) => message.to === marianaCpf || message.from === marianaCpf;
+  const mine = (message: DemoMessage) => String(message.to) === marianaCpf || String(message.from) === marianaCpf;
   const myTexts = new Set(
     Object.values(demo.chat)
       .filter(mine)

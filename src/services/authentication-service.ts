@@ -202,6 +202,8 @@ export class AuthenticationService {
    * favourites and choices) and the writes still waiting, then shows the login.
    */
   async signOut(): Promise<void> {
+    // The account leaves first, so nothing of the member (a conversation about to be kept) is written after.
+    this.leave();
     try {
       await this.database.discardPending();
     } catch (error) {
@@ -248,10 +250,14 @@ export class AuthenticationService {
   }
 
   private endOfAccount(reason: SignOutReason): void {
+    this.leave();
+    this.signedOutSource.next(reason);
+  }
+
+  private leave(): void {
     this.access?.session.use(undefined);
     this.account = undefined;
-    this.accountSource.next({});
-    this.signedOutSource.next(reason);
+    if (Object.keys(this.accountSource.value).length > 0) this.accountSource.next({});
   }
 
   /** Makes the participant the signed-in account of the phone. */

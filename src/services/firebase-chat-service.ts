@@ -62,6 +62,7 @@ export class FirebaseChatService {
       const changed = member !== memberIdOf(this.account);
       this.account = account;
       if (!changed) return;
+      this.stored?.cancel();
       this.index = new ChatIndex(member);
       if (this.byMember) {
         this.followMember(member);

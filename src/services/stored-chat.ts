@@ -54,6 +54,15 @@ export class StoredChat {
     this.timer ??= setTimeout(() => this.flush(partners()), WRITE_DELAY_MS);
   }
 
+  /** Drops the conversations still to be written: their member has left the phone. */
+  cancel(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.due.clear();
+    this.member = undefined;
+    this.partners = undefined;
+  }
+
   private flush(partners: readonly Address[]): void {
     this.timer = undefined;
     const member = this.member;
