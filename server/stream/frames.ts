@@ -69,7 +69,7 @@ export function locationFrame(location: Path, before: Value, after: Value, event
  * The keys of the children of `location` that a write touched, or undefined when it wrote the location itself or
  * a node above it.
  */
-function touchedChildren(location: Path, event: WriteEvent): Set<string> | undefined {
+export function touchedChildren(location: Path, event: WriteEvent): Set<string> | undefined {
   const targets = event.kind === 'put' ? [event.path] : event.targets;
   const keys = new Set<string>();
   for (const target of targets) {
@@ -101,7 +101,9 @@ export function queryFrame(
   if (keys === undefined) {
     // Recomputed whole: a write above the children, or a limit that can push children in and out.
     result = applyQuery(node, query);
-    const old: TreeNode = isNode(previous) ? previous : Object.create(null);
+    // Without a limit no result is kept between writes: the one before is the query of the tree before.
+    const was = hasLimit(query) ? previous : applyQuery(oldNode, query);
+    const old: TreeNode = isNode(was) ? was : Object.create(null);
     const now: TreeNode = isNode(result) ? result : Object.create(null);
     for (const key of Object.keys(old)) if (!Object.hasOwn(now, key)) changes.set(key, null);
     for (const key of Object.keys(now)) {

@@ -8,11 +8,11 @@ import { type Path, pathText } from '../db/paths.ts';
 import { applyQuery, hasLimit, type Query, queryKey } from '../db/query.ts';
 import { canRead, type RuleNode } from '../db/rule-engine.ts';
 import type { WriteEvent } from '../db/store.ts';
-import { getAt, type Value } from '../db/tree.ts';
+import { getAt, isNode, type Value } from '../db/tree.ts';
 import { errorText } from '../errors.ts';
 import { ANONYMOUS, type Credential } from '../members/credentials.ts';
 import { EventStream, type EventStreamLimits, frame, sharedPiece } from './event-stream.ts';
-import { type Frame, locationFrame, queryFrame, wholeValue } from './frames.ts';
+import { type Frame, locationFrame, queryFrame, touchedChildren, wholeValue } from './frames.ts';
 
 export interface StreamOptions extends EventStreamLimits {
   /** Interval of the `keep-alive` frames. */
@@ -46,6 +46,10 @@ export interface Followed {
 
 export class StreamHub {
   private readonly watches = new Map<string, Watch>();
+  /** The watches that every write at their location looks at. */
+  private readonly unindexed = new Set<Watch>();
+  /** The watches of queries for one value of a child, by location and child, then by that value (as JSON). */
+  private readonly byValue = new Map<string, ValueGroup>();
   /** Each follower's watch, and the credential it asked with (its watch's may be one it shares). */
   private readonly placed = new Map<Follower, { readonly watch: Watch; readonly own: Credential }>();
   private readonly streams = new Set<EventStream>();
@@ -101,7 +105,7 @@ export class StreamHub {
     if (watch === undefined) {
       const result = query !== undefined && hasLimit(query) ? applyQuery(node, query) : null;
       watch = { id, path, query, credential, result, followers: new Set() };
-      this.watches.set(id, watch);
+      this.addWatch(watch);
     }
     watch.followers.add(follower);
     this.placed.set(follower, { watch, own: followed.credential });
@@ -114,32 +118,96 @@ export class StreamHub {
     this.placed.delete(follower);
     const { watch } = placed;
     watch.followers.delete(follower);
-    if (watch.followers.size === 0 && this.watches.get(watch.id) === watch) this.watches.delete(watch.id);
+    if (watch.followers.size === 0 && this.watches.get(watch.id) === watch) this.removeWatch(watch);
   }
 
-  /** Sends the frames that one committed write means to every watch it touches. */
+  /**
+   * Sends the frames that one committed write means to every watch it touches. A watch of a query for one value of
+   * a child (a member's messages) is looked at only when the write touched a child with that value before or after,
+   * so a message costs its sender's and recipient's watches, not every member's. (Such a watch's read access is
+   * checked again at the next write that touches it; what it shows cannot change before.)
+   */
   publish(before: Value, after: Value, event: WriteEvent): void {
     const moving: [Follower, Followed][] = [];
-    for (const watch of this.watches.values()) {
-      if (getAt(before, watch.path) === getAt(after, watch.path)) continue;
-      const { admin, auth } = watch.credential;
-      if (!admin && !canRead(this.options.rules, after, watch.path, watch.query ?? {}, auth)) {
-        moving.push(...this.cancel(watch, after));
-        continue;
-      }
-      let change: Frame | undefined;
-      if (watch.query === undefined) change = locationFrame(watch.path, before, after, event);
-      else {
-        const next = queryFrame(watch.path, watch.query, watch.result, before, after, event);
-        if (hasLimit(watch.query)) watch.result = next.result;
-        change = next.frame;
-      }
-      if (change === undefined) continue;
-      for (const follower of watch.followers) follower.deliver(change);
+    for (const watch of [...this.unindexed]) this.deliverTo(watch, before, after, event, moving);
+    for (const group of [...this.byValue.values()]) {
+      for (const watch of this.touchedIn(group, before, after, event))
+        this.deliverTo(watch, before, after, event, moving);
     }
     // Followers of a shared watch that lost access but may still read with their own credential go on alone,
     // starting again from the whole value.
     for (const [follower, followed] of moving) this.join(follower, followed, after, false);
+  }
+
+  private deliverTo(watch: Watch, before: Value, after: Value, event: WriteEvent, moving: [Follower, Followed][]) {
+    if (this.watches.get(watch.id) !== watch) return;
+    if (getAt(before, watch.path) === getAt(after, watch.path)) return;
+    const { admin, auth } = watch.credential;
+    if (!admin && !canRead(this.options.rules, after, watch.path, watch.query ?? {}, auth)) {
+      moving.push(...this.cancel(watch, after));
+      return;
+    }
+    let change: Frame | undefined;
+    if (watch.query === undefined) change = locationFrame(watch.path, before, after, event);
+    else {
+      const next = queryFrame(watch.path, watch.query, watch.result, before, after, event);
+      if (hasLimit(watch.query)) watch.result = next.result;
+      change = next.frame;
+    }
+    if (change === undefined) return;
+    for (const follower of watch.followers) follower.deliver(change);
+  }
+
+  /** The watches of a group whose value a write touched: all of them for a write at or above their location. */
+  private touchedIn(group: ValueGroup, before: Value, after: Value, event: WriteEvent): Watch[] {
+    const oldNode = getAt(before, group.path);
+    const newNode = getAt(after, group.path);
+    if (oldNode === newNode) return [];
+    const keys = touchedChildren(group.path, event);
+    if (keys === undefined) return [...group.byValue.values()].flatMap((watches) => [...watches]);
+    const touched = new Set<Watch>();
+    for (const key of keys) {
+      for (const node of [oldNode, newNode]) {
+        const child = isNode(node) ? (node[key] ?? null) : null;
+        if (child === null) continue;
+        for (const watch of group.byValue.get(JSON.stringify(getAt(child, group.child))) ?? []) touched.add(watch);
+      }
+    }
+    return [...touched];
+  }
+
+  private addWatch(watch: Watch): void {
+    this.watches.set(watch.id, watch);
+    const place = valuePlace(watch);
+    if (place === undefined) {
+      this.unindexed.add(watch);
+      return;
+    }
+    let group = this.byValue.get(place.group);
+    if (group === undefined) {
+      group = { path: watch.path, child: place.child, byValue: new Map() };
+      this.byValue.set(place.group, group);
+    }
+    let watches = group.byValue.get(place.value);
+    if (watches === undefined) {
+      watches = new Set();
+      group.byValue.set(place.value, watches);
+    }
+    watches.add(watch);
+  }
+
+  private removeWatch(watch: Watch): void {
+    this.watches.delete(watch.id);
+    const place = valuePlace(watch);
+    if (place === undefined) {
+      this.unindexed.delete(watch);
+      return;
+    }
+    const group = this.byValue.get(place.group);
+    const watches = group?.byValue.get(place.value);
+    watches?.delete(watch);
+    if (watches?.size === 0) group?.byValue.delete(place.value);
+    if (group?.byValue.size === 0) this.byValue.delete(place.group);
   }
 
   /** Ends every stream. */
@@ -148,12 +216,14 @@ export class StreamHub {
     for (const stream of this.streams) stream.close();
     this.streams.clear();
     this.watches.clear();
+    this.unindexed.clear();
+    this.byValue.clear();
     this.placed.clear();
   }
 
   /** Ends a watch that lost access; answers the followers that may still read it with their own credential. */
   private cancel(watch: Watch, after: Value): [Follower, Followed][] {
-    this.watches.delete(watch.id);
+    this.removeWatch(watch);
     const followers = [...watch.followers];
     watch.followers.clear();
     const moving: [Follower, Followed][] = [];
@@ -178,6 +248,23 @@ export class StreamHub {
     const text = sharedPiece('event: keep-alive\ndata: null\n\n');
     for (const stream of this.streams) stream.send(text);
   }
+}
+
+interface ValueGroup {
+  readonly path: Path;
+  /** The child whose value the watches' queries select by. */
+  readonly child: Path;
+  readonly byValue: Map<string, Set<Watch>>;
+}
+
+/** Where a watch of a query for one value of a child (`orderBy` a child, `equalTo`, no limit) is indexed. */
+function valuePlace(watch: Watch): { group: string; child: Path; value: string } | undefined {
+  const { query } = watch;
+  if (query === undefined || query.orderBy.kind !== 'child' || query.equalTo === undefined || hasLimit(query)) {
+    return undefined;
+  }
+  const child = query.orderBy.path;
+  return { group: `${pathText(watch.path)}|${pathText(child)}`, child, value: JSON.stringify(query.equalTo) };
 }
 
 /** Stands for every signed-in member where the rules grant a read to any of them, whoever she is. */
