@@ -107,6 +107,25 @@ module.exports = {
       to: { path: ['^src/', '^node_modules/'], pathNot: '^src/(filters/|records\\.ts$|vocabulary/)' },
     },
     {
+      name: 'console-uses-the-shared-layers',
+      comment:
+        "The organisers' console is its own page: it may use the services, ui, the vocabulary and the pure readers " +
+        "(filters, time, records, the links check), never the members' pages, the app root or the adapters.",
+      severity: 'error',
+      from: { path: '^src/console/', pathNot: notTests },
+      to: {
+        path: ['^src/', '^server/', databaseLibraries],
+        pathNot: '^src/(console|services|ui|vocabulary|filters|time)/|^src/records\\.ts$|^src/platform/links\\.ts$',
+      },
+    },
+    {
+      name: 'nothing-of-the-app-imports-the-console',
+      comment: "The console's code is loaded on /organizadores only, so nothing of the members' app imports it.",
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/console/', notTests] },
+      to: { path: '^src/console/' },
+    },
+    {
       name: 'time-is-the-trip-clock',
       comment: "The trip's clock and calendar are pure: records and the vocabulary, no services, pages or DOM.",
       severity: 'error',

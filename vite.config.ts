@@ -1,5 +1,6 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { consoleBuild } from './build/console-build.ts';
 import { firstScreenPreload } from './build/first-screen-preload.ts';
 import { testBuildEnvironment } from './build/test-build-settings.ts';
 import { precompressFolder } from './server/http/precompress.ts';
@@ -45,9 +46,10 @@ export default defineConfig(({ mode }) => ({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,jpg,webmanifest}'],
+        globIgnores: ['organizadores.html', 'assets/console/**'],
         navigateFallback: 'index.html',
         // Database requests and their event streams must never be answered from the cache.
-        navigateFallbackDenylist: [/\.json$/, /^\/pictures\//],
+        navigateFallbackDenylist: [/\.json$/, /^\/pictures\//, /^\/organizadores/, /^\/\.console\//],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         // The new version waits for the member's yes; the very first one controls the page at once, so the
         // pictures loaded at the first start are kept already.
@@ -68,6 +70,8 @@ export default defineConfig(({ mode }) => ({
         ],
       },
     }),
+    // The organisers' console, built on its own after the app so that it shares no chunk with it.
+    consoleBuild(mode === 'test' ? 'dist-test' : 'dist', { __APP_SETTINGS__: JSON.stringify(settingsOf(mode)) }),
     {
       // Last, once every file (the service worker too) is written: brotli and gzip copies for the server to send.
       name: 'precompress',

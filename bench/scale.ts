@@ -25,6 +25,7 @@ const figures = {
   contactsOpenMs: { name: 'the Contatos tab open', unit: 'ms', budget: 500 },
   contactsFrameMs: { name: '  scrolling it, median frame', unit: 'ms', budget: 16.7 },
   conversationOpenMs: { name: 'the long conversation open', unit: 'ms', budget: 500 },
+  conversationNewestMs: { name: '  its newest message on screen, the push over', unit: 'ms', budget: 500 },
   conversationMainMs: { name: '  main thread, with the push animation, + 1 s', unit: 'ms', budget: undefined },
   conversationFrameMs: { name: '  scrolling it, median frame', unit: 'ms', budget: 16.7 },
   heapMb: { name: 'heap after garbage collection', unit: 'MB', budget: 40 },
@@ -76,12 +77,15 @@ async function measure(browser: Browser, url: string, event: ScaledEvent, size: 
   // The long conversation: from the tap to its newest messages on screen, then scrolling back through it.
   await findContact(page, event.longPartner);
   const longBefore = await mainThreadMs(cdp);
-  const conversationOpenMs = await timeTapText(
+  const opened = await timeTapText(
     page,
     'contact-page .contact-row',
     event.longPartner,
     'chat-page .chat-entry',
+    newestOf(event, event.longPartner),
   );
+  const conversationOpenMs = opened.shownMs;
+  const conversationNewestMs = opened.newestMs;
   await sleep(1_000);
   const conversationMainMs = (await mainThreadMs(cdp)) - longBefore;
   const conversationFrameMs = await scrollFrames(page, 'chat-page:not(.ion-page-hidden) .chat-messages', -60);
@@ -117,6 +121,7 @@ async function measure(browser: Browser, url: string, event: ScaledEvent, size: 
     contactsOpenMs,
     contactsFrameMs,
     conversationOpenMs,
+    conversationNewestMs,
     conversationMainMs,
     conversationFrameMs,
     heapMb: heap.usedSize / 1_000_000,
@@ -217,21 +222,77 @@ async function timeTap(page: Page, tap: string, shown: string): Promise<number> 
   );
 }
 
-async function timeTapText(page: Page, rows: string, text: string, shown: string): Promise<number> {
+/**
+ * From a tap on the row holding `text` to `shown` in the page and drawn, and to the message `newest` wholly on the
+ * screen with the screen's push animation over (as a member sees it), in the page's own clock.
+ */
+async function timeTapText(
+  page: Page,
+  rows: string,
+  text: string,
+  shown: string,
+  newest: string,
+): Promise<{ shownMs: number; newestMs: number }> {
   return page.evaluate(
-    ({ rows, text, shown }) =>
-      new Promise<number>((resolve) => {
+    ({ rows, text, shown, newest }) =>
+      new Promise<{ shownMs: number; newestMs: number }>((resolve) => {
         const row = [...document.querySelectorAll(rows)].find((element) => element.textContent?.includes(text));
         const started = performance.now();
         (row as HTMLElement).click();
+        let shownMs = Number.NaN;
+        let seen = false;
+        const newestOnScreen = () => {
+          const bubble = [...document.querySelectorAll('chat-page .chat-text')].find(
+            (element) => element.textContent === newest,
+          );
+          if (!bubble) return false;
+          const box = bubble.getBoundingClientRect();
+          const inside = box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth;
+          // The push's animations; a spinner's endless one is no part of it.
+          const moving = document
+            .getAnimations()
+            .some(
+              (animation) =>
+                animation.playState === 'running' &&
+                animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+            );
+          return inside && !moving;
+        };
         const check = () => {
-          if (document.querySelector(shown)) requestAnimationFrame(() => resolve(performance.now() - started));
-          else requestAnimationFrame(check);
+          if (!seen && document.querySelector(shown)) {
+            seen = true;
+            requestAnimationFrame(() => {
+              shownMs = performance.now() - started;
+            });
+          }
+          if (newestOnScreen()) {
+            requestAnimationFrame(() => resolve({ shownMs, newestMs: performance.now() - started }));
+          } else if (performance.now() - started > 10_000) {
+            resolve({ shownMs, newestMs: Number.NaN });
+          } else requestAnimationFrame(check);
         };
         check();
       }),
-    { rows, text, shown },
+    { rows, text, shown, newest },
   );
+}
+
+/** The text of the newest message between the member and the participant named `partner`. */
+function newestOf(event: ScaledEvent, partner: string): string {
+  const people = Object.values(event.data.Participantes as Record<string, { cpf?: string; nomeCredencial?: string }>);
+  const cpf = people.find((person) => person.nomeCredencial === partner)?.cpf;
+  const chat = event.data.chat as Record<string, { from: string; to: string; message: string }>;
+  const between = Object.keys(chat)
+    .sort()
+    .filter((key) => {
+      const message = chat[key];
+      return (
+        message !== undefined &&
+        ((message.from === cpf && message.to === event.member.cpf) ||
+          (message.to === cpf && message.from === event.member.cpf))
+      );
+    });
+  return chat[between.at(-1) ?? '']?.message ?? '';
 }
 
 /** Goes back from the conversation to the contacts and lets the screen settle. */

@@ -23,17 +23,20 @@ export function firstScreenPreload(modules: readonly string[]): Plugin {
       order: 'post',
       handler(_html, context) {
         const bundle = context.bundle;
-        if (!bundle) return [];
+        // The members' page only: the organisers' console has its own entry and needs none of these.
+        if (!bundle || !context.path.endsWith('/index.html')) return [];
         const chunks = Object.values(bundle).filter((item): item is OutputChunk & typeof item => item.type === 'chunk');
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        // What the entry already loads (its static imports) Vite announces itself.
+        // What the page's entry already loads (its static imports) Vite announces itself.
         const loaded = new Set<string>();
         const visit = (file: string, into: Set<string>) => {
           if (into.has(file)) return;
           into.add(file);
           for (const imported of byFile.get(file)?.imports ?? []) visit(imported, into);
         };
-        for (const chunk of chunks) if (chunk.isEntry) visit(chunk.fileName, loaded);
+        const entry = context.chunk?.fileName;
+        for (const chunk of chunks)
+          if (chunk.isEntry && (entry === undefined || chunk.fileName === entry)) visit(chunk.fileName, loaded);
         const wanted = new Set<string>();
         for (const module of modules) {
           const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(module));

@@ -91,7 +91,7 @@ interface Person {
 const people: readonly Person[] = [
   {
     name: 'Mariana Albuquerque Reis',
-    cpf: '28745754500',
+    cpf: '28745754535',
     born: '14/03/1982',
     company: 'Casa Bonfim Supermercados',
     role: 'Diretora de Operações',
@@ -100,7 +100,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'João Pedro Martins',
-    cpf: '14130667229',
+    cpf: '14130667203',
     born: '02/11/1975',
     company: 'Rede Farmavida',
     role: 'Gerente de Expansão',
@@ -109,7 +109,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Camila Ferraz',
-    cpf: '35065522431',
+    cpf: '35065522448',
     born: '27/07/1988',
     company: 'ZVT Lorano',
     role: 'Coordenadora da Delegação',
@@ -118,7 +118,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Álvaro Nogueira Campos',
-    cpf: '65471911549',
+    cpf: '65471911504',
     born: '09/01/1969',
     company: 'Lojas Avenida Central',
     role: 'CEO',
@@ -127,7 +127,7 @@ const people: readonly Person[] = [
   },
   {
     name: "Beatriz Sant'Anna Lopes",
-    cpf: '45822691666',
+    cpf: '45822691684',
     born: '21/05/1986',
     company: 'Perfumaria Brisa',
     role: 'Gerente de Marketing',
@@ -136,7 +136,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Rafael Cunha Moreira',
-    cpf: '15511804147',
+    cpf: '15511804134',
     born: '30/09/1979',
     company: 'Supermercados Vale Verde',
     role: 'Diretor Comercial',
@@ -145,7 +145,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Fernanda Oliveira Prado',
-    cpf: '04585759789',
+    cpf: '04585759760',
     cpfAsNumber: true,
     born: '05/12/1984',
     company: 'Drogaria Bem Viver',
@@ -155,7 +155,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Gustavo Henrique Tavares',
-    cpf: '13099936137',
+    cpf: '13099936103',
     born: '17/02/1977',
     company: 'Moda Serena',
     role: 'Sócio-diretor',
@@ -164,7 +164,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Íris Carvalho Mendes',
-    cpf: '50706443019',
+    cpf: '50706443004',
     born: '11/08/1990',
     company: 'Óticas Horizonte',
     role: 'Coordenadora de Trade Marketing',
@@ -173,7 +173,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Leonardo Azevedo',
-    cpf: '76820097893',
+    cpf: '76820097808',
     born: '23/04/1981',
     company: 'Magazine Ipê',
     role: 'Gerente de E-commerce',
@@ -182,7 +182,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Patrícia Gonçalves Rocha',
-    cpf: '55961131775',
+    cpf: '55961131742',
     born: '08/10/1973',
     company: 'Farmácias Vitta Mais',
     role: 'Vice-presidente de Operações',
@@ -191,7 +191,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'rodrigo Lima Barros',
-    cpf: '20379091732',
+    cpf: '20379091798',
     born: '19/06/1985',
     company: 'Calçados Passo Firme',
     role: 'Gerente Regional',
@@ -200,7 +200,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Érica Vasconcelos',
-    cpf: '74805496455',
+    cpf: '74805496444',
     born: '03/03/1983',
     company: 'Cosméticos Flor de Lis',
     role: 'Head de Experiência do Cliente',
@@ -209,7 +209,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Thiago Monteiro Dias',
-    cpf: '15026497883',
+    cpf: '15026497802',
     born: '26/11/1980',
     company: 'Atacado Costa Sul',
     role: 'Diretor de Logística',
@@ -218,7 +218,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Luciana Brandão',
-    cpf: '82816756869',
+    cpf: '82816756831',
     cpfAsNumber: true,
     born: '15/01/1978',
     company: 'Rede Pão Dourado',
@@ -228,7 +228,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Marcelo Fagundes Pires',
-    cpf: '33677910501',
+    cpf: '33677910595',
     born: '29/07/1972',
     company: 'Esportes Arena Sul',
     role: 'CEO',
@@ -237,7 +237,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Juliana Ribeiro Costa',
-    cpf: '15047535478',
+    cpf: '15047535428',
     born: '12/09/1987',
     company: 'Mercado Aurora',
     role: 'Gerente de Categoria',
@@ -246,7 +246,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Otávio Assunção',
-    cpf: '57017402734',
+    cpf: '57017402774',
     born: '04/04/1966',
     company: 'Empório Serrano',
     role: 'Presidente',
@@ -255,7 +255,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Renata Figueiredo',
-    cpf: '58951044329',
+    cpf: '58951044360',
     born: '22/02/1984',
     company: 'Casa & Cia Utilidades',
     role: 'Diretora de Produto',
@@ -264,7 +264,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Daniel Sampaio Freitas',
-    cpf: '56230926060',
+    cpf: '56230926083',
     born: '07/07/1976',
     company: 'Tecidos Bela Trama',
     role: 'Diretor Financeiro',
@@ -273,7 +273,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Ângela Moraes Teixeira',
-    cpf: '53720399233',
+    cpf: '53720399222',
     born: '18/12/1970',
     company: 'Livrarias Travessa Nova',
     role: 'Diretora-presidente',
@@ -282,7 +282,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Henrique Batista',
-    cpf: '67517350100',
+    cpf: '67517350145',
     cpfAsNumber: true,
     born: '01/05/1983',
     company: 'Pet Amigo Fiel',
@@ -292,7 +292,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Carolina Peixoto',
-    cpf: '81672483270',
+    cpf: '81672483212',
     born: '25/08/1989',
     company: 'Moda Serena',
     role: 'Coordenadora de Visual Merchandising',
@@ -301,7 +301,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Vinícius Araújo',
-    cpf: '91080535217',
+    cpf: '91080535292',
     born: '13/03/1982',
     company: 'Rede Farmavida',
     role: 'Gerente de Tecnologia',
@@ -310,7 +310,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Simone Castilho',
-    cpf: '17501597711',
+    cpf: '17501597758',
     born: '09/06/1974',
     company: 'Lojas Marumbi',
     role: 'Diretora de Recursos Humanos',
@@ -319,7 +319,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Fábio Rezende',
-    cpf: '10041681676',
+    cpf: '10041681606',
     born: '28/10/1979',
     company: 'Conceito Móveis',
     role: 'Sócio',
@@ -328,7 +328,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Larissa Quintela',
-    cpf: '67706603358',
+    cpf: '67706603342',
     born: '16/04/1991',
     company: 'Perfumaria Brisa',
     role: 'Analista de Inteligência de Mercado',
@@ -337,7 +337,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Eduardo Valente',
-    cpf: '64354002783',
+    cpf: '64354002701',
     born: '02/02/1968',
     company: 'Grupo Ponto Alto Varejo',
     role: 'Conselheiro',
@@ -346,7 +346,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Natália Duarte Pinheiro',
-    cpf: '37432686994',
+    cpf: '37432686980',
     born: '20/11/1986',
     company: 'Supermercados Vale Verde',
     role: 'Gerente de Loja',
@@ -355,7 +355,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'André Luiz Bittencourt',
-    cpf: '77587263088',
+    cpf: '77587263055',
     born: '06/09/1975',
     company: 'Calçados Passo Firme',
     role: 'Diretor de Varejo',
@@ -364,7 +364,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Priscila Amaral',
-    cpf: '74670797849',
+    cpf: '74670797883',
     cpfAsNumber: true,
     born: '31/01/1985',
     company: 'Magazine Ipê',
@@ -374,7 +374,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Úrsula Damasceno',
-    cpf: '82900535347',
+    cpf: '82900535336',
     born: '10/10/1980',
     company: 'Farmácias Vitta Mais',
     role: 'Gerente de Marketing',
@@ -383,7 +383,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'ana Clara Toledo',
-    cpf: '51107450042',
+    cpf: '51107450055',
     born: '24/03/1992',
     company: 'Cosméticos Flor de Lis',
     role: 'Especialista em E-commerce',
@@ -391,7 +391,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Sérgio Lacerda',
-    cpf: '30025379302',
+    cpf: '30025379348',
     born: '14/08/1971',
     company: 'ZVT Lorano',
     role: 'Guia de Turismo',
@@ -400,7 +400,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Tatiane Moura',
-    cpf: '42341327883',
+    cpf: '42341327800',
     born: '05/05/1987',
     company: 'ZVT Lorano',
     role: 'Produtora de Eventos',
@@ -409,7 +409,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Bruno Esteves',
-    cpf: '22246779308',
+    cpf: '22246779367',
     born: '19/09/1990',
     company: 'ZVT Lorano',
     role: 'Fotógrafo da Delegação',
@@ -419,7 +419,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Olvan Quend',
-    cpf: '90524313093',
+    cpf: '90524313024',
     born: '12/12/1964',
     company: 'ZVT Lorano',
     role: 'Curador de Conteúdo e Consultor de Varejo',
@@ -428,7 +428,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Isabela Cordeiro',
-    cpf: '91596574731',
+    cpf: '91596574720',
     born: '27/06/1993',
     company: 'ZVT Lorano',
     role: 'Atendimento à Delegação',
@@ -436,7 +436,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Wagner Siqueira',
-    cpf: '94380796526',
+    cpf: '94380796531',
     born: '03/07/1978',
     company: 'Esportes Arena Sul',
     role: 'Gerente de Operações',
@@ -446,7 +446,7 @@ const people: readonly Person[] = [
   },
   {
     name: 'Yasmin Albuquerque',
-    cpf: '63224905647',
+    cpf: '63224905670',
     born: '08/02/1988',
     company: 'Drogaria Bem Viver',
     role: 'Coordenadora de Farmácia Clínica',
@@ -466,8 +466,9 @@ function hasValidCheckDigits(cpf: string): boolean {
 }
 
 for (const p of people) {
-  if (!/^\d{11}$/.test(p.cpf) || hasValidCheckDigits(p.cpf))
-    throw new Error(`CPF de ${p.name} deve ter 11 dígitos inválidos`);
+  // Valid check digits, as a real CPF has, so a login that checks them takes the demo's too.
+  if (!/^\d{11}$/.test(p.cpf) || !hasValidCheckDigits(p.cpf))
+    throw new Error(`CPF de ${p.name} deve ter 11 dígitos e dígitos verificadores válidos`);
 }
 
 /** The CPF as the participant's record holds it, which is also how chat messages name the person. */

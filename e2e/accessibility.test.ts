@@ -7,12 +7,15 @@ import {
   openApp,
   openTab,
   signedIn,
+  tabButton,
   visibleScreen,
 } from './pages/app.ts';
 import { accessibilityFindings, type Finding, smallTapTargets } from './pages/axe.ts';
 import { demoMember, settled, visitEveryScreen } from './pages/every-screen.ts';
+import { measureFocusRing, type RingContrast, ringTable } from './pages/focus-ring.ts';
+import { openStoreGuide, openStoreList, serveMapsDouble } from './pages/guides.ts';
 import { ionicVersion, ionicViolations } from './pages/ionic-violations.ts';
-import { openOwnProfile, profileScreen } from './pages/messaging.ts';
+import { chatScreen, openConversation, openOwnProfile, profileScreen } from './pages/messaging.ts';
 import { openHubCard } from './pages/programme.ts';
 
 const installedIonic = (
@@ -53,6 +56,53 @@ for (const [look, userAgent] of looks) {
       expect(ionicVersion).toBe(installedIonic);
       // Every listed finding of Ionic's still happens somewhere; one that no longer does leaves the list.
       expect([...ionicRules].sort()).toEqual([...new Set(ionicViolations.map((known) => known.rule))].sort());
+    });
+  });
+}
+
+for (const [look, userAgent] of looks) {
+  test.describe(`in the ${look} look`, () => {
+    test.use({ userAgent });
+
+    test('the focus ring stands out 3:1 against the control and its background, the red buttons too', async ({
+      page,
+    }, info) => {
+      const rings: RingContrast[] = [];
+      const measure = async (control: string, target: Parameters<typeof measureFocusRing>[2]) => {
+        await settled(page);
+        rings.push(await measureFocusRing(page, control, target));
+      };
+      await serveMapsDouble(page);
+      await openApp(page);
+      const login = loginScreen(page);
+      await login.cpf.fill(demoMember.cpf);
+      await measure('CPF field (white, on the dark login)', login.cpf);
+      await chooseDateOfBirth(page, demoMember.birth);
+      await measure('"Entrar" (red)', login.submit);
+      await login.submit.click();
+      await answerChatQuestion(page, 'Sim');
+      const hub = visibleScreen(page, 'home-page');
+      await measure('"PALESTRAS" card (white)', hub.locator('.hub-card').filter({ hasText: 'PALESTRAS' }));
+      await measure('the Contatos tab', tabButton(page, 'Contatos'));
+      await openConversation(page, 'João Pedro Martins');
+      const chat = chatScreen(page);
+      await chat.typing.fill('Oi');
+      await measure('"Enviar" (red)', chat.send);
+      await measure('back button of the chat', chat.back);
+      await chat.back.click();
+      const row = visibleScreen(page, 'contact-page').locator('.contact-row').first();
+      await measure('a contact row (white, full width)', row);
+      await openStoreGuide(page);
+      await openStoreList(page, 'Bairro', 'SoHo');
+      await visibleScreen(page, 'shop-guide-list-page').locator('.store-row').first().click();
+      const store = visibleScreen(page, 'shop-guide-detail-page');
+      await measure('"ME LEVE ATÉ LÁ" (red)', store.locator('.store-directions'));
+
+      const table = ringTable(look, rings);
+      info.annotations.push({ type: 'focus ring contrast', description: table });
+      console.log(table);
+      const weak = rings.filter((ring) => ring.onControl < 3 || ring.onBackground < 3);
+      expect(weak, table).toEqual([]);
     });
   });
 }

@@ -8,7 +8,7 @@ import { looks, screenshot } from './pages/looks.ts';
 import { contactsScreen } from './pages/messaging.ts';
 import { goBack, lectureDetail, lectures, openHubCard } from './pages/programme.ts';
 
-const mariana = { cpf: '28745754500', birth: '14/03/1982' };
+const mariana = { cpf: '28745754535', birth: '14/03/1982' };
 const firstLecture = 'O varejo que vem aí: cinco forças para a próxima década';
 const secondLecture = 'Lojas físicas como centros de experiência';
 

@@ -6,7 +6,8 @@ import { type RunningServer, startServer } from '../server/server.ts';
 import { defaultSettings, settingsFromEnvironment } from '../src/vocabulary/settings.ts';
 import { RestDatabase } from './rest-database.ts';
 
-const adminToken = 'e2e-organisers-token';
+/** The organisers' token the test servers are started with. */
+export const adminToken = 'e2e-organisers-token';
 const phoneViewport = { width: 390, height: 844 };
 export const androidUserAgent =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';

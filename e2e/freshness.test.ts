@@ -5,7 +5,7 @@ import { looks, screenshot } from './pages/looks.ts';
 import { chatScreen, openConversation, sendChatMessage } from './pages/messaging.ts';
 import { muralScreen } from './pages/mural.ts';
 
-const mariana = { cpf: '28745754500', birth: '14/03/1982' };
+const mariana = { cpf: '28745754535', birth: '14/03/1982' };
 const ana = { cpf: '12345678901', birth: '05/03/1980' };
 const bruno = { cpf: '98765432100', birth: '10/11/1975', name: 'Bruno Tavares' };
 // Reconnecting waits for the app's next try, which grows while the server is away.

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures.ts';
 import { loginScreen, openApp, tabButton, visibleScreen } from './pages/app.ts';
 import { chatScreen } from './pages/messaging.ts';
 
-const mariana = { cpf: '28745754500' };
+const mariana = { cpf: '28745754535' };
 
 /** Presses Tab until the focus is inside `target`; fails after `limit` presses. */
 async function tabTo(page: Page, target: Locator, limit = 40) {
@@ -19,7 +19,7 @@ test('with the keyboard alone: log in, change every tab, open a conversation and
   const login = loginScreen(page);
   await tabTo(page, login.cpf);
   await page.keyboard.type(mariana.cpf);
-  await expect(login.cpf).toHaveValue('287.457.545-00');
+  await expect(login.cpf).toHaveValue('287.457.545-35');
   await tabTo(page, login.date);
   await page.keyboard.press('Enter');
   const picker = page.locator('ion-modal ion-datetime');

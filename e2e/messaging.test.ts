@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+import { defaultSettings } from '../src/vocabulary/settings.ts';
 import { expect, test } from './fixtures.ts';
 import { badgeOf, openTab, signedIn } from './pages/app.ts';
 import {
@@ -108,6 +110,7 @@ test.describe('taking part in the chat', () => {
     await expect(profile.cargo).toHaveText('Coordenador da Delegação');
     await expect(profile.empresa).toHaveText('ZVT Lorano');
     await expect(profile.link).toHaveText('https://www.linkedin.com/in/bruno-tavares');
+    await expect(profile.link).toHaveAccessibleName('https://www.linkedin.com/in/bruno-tavares');
     await expect(profile.chatOption).toHaveCount(0);
     await expect(profile.footer).toContainText('através do telefone');
     await profile.back.click();
@@ -133,6 +136,55 @@ test.describe('taking part in the chat', () => {
 
 test.describe('offline', () => {
   test.use({ serviceWorkers: 'allow' });
+
+  test('the chat read at the first sign-in shows offline after a reload, with its badges', async ({
+    page,
+    context,
+    db,
+  }) => {
+    const carla = '01122233344';
+    const davi = '55566677788';
+    const to = (from: string, recipient: string, text: string, minute: number) => {
+      const id = `-0000000001first0${minute}`;
+      return db.put(`chat/${id}`, {
+        uuid: defaultSettings.chatChannelTag,
+        from,
+        to: recipient,
+        message: text,
+        timestamp: Date.UTC(2029, 0, 14, 12, minute),
+        read: false,
+        id,
+      });
+    };
+    await to(carla, ana.cpf, 'Ana, o jantar é às 20h', 1);
+    await to(davi, ana.cpf, 'Ana, tudo certo?', 2);
+    await to(davi, ana.cpf, 'Me avise quando chegar', 3);
+    await to(ana.cpf, bruno.cpf, 'Bruno, já estou no hotel', 4);
+
+    await signedIn(page, ana.cpf, ana.birth);
+    await expect.poll(() => badgeOf(page, 'Contatos')).toBe('3');
+    await openConversation(page, 'Carla Mendes');
+    await expect(chatScreen(page).bubble('Ana, o jantar é às 20h')).toHaveClass(/received/);
+    await chatScreen(page).back.click();
+    await expect.poll(() => badgeOf(page, 'Contatos')).toBe('2');
+    // The page needs its service worker to start without network; the chat is on the phone once its read mark is.
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect.poll(() => storedConversation(page, `chat:${ana.cpf}:${carla}`)).toEqual([true]);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('tabs-page')).toBeVisible();
+    await expect.poll(() => badgeOf(page, 'Contatos')).toBe('2');
+    await openTab(page, 'Contatos');
+    const contacts = contactsScreen(page);
+    await expect.poll(() => contacts.unreadOf('Davi Rocha')).toBe('2');
+    await expect.poll(() => contacts.unreadOf('Carla Mendes')).toBe('');
+    await openConversation(page, 'Carla Mendes');
+    await expect(chatScreen(page).bubble('Ana, o jantar é às 20h')).toBeVisible();
+    await chatScreen(page).back.click();
+    await openConversation(page, bruno.name);
+    await expect(chatScreen(page).bubble('Bruno, já estou no hotel')).toHaveClass(/sent/);
+  });
 
   test('a message sent offline shows at once and is delivered when the network returns, across a reload', async ({
     page,
@@ -165,3 +217,25 @@ test.describe('offline', () => {
     await expect(chatScreen(page).tickOf('Mandei sem rede')).toHaveAttribute('data-icon', 'done-all');
   });
 });
+
+/** The read marks of a conversation as stored on the phone (IndexedDB), or undefined when it is not stored. */
+function storedConversation(page: Page, key: string): Promise<boolean[] | undefined> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<boolean[] | undefined>((resolve, reject) => {
+        const opening = indexedDB.open('zvt-delegacao');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const database = opening.result;
+          const reading = database.transaction('keyvaluepairs').objectStore('keyvaluepairs').get(wanted);
+          reading.onsuccess = () => {
+            database.close();
+            const value = reading.result as { read?: boolean }[] | undefined;
+            resolve(value?.map((message) => message.read === true));
+          };
+          reading.onerror = () => reject(reading.error);
+        };
+      }),
+    key,
+  );
+}

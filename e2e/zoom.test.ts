@@ -1,5 +1,14 @@
 import { androidUserAgent, expect, iPhoneUserAgent, test } from './fixtures.ts';
-import { answerChatQuestion, loginScreen, openApp, openTab, signIn, tabButton, visibleScreen } from './pages/app.ts';
+import {
+  answerChatQuestion,
+  chooseDateOfBirth,
+  loginScreen,
+  openApp,
+  openTab,
+  signIn,
+  tabButton,
+  visibleScreen,
+} from './pages/app.ts';
 import { demoMember, settled } from './pages/every-screen.ts';
 import { openHubCard } from './pages/programme.ts';
 
@@ -59,6 +68,34 @@ for (const [look, userAgent] of looks) {
         labels.filter((label) => label.scrollWidth > label.clientWidth + 1).map((label) => label.textContent),
       );
       expect(cut).toEqual([]);
+    });
+  });
+}
+
+for (const [look, userAgent] of looks) {
+  test.describe(`${look} look, the browser zoomed to 200 % on a 390 px phone`, () => {
+    // 390 × 844 at 200 %: the page is laid out on 195 × 422 CSS pixels.
+    test.use({ userAgent, viewport: { width: 195, height: 422 } });
+
+    test('the date picker shows its three wheels and its buttons whole, and picks a date', async ({ page }) => {
+      await openApp(page);
+      await loginScreen(page).date.click();
+      const picker = page.locator('ion-modal ion-datetime');
+      await expect(picker).toBeVisible();
+      await settled(page);
+      await page.screenshot({ path: `test-results/screens/zoom-${look.toLowerCase()}-195-date-picker.png` });
+      for (const part of [
+        picker.locator('ion-picker-column').nth(0),
+        picker.locator('ion-picker-column').nth(1),
+        picker.locator('ion-picker-column').nth(2),
+        picker.getByRole('button', { name: 'Confirmar' }),
+        picker.getByRole('button', { name: 'Cancelar' }),
+      ]) {
+        await expect(part).toBeInViewport({ ratio: 1 });
+      }
+      await picker.getByRole('button', { name: 'Cancelar' }).click();
+      await chooseDateOfBirth(page, demoMember.birth);
+      await expect(loginScreen(page).date).toHaveValue(demoMember.birth);
     });
   });
 }

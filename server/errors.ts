@@ -77,4 +77,15 @@ export const errorText = {
   tooManyAttempts: 'too many attempts',
   noSignIn: 'No sign-in: the server runs the open member access',
   directoryDerived: (list: string) => `${list} is made from Participantes by the server: write the participants`,
+
+  // The organisers' console's own routes.
+  notFound: 'Not found',
+  pictureNotBase64: 'The picture must be sent as base64 in "data"',
+  pictureEmpty: 'The picture is empty',
+  pictureTooLarge: 'The picture is larger than 5 MB',
+  pictureKind: 'Only PNG, JPEG, GIF and WebP pictures are accepted',
+  backupNotAnObject: 'A backup is one JSON object',
+  noSuchChange: 'No such change among the recent ones',
+  changedSince: 'The data changed since: undoing would lose a later change',
+  restoredWithoutCopy: 'Restored, but the copy of the old tree failed',
 } as const;

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { nextPushKey } from '../src/vocabulary/push-key.ts';
 import { defaultSettings, type MemberAccess } from '../src/vocabulary/settings.ts';
+import { OrganiserChanges } from './console/organiser-changes.ts';
 import { lockDataFile } from './db/data-file-lock.ts';
 import { explainFileError } from './db/disk-errors.ts';
 import type { JournalDisk } from './db/journal.ts';
@@ -77,6 +78,14 @@ export interface RunningServer {
 }
 
 const MEGABYTE = 1024 * 1024;
+
+/**
+ * The pictures uploaded from the organisers' console live beside the data file, like its journals.
+ * @internal Exported for its tests alone.
+ */
+export function uploadedPicturesDir(dataFile: string): string {
+  return `${resolve(dataFile)}.pictures`;
+}
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
@@ -156,14 +165,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     adminToken: options.adminToken,
     maxBodyBytes: options.maxBodyBytes ?? 10 * MEGABYTE,
     newKey: nextPushKey,
+    changes: new OrganiserChanges(),
   };
-  const files = { staticDir: options.staticDir, picturesDir: options.picturesDir };
+  const uploadsDir = uploadedPicturesDir(options.dataFile);
+  const files = { staticDir: options.staticDir, picturesDir: options.picturesDir, uploadsDir };
 
   const guard = {
     hosts: servedHosts(host, options.allowedHosts ?? []),
     origins: new Set(options.allowedOrigins ?? []),
   };
-  const server = createServer(createRequestHandler(database, files, guard));
+  const server = createServer(
+    createRequestHandler(database, files, guard, { database, dataFile: options.dataFile, uploadsDir }),
+  );
   try {
     await new Promise<void>((listening, failed) => {
       server.once('error', failed);

@@ -6,7 +6,7 @@ import { goBack, openHubCard } from './programme.ts';
 import { othersScreen } from './tips.ts';
 
 /** Mariana, of the demo content: group ZVT, in the chat, with unread messages. */
-export const demoMember = { cpf: '287.457.545-00', birth: '14/03/1982' };
+export const demoMember = { cpf: '287.457.545-35', birth: '14/03/1982' };
 
 /**
  * Walks the member through every screen of the app on the demo content, calling `visit` on each once it shows, with

@@ -4,7 +4,7 @@ import { demoLogins, formatCpf, inSeed } from './demo-logins.ts';
 
 describe('demo logins', () => {
   it.each([
-    ['28745754500', '287.457.545-00'],
+    ['28745754535', '287.457.545-35'],
     [1234567890, '012.345.678-90'],
     ['012.345.678-90', '012.345.678-90'],
     ['123', '000.000.001-23'],
@@ -35,14 +35,14 @@ describe('demo logins', () => {
       2: { cpf: '22222222222', dataNascimento: '02/02/1992', nomeCredencial: 'Dois' },
       3: { cpf: '33333333333', dataNascimento: '03/03/1993', nomeCredencial: 'Três' },
       4: { cpf: '44444444444', dataNascimento: '04/04/1994', nomeCredencial: 'Quatro' },
-      7: { cpf: 4585759789, dataNascimento: '05/12/1984', nomeCredencial: 'Sete' },
+      7: { cpf: 4585759760, dataNascimento: '05/12/1984', nomeCredencial: 'Sete' },
       8: { cpf: 1234567890, dataNascimento: '08/08/1998', nomeCredencial: 'Oito' },
     };
     expect(demoLogins(participants).map((login) => login.cpf)).toEqual([
       '111.111.111-11',
       '222.222.222-22',
       '333.333.333-33',
-      '045.857.597-89',
+      '045.857.597-60',
     ]);
   });
 

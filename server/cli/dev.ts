@@ -59,6 +59,8 @@ async function main(): Promise<void> {
       proxy: {
         [DATABASE_PATH]: { target, bypass: keepViteRequests },
         '/pictures/': { target },
+        // The organisers' console's uploads and restores (its page is /organizadores.html here).
+        '/.console/': { target },
       },
     },
   });

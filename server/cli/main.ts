@@ -1,5 +1,7 @@
-// `tsx server/cli/main.ts [--port 8100] [--data data/db.local.json] [--host 127.0.0.1] [--static dist] [--reset]`: the
-// local database server with the built app; `--reset` first recreates the data file from the seed (data/demo.json).
+// `tsx server/cli/main.ts [--port 8100] [--data data/db.local.json] [--host 127.0.0.1] [--static dist] [--reset]
+// [--fixed-dates]`: the local database server with the built app; `--reset` first recreates the data file from the
+// seed (data/demo.json). A new data file gets the seed moved to the days around today (the trip under way), or
+// with `--fixed-dates` the seed as it stands (the dates the tests use).
 // The organisers' token comes from LOCAL_DB_ADMIN_TOKEN and the chat channel tag from CHAT_CHANNEL_TAG;
 // LOCAL_DB_ALLOWED_HOSTS names host names besides the machine's addresses (comma-separated), LOCAL_DB_ALLOWED_ORIGINS
 // web origins besides the server's own that may write; LOCAL_DB_COMPACT_AFTER_BYTES sets the journal size that starts
@@ -8,7 +10,7 @@
 // LOCAL_DB_SESSION_DAYS their length (30), LOCAL_DB_SIGN_IN_FAILURES and LOCAL_DB_SIGN_IN_WINDOW_MINUTES the
 // sign-in's limit per CPF and per address (5 in 15).
 
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -18,6 +20,7 @@ import { journalFiles, parseTreeFile } from '../db/persistence.ts';
 import { getAt } from '../db/tree.ts';
 import { startServer } from '../server.ts';
 import { demoLogins, inSeed } from './demo-logins.ts';
+import { demoAroundToday } from './demo-today.ts';
 import { memberOptions } from './member-options.ts';
 
 const repository = fileURLToPath(new URL('../..', import.meta.url));
@@ -50,6 +53,38 @@ async function resetDataFile(file: string): Promise<void> {
   }
 }
 
+/** A new data file from the seed moved to the days around today; says what it did, or why the seed stays as is. */
+async function writeDemoAroundToday(file: string, seedFile: string, zone: string): Promise<string> {
+  const seed: unknown = JSON.parse(readFileSync(seedFile, 'utf8'));
+  const moved =
+    typeof seed === 'object' && seed !== null && !Array.isArray(seed)
+      ? demoAroundToday(seed as Record<string, unknown>, Date.now(), zone)
+      : undefined;
+  if (!moved) return `The seed has no programme days to move; its content is used as it stands`;
+  const release = await lockDataFile(file);
+  try {
+    writeFileSync(file, JSON.stringify(moved.tree));
+  } finally {
+    release();
+  }
+  return (
+    `Demo dated around today: the trip runs from ${moved.from} to ${moved.to}, today (${zone}) is its day ` +
+    `${moved.todayIs} of ${moved.tripDays}; programme, lectures, posts, notices and chat moved ` +
+    `${Math.abs(moved.days)} days ${moved.days < 0 ? 'earlier' : 'later'}, ` +
+    "the newest messages a few minutes ago (--fixed-dates keeps the seed's own dates)"
+  );
+}
+
+/** The organisers' key in plain words: what it allows, and how to set it. */
+function organisersKeyLine(adminToken: string | undefined): string {
+  return adminToken
+    ? 'Chave dos organizadores: definida (LOCAL_DB_ADMIN_TOKEN). Com ela, os scripts dos organizadores editam ' +
+        'todo o conteúdo (?auth=<chave>).'
+    : 'Chave dos organizadores: não definida. O conteúdo não pode ser editado; os celulares só gravam o que o ' +
+        'app grava (mensagens, leituras, participação no chat). Para editar, inicie com ' +
+        'LOCAL_DB_ADMIN_TOKEN=<chave> npm start.';
+}
+
 /**
  * A stop asked for at any moment, the start included: the server, once it runs, closes (answering the writes under
  * way, closing the journal, dropping the lock) and the process ends.
@@ -75,19 +110,34 @@ async function main(): Promise<void> {
       static: { type: 'string', default: resolve(repository, 'dist') },
       pictures: { type: 'string', default: resolve(repository, 'data/pictures') },
       reset: { type: 'boolean', default: false },
+      'fixed-dates': { type: 'boolean', default: false },
     },
     strict: true,
   });
   const adminToken = process.env.LOCAL_DB_ADMIN_TOKEN;
   const compactAfter = process.env.LOCAL_DB_COMPACT_AFTER_BYTES;
+  const dataFile = resolve(values.data);
+  const seedFile = resolve(values.seed);
   const settings = settingsFromEnvironment(process.env);
-  if (values.reset) await resetDataFile(resolve(values.data));
+  const notes: string[] = [];
+  if (values.reset) {
+    await resetDataFile(dataFile);
+    notes.push(`Reset: removed ${dataFile} and its journals; what was written in the demo is gone`);
+  }
+  const fresh = !existsSync(dataFile) && journalFiles(dataFile).length === 0;
+  if (fresh && existsSync(seedFile)) {
+    notes.push(
+      values['fixed-dates']
+        ? `New data file from ${seedFile}, with its own dates (--fixed-dates)`
+        : await writeDemoAroundToday(dataFile, seedFile, settings.eventTimeZone),
+    );
+  }
   if (stopAsked) return;
   const server = await startServer({
     port: parsePort(values.port),
     host: values.host,
-    dataFile: resolve(values.data),
-    seedFile: resolve(values.seed),
+    dataFile,
+    seedFile,
     staticDir: resolve(values.static),
     picturesDir: resolve(values.pictures),
     ...(adminToken ? { adminToken } : {}),
@@ -99,20 +149,23 @@ async function main(): Promise<void> {
   });
   void stopping.then(() => server.close().then(() => process.exit(0)));
   if (stopAsked) return;
-  console.log(`Local database server at ${server.url}/ (data: ${resolve(values.data)})`);
+  for (const note of notes) console.log(note);
+  console.log(`Local database server at ${server.url}/ (data: ${dataFile})`);
   console.log(
     `To start again from the demo content: npm start -- --reset (recreates the data file from ${values.seed})`,
   );
   if (!existsSync(resolve(values.static, 'index.html'))) {
     console.log(`No built app in ${resolve(values.static)}: run \`npm run build\` to serve it here`);
   }
-  console.log(adminToken ? "Organisers' token: set (LOCAL_DB_ADMIN_TOKEN)" : "Organisers' token: not set, rules only");
+  console.log(organisersKeyLine(adminToken));
+  if (adminToken) console.log(`Console dos organizadores: ${server.url}/organizadores`);
   console.log(
     settings.memberAccess === 'protected'
       ? 'Member access: protected (members sign in with the server; MEMBER_ACCESS=open for the open mode)'
       : 'Member access: open (no sign-in: anyone with the address reads the participants and the chat)',
   );
-  const seed = existsSync(values.seed) ? parseTreeFile(values.seed) : null;
+  // Only the seed's own logins are printed: a real delegation's CPFs and dates of birth never reach a log.
+  const seed = existsSync(seedFile) ? parseTreeFile(seedFile) : null;
   const logins = demoLogins(inSeed(getAt(server.root(), ['Participantes']), getAt(seed, ['Participantes'])));
   if (logins.length > 0) console.log('Demo logins (CPF, date of birth):');
   for (const login of logins) console.log(`  ${login.cpf}  ${login.birthDate}  ${login.name}`);

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type SpawnedServer, spawnServer } from '../testing/spawned-server.ts';
+import { onDisk } from '../testing/test-support.ts';
 
 const children = new Set<ChildProcess>();
 
@@ -20,10 +21,8 @@ async function stopAll(): Promise<void> {
 afterEach(stopAll);
 
 /** Starts `npm start`'s server on its own data file; resolves with its address and what it prints. */
-const token = 'reset-test-organisers-token';
-
 async function start(args: readonly string[]): Promise<SpawnedServer> {
-  const server = await spawnServer(args, { ...process.env, LOCAL_DB_ADMIN_TOKEN: token });
+  const server = await spawnServer(args);
   children.add(server.child);
   return server;
 }
@@ -33,21 +32,37 @@ describe('npm start -- --reset', () => {
     const folder = mkdtempSync(join(tmpdir(), 'reset-test-'));
     const dataFile = join(folder, 'db.local.json');
     const seedFile = join(folder, 'seed.json');
-    const seed = { Participantes: { 1: { cpf: '11122233344', dataNascimento: '01/01/1990', nomeCredencial: 'Ana' } } };
+    const seed = {
+      Participantes: { 1: { cpf: '11144477735', dataNascimento: '01/01/1990', nomeCredencial: 'Ana' } },
+      Eventos: { 1: { dia: '13/01 SAB', evento: 'Chegada' } },
+    };
     writeFileSync(seedFile, JSON.stringify(seed));
     const tried = { Participantes: { 1: { ...seed.Participantes[1], chatParticipate: true } } };
     writeFileSync(dataFile, JSON.stringify(tried));
 
     const kept = await start(['--data', dataFile, '--seed', seedFile]);
-    const optIn = (url: string) =>
-      fetch(`${url}/Participantes/1/chatParticipate.json?auth=${token}`).then((answer) => answer.json());
-    expect(await optIn(kept.url)).toBe(true);
+    // The participants are the organisers' to read (protected mode, and no organisers' key here): read off the disk.
+    const participant = () => JSON.parse(onDisk(dataFile)).Participantes[1];
+    expect(participant().chatParticipate).toBe(true);
     await expect.poll(kept.printed).toContain('npm start -- --reset');
     await stopAll();
 
     const reset = await start(['--data', dataFile, '--seed', seedFile, '--reset']);
-    expect(await optIn(reset.url)).toBeNull();
-    expect(await (await fetch(`${reset.url}/Participantes/1/nomeCredencial.json?auth=${token}`)).json()).toBe('Ana');
-    await expect.poll(reset.printed).toContain('111.222.333-44  01/01/1990  Ana');
-  }, 40_000);
+    await expect.poll(reset.printed).toContain('Demo logins');
+    expect(participant().chatParticipate).toBeUndefined();
+    expect(participant().nomeCredencial).toBe('Ana');
+    await expect.poll(reset.printed).toContain('111.444.777-35  01/01/1990  Ana');
+    expect(reset.printed()).toContain(`Reset: removed ${dataFile} and its journals`);
+    expect(reset.printed()).toMatch(/Demo dated around today: the trip runs from \d\d\/\d\d\/\d{4}/);
+    expect(reset.printed()).toContain('Chave dos organizadores: não definida.');
+    // The one-day trip is today.
+    const day = await (await fetch(`${reset.url}/Eventos/1/dia.json`)).json();
+    const today = new Intl.DateTimeFormat('pt-BR', { timeZone: 'America/New_York', day: '2-digit', month: '2-digit' });
+    expect(day).toContain(today.format(Date.now()));
+    await stopAll();
+
+    const fixed = await start(['--data', dataFile, '--seed', seedFile, '--reset', '--fixed-dates']);
+    expect(await (await fetch(`${fixed.url}/Eventos/1/dia.json`)).json()).toBe('13/01 SAB');
+    await expect.poll(fixed.printed).toContain('with its own dates (--fixed-dates)');
+  }, 60_000);
 });

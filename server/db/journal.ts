@@ -40,8 +40,8 @@ export function oneChangeJson(path: Path, valueJson: string): string {
 
 /** The journal line of write number `sequence`, whose changes are already JSON text. */
 export function journalLine(sequence: number, json: string): string {
-  const prefix = `${sequence} `;
-  return `${hex(crc32(json, crc32(prefix)))} ${prefix}${json}\n`;
+  const body = `${sequence} ${json}`;
+  return `${hex(crc32(body))} ${body}\n`;
 }
 
 const hex = (crc: number) => crc.toString(16).padStart(8, '0');

@@ -14,17 +14,26 @@ import { getAt, isNode, type TreeNode, type Value } from './tree.ts';
 class Snapshot {
   /** The value at the location, once looked up. */
   private known: Value | undefined;
+  /** The location, or for a child's snapshot the parent's and the keys below it, joined only when `parent()` asks. */
+  private location: Path | undefined;
 
   constructor(
     private readonly root: Value,
-    private readonly path: Path,
+    path: Path | undefined,
     value?: Value,
+    private readonly below?: { readonly parent: Snapshot; readonly keys: Path },
   ) {
+    this.location = path;
     this.known = value;
   }
 
+  private path(): Path {
+    this.location ??= [...(this.below?.parent.path() ?? []), ...(this.below?.keys ?? [])];
+    return this.location;
+  }
+
   val(): Value {
-    if (this.known === undefined) this.known = getAt(this.root, this.path);
+    if (this.known === undefined) this.known = getAt(this.root, this.path());
     return this.known;
   }
 
@@ -34,13 +43,13 @@ class Snapshot {
 
   /** A child by its name or path; anything but text names nothing (the hosted database fails such a rule). */
   child(name: unknown): Snapshot {
-    if (typeof name !== 'string') return new Snapshot(this.root, [...this.path, '\u0000'], null);
+    if (typeof name !== 'string') return new Snapshot(this.root, undefined, null, { parent: this, keys: ['\u0000'] });
     const keys = childKeys(name);
-    return new Snapshot(this.root, [...this.path, ...keys], getAt(this.val(), keys));
+    return new Snapshot(this.root, undefined, getAt(this.val(), keys), { parent: this, keys });
   }
 
   parent(): Snapshot {
-    return new Snapshot(this.root, this.path.slice(0, -1));
+    return new Snapshot(this.root, this.path().slice(0, -1));
   }
 
   isString(): boolean {
@@ -56,7 +65,8 @@ class Snapshot {
   }
 
   hasChildren(names: readonly string[]): boolean {
-    return isNode(this.val()) && names.every((name) => this.child(name).exists());
+    const value = this.val();
+    return isNode(value) && names.every((name) => getAt(value, childKeys(name)) !== null);
   }
 }
 

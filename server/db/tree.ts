@@ -23,7 +23,7 @@ export function getAt(root: Value, path: Path): Value {
   return node;
 }
 
-/** @internal Exported for its tests alone. */
+/** Equality of two values, children compared in any order. */
 export function deepEqual(a: Value, b: Value): boolean {
   if (a === b) return true;
   if (!isNode(a) || !isNode(b)) return false;

@@ -42,4 +42,29 @@ describe('a list with many children', () => {
     root = setAt(root, ['chat'], null);
     expect(root).toEqual({ other: 1 });
   });
+
+  it('refuses every change to a wide node, and one refused change leaves the other wide nodes whole', () => {
+    const first = normalize(list(WIDE), 32) as Record<string, unknown>;
+    const second = normalize(list(WIDE, 5000), 32) as Record<string, unknown>;
+    const changes: [string, () => unknown][] = [
+      ['freeze', () => Object.freeze(first)],
+      ['preventExtensions', () => Object.preventExtensions(first)],
+      ['defineProperty', () => Object.defineProperty(first, 'x', { value: 1 })],
+      ['setPrototypeOf', () => Object.setPrototypeOf(first, {})],
+      ['set', () => Reflect.set(first, 'k1', 2)],
+      ['delete', () => Reflect.deleteProperty(first, 'k1')],
+    ];
+    const refused = changes.map(([name, change]) => {
+      try {
+        return [name, change() === false ? 'refused' : 'done'];
+      } catch {
+        return [name, 'refused'];
+      }
+    });
+    expect(refused).toEqual(changes.map(([name]) => [name, 'refused']));
+    expect(Object.isExtensible(second)).toBe(true);
+    expect(Object.keys(second)).toHaveLength(WIDE);
+    expect(second.k5001).toEqual({ n: 5001, par: 1 });
+    expect(first.k1).toEqual({ n: 1, par: 1 });
+  });
 });

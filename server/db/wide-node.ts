@@ -56,10 +56,25 @@ class MapView implements ProxyHandler<Node> {
   deleteProperty(): boolean {
     return false;
   }
+
+  // The target is shared: neither may change it for all views.
+  preventExtensions(): boolean {
+    return false;
+  }
+
+  setPrototypeOf(): boolean {
+    return false;
+  }
 }
 
+/**
+ * The target of every view: the traps answer for it, and refuse every change, so it stays empty and one object
+ * serves all views (a node per write no longer makes one).
+ */
+const EMPTY_TARGET = Object.create(null) as Node;
+
 function view(map: PersistentMap<string, Value>): Node {
-  return new Proxy(Object.create(null) as Node, new MapView(map));
+  return new Proxy(EMPTY_TARGET, new MapView(map));
 }
 
 /** The map behind a node's view, or undefined for a plain node. */

@@ -3,11 +3,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { gzip } from 'node:zlib';
 import { levelsBelow } from '../../src/vocabulary/database-keys.ts';
+import type { OrganiserChanges } from '../console/organiser-changes.ts';
 import { type Path, pathFromUrl } from '../db/paths.ts';
 import { applyQuery, parseQuery, type Query } from '../db/query.ts';
 import { mayWrite, type RuleNode } from '../db/rule-engine.ts';
 import { DIRECTORY_LIST } from '../db/rules.ts';
-import type { Store } from '../db/store.ts';
+import type { Applied, Store } from '../db/store.ts';
 import { getAt, type Value } from '../db/tree.ts';
 import { errorText, HttpError } from '../errors.ts';
 import { bodyLimits, CONTROL_LIMITS } from '../limits.ts';
@@ -24,7 +25,15 @@ import type { StreamHub } from '../stream/streams.ts';
 import { chooseEncoding } from './encoding.ts';
 import { etagOf } from './etag.ts';
 import { readJsonBody } from './request-body.ts';
-import { type Answer, applyWrite, mergePathAllowed, prepareMerge, type WriteMethod } from './writes.ts';
+import {
+  type Answer,
+  type AppliedWrite,
+  applyWrite,
+  mergePathAllowed,
+  prepareMerge,
+  type WriteMethod,
+  type WriteRequest,
+} from './writes.ts';
 
 export interface DatabaseHandlerOptions {
   readonly store: Store;
@@ -35,6 +44,8 @@ export interface DatabaseHandlerOptions {
   readonly adminToken: string | undefined;
   readonly maxBodyBytes: number;
   readonly newKey: () => string;
+  /** The organisers' recent writes, which their console lists and can undo. */
+  readonly changes: OrganiserChanges;
   /** The members' sign-in, sessions and directory: present in the protected mode only. */
   readonly protection: Protection | undefined;
 }
@@ -107,18 +118,21 @@ export async function handleDatabaseRequest(
       ifMatch,
       ...(merge ? { merge } : {}),
     };
+    let written: { at: Path; before: Value; after: Value } | undefined;
     options.store.submit(
       (root) => {
-        const applied = applyWrite(writeRequest, options, root);
-        const protection = options.protection;
-        if (protection === undefined) return applied;
-        // The organisers' scripts may still address a message by CPF; members may not (the rules refuse it).
-        const addressed = admin ? protection.chatAddressing.follow(applied) : applied;
-        return protection.directory.follow(root, addressed);
+        const applied = derived(applyWrite(writeRequest, options, root), root, admin, options.protection);
+        if (admin && applied.result.status === 200) written = organisersWrite(writeRequest, root, applied);
+        return applied;
       },
       (outcome) => {
-        if ('error' in outcome) sendError(response, outcome.error);
-        else sendAnswer(response, outcome.result, params, pretty);
+        if ('error' in outcome) {
+          sendError(response, outcome.error);
+          return;
+        }
+        const change = written && options.changes.record(written.at, written.before, written.after);
+        const answer = change ? withHeader(outcome.result, CHANGE_HEADER, String(change.id)) : outcome.result;
+        sendAnswer(response, answer, params, pretty);
       },
     );
   } catch (error) {
@@ -154,6 +168,35 @@ async function answerSignIn(request: IncomingMessage, response: ServerResponse, 
 
 function credentialOptions(options: DatabaseHandlerOptions) {
   return { adminToken: options.adminToken, members: options.protection?.members };
+}
+
+/**
+ * What a write means beyond itself in the protected mode: the organisers' messages by CPF addressed by member id
+ * (members may not write by CPF: the rules refuse it), and the directory brought up to date.
+ */
+export function derived(
+  applied: AppliedWrite,
+  root: Value,
+  admin: boolean,
+  protection: Protection | undefined,
+): AppliedWrite {
+  if (protection === undefined) return applied;
+  const addressed = admin ? protection.chatAddressing.follow(applied) : applied;
+  return protection.directory.follow(root, addressed);
+}
+
+/** The header that names the organisers' change a write made, for their console's "Desfazer". */
+const CHANGE_HEADER = 'X-Change-Id';
+
+/** Where an organisers' write landed (a new child's own path for POST), with the node before and after. */
+function organisersWrite(write: WriteRequest, root: Value, applied: Applied<Answer>) {
+  const name = (applied.result.body as { name?: unknown } | null)?.name;
+  const at = write.method === 'POST' && typeof name === 'string' ? write.path.concat(name) : write.path;
+  return { at, before: getAt(root, at), after: getAt(applied.root, at) };
+}
+
+function withHeader(answer: Answer, name: string, value: string): Answer {
+  return { ...answer, headers: { ...answer.headers, [name]: value } };
 }
 
 function effectiveMethod(request: IncomingMessage): string {
@@ -221,6 +264,9 @@ function sendError(response: ServerResponse, error: unknown): void {
   sendJson(response, failure.status, JSON.stringify({ error: failure.message }), failure.headers);
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+const JSON_HEADERS = { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-cache' } as const;
+
 // Smaller answers gain too little to be worth a compressor's work.
 const COMPRESS_FROM_BYTES = 1024;
 
@@ -232,8 +278,15 @@ export function sendJson(
   headers: Readonly<Record<string, string>> = {},
 ): void {
   if (response.headersSent || response.destroyed) return;
-  const common = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-cache', ...headers };
   const small = text.length < COMPRESS_FROM_BYTES;
+  if (small && Object.keys(headers).length === 0) {
+    // Most answers (every write's): the same headers, without copies of them.
+    const length = Buffer.byteLength(text);
+    response.writeHead(status, { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-cache', 'Content-Length': length });
+    response.end(text);
+    return;
+  }
+  const common = { ...JSON_HEADERS, ...headers };
   if (small || chooseEncoding(response.req?.headers['accept-encoding'], ['gzip']) === undefined) {
     response.writeHead(status, { ...common, 'Content-Length': Buffer.byteLength(text) });
     response.end(text);

@@ -38,15 +38,13 @@ class JsonShape {
     private readonly patch: boolean,
   ) {}
 
-  scan(chunk: Uint8Array): void {
+  scan(chunk: Buffer): void {
     for (let i = 0; i < chunk.length; i++) {
-      const byte = chunk[i] as number;
       if (this.inString) {
-        if (this.escaped) this.escaped = false;
-        else if (byte === BACKSLASH) this.escaped = true;
-        else if (byte === QUOTE) this.inString = false;
+        i = this.stringEnd(chunk, i);
         continue;
       }
+      const byte = chunk[i] as number;
       if (byte === QUOTE) {
         this.inString = true;
         this.started();
@@ -64,6 +62,33 @@ class JsonShape {
         }
       } else if (byte > 0x20) {
         this.started();
+      }
+    }
+  }
+
+  /**
+   * Inside a string from `from` on: the index of its closing quote (the string ends), or the chunk's last index (it
+   * goes on, and `escaped` says whether the next chunk's first byte is escaped). Found by searching for quotes
+   * rather than byte by byte: within a string only a run of backslashes before a quote decides whether it is one.
+   */
+  private stringEnd(chunk: Buffer, from: number): number {
+    let start = from;
+    if (this.escaped) {
+      this.escaped = false;
+      start++;
+    }
+    for (let quote = chunk.indexOf(QUOTE, start); ; quote = chunk.indexOf(QUOTE, quote + 1)) {
+      const end = quote === -1 ? chunk.length : quote;
+      let backslashes = 0;
+      while (end - backslashes > start && chunk[end - backslashes - 1] === BACKSLASH) backslashes++;
+      const odd = backslashes % 2 === 1;
+      if (quote === -1) {
+        this.escaped = odd;
+        return chunk.length - 1;
+      }
+      if (!odd) {
+        this.inString = false;
+        return quote;
       }
     }
   }

@@ -15,6 +15,7 @@ beforeAll(async () => {
   mkdirSync(pictures);
   writeFileSync(join(folder, 'secret.txt'), SECRET);
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(dist, 'organizadores.html'), '<!doctype html><title>console</title>');
   writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
   writeFileSync(join(dist, 'assets', 'index-B4x9_kQz.js'), 'export {};');
@@ -30,6 +31,8 @@ describe('the built app', () => {
     ['/', 'text/html; charset=utf-8', 'no-cache', '<!doctype html>'],
     ['/index.html', 'text/html; charset=utf-8', 'no-cache', '<!doctype html>'],
     ['/contatos/chat', 'text/html; charset=utf-8', 'no-cache', '<!doctype html>'],
+    ['/organizadores', 'text/html; charset=utf-8', 'no-cache', '<!doctype html><title>console'],
+    ['/organizadores/Eventos', 'text/html; charset=utf-8', 'no-cache', '<!doctype html><title>console'],
     ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache', 'self.addEventListener'],
     ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache', '{}'],
     ['/assets/index-B4x9_kQz.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable', 'export'],

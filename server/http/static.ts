@@ -13,6 +13,8 @@ export interface StaticOptions {
   readonly staticDir: string | undefined;
   /** Served at /pictures/. */
   readonly picturesDir: string | undefined;
+  /** The pictures uploaded from the organisers' console, served at /pictures/enviadas/. */
+  readonly uploadsDir?: string | undefined;
 }
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -42,6 +44,9 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 const NO_CACHE = 'no-cache';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const PICTURES = '/pictures/';
+const UPLOADS = '/pictures/enviadas/';
+/** The organisers' console, a page of its own with its own code. */
+const CONSOLE_PAGE = 'organizadores';
 // Vite names built files `name-<hash>.ext`.
 const HASHED_NAME = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
@@ -151,6 +156,14 @@ export async function serveStatic(
   options: StaticOptions,
 ): Promise<void> {
   try {
+    if (rawPath.startsWith(UPLOADS)) {
+      const segments = safeSegments(rawPath.slice(UPLOADS.length));
+      const found = options.uploadsDir === undefined ? undefined : await findFile(options.uploadsDir, segments);
+      if (found === undefined) throw new StaticError(404);
+      // An uploaded picture's name is the hash of its bytes: it never changes.
+      await sendFile(request, response, found, IMMUTABLE);
+      return;
+    }
     if (rawPath.startsWith(PICTURES) || rawPath === PICTURES.slice(0, -1)) {
       const segments = safeSegments(rawPath.slice(PICTURES.length));
       const found = options.picturesDir === undefined ? undefined : await findFile(options.picturesDir, segments);
@@ -167,7 +180,8 @@ export async function serveStatic(
     }
     // A missing built file stays missing; any other path is one of the app's own routes.
     if (segments[0] === 'assets') throw new StaticError(404);
-    const index = await findFile(options.staticDir, ['index.html']);
+    const page = segments[0] === CONSOLE_PAGE ? `${CONSOLE_PAGE}.html` : 'index.html';
+    const index = await findFile(options.staticDir, [page]);
     if (index === undefined) throw new StaticError(404);
     await sendFile(request, response, index, NO_CACHE);
   } catch (error) {

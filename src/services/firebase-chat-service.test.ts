@@ -171,6 +171,27 @@ describe('chat service', () => {
     expect(again.unread.total).toBe(0);
   });
 
+  it('stores the chat delivered before the first sign-in as soon as the member signs in', async () => {
+    const storage = new MemoryStorage();
+    const database = new MemoryDatabase({
+      chat: Object.fromEntries([
+        message('a', { from: '222', to: '111' }),
+        message('b', { from: '111', to: '333' }),
+        message('c', { from: '222', to: '333' }),
+      ]),
+    });
+    const accounts = new BehaviorSubject<Participant>({});
+    const chat = new FirebaseChatService(database, { accont$: accounts }, defaultSettings, storage);
+    chat.start();
+    chat.initListener();
+    await settle();
+    expect(storage.values.size).toBe(0);
+    accounts.next(me);
+    await vi.waitFor(() => expect(storage.values.get('chat:111')).toEqual(['222', '333']));
+    expect((storage.values.get('chat:111:222') as ChatMessage[]).map((m) => m.id)).toEqual(['a']);
+    expect((storage.values.get('chat:111:333') as ChatMessage[]).map((m) => m.id)).toEqual(['b']);
+  });
+
   it('writes again only the conversation that changed', async () => {
     const storage = new MemoryStorage();
     // Keys older than every key made now, as in a real channel.

@@ -69,8 +69,9 @@ export class FirebaseChatService {
         return;
       }
       // A new account filters the last delivered channel again, so the first login does not wait for the next
-      // change of the channel to show the member's messages.
-      if (this.channel) this.take(this.channel, false);
+      // change of the channel to show the member's messages; that channel came from the database, so the
+      // member's part of it is stored at once (a phone that goes offline right after signing in keeps its chat).
+      if (this.channel) this.take(this.channel, true);
       else if (hasMemberId(member)) void this.showStored(member);
     });
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readDayLabel, tripCalendar, tripYear } from './trip-calendar.ts';
+import { daysFromFirstLabel, readDayLabel, tripCalendar, tripYear } from './trip-calendar.ts';
 
 const tripLabels = [
   '13/01 SAB',
@@ -49,5 +49,22 @@ describe("today among the trip's days, in the event's zone", () => {
     ['the same dates two years before', '2027-01-15T14:00:00Z', undefined],
   ])('%s', (_case, now, expected) => {
     expect(tripCalendar(tripLabels, Date.parse(now), 'America/New_York').today).toBe(expected);
+  });
+});
+
+describe("the trip's days from its programme's first day", () => {
+  const june2027 = { year: 2027, month: 6, day: 10 };
+  it.each([
+    ['the described trip', ['14/01 DOM', '13/01 SAB', '20/01 SAB'], 3, ['13/01 SAB', '14/01 DOM', '15/01 SEG']],
+    [
+      'a programme moved to June 2027, in no order, a label inside a longer text',
+      ['10/06 QUI', 'Dia 08/06 TER – chegada', '15/06 TER'],
+      4,
+      ['08/06 TER', '09/06 QUA', '10/06 QUI', '11/06 SEX'],
+    ],
+    ['a trip over the end of a month', ['30/06 QUA', '01/07 QUI'], 3, ['30/06 QUA', '01/07 QUI', '02/07 SEX']],
+    ['no day label at all', ['kex', '', undefined], 8, undefined],
+  ])('%s', (_case, labels, count, days) => {
+    expect(daysFromFirstLabel(labels, june2027, count)).toEqual(days);
   });
 });

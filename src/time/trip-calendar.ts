@@ -3,7 +3,6 @@ import { type CalendarDay, wallClockAt } from './zone-clock.ts';
 // The trip's days are named "13/01 SAB": day, month and weekday, but no year. The year is the one whose weekdays
 // match every label, nearest to today.
 
-/** @internal Exported for its tests alone. */
 export interface LabelledDay {
   readonly day: number;
   readonly month: number;
@@ -16,7 +15,6 @@ const labelPattern = /(\d{2})\/(\d{2})\s+([A-ZÁÀÂÃÉÊÍÓÔÕÚÇ]{3})/;
 
 /**
  * The day a label names, found anywhere in the text ("13/01 SAB"; "SÁB" too); undefined for any other text.
- * @internal Exported for its tests alone.
  */
 export function readDayLabel(label: unknown): LabelledDay | undefined {
   if (typeof label !== 'string') return undefined;
@@ -41,7 +39,6 @@ const dayMs = 86_400_000;
 /**
  * The year whose weekdays match every readable label, nearest to `today` (the trip's first day counts; on a tie the
  * later year, as a trip is planned ahead). Undefined when no labels read or no year within 28 years fits them all.
- * @internal Exported for its tests alone.
  */
 export function tripYear(labels: readonly unknown[], today: CalendarDay): number | undefined {
   const days = labels.map(readDayLabel).filter((day): day is LabelledDay => day !== undefined);
@@ -58,6 +55,28 @@ export function tripYear(labels: readonly unknown[], today: CalendarDay): number
   }
   return best?.year;
 }
+
+/**
+ * `count` consecutive day labels from the earliest day the readable `labels` name (in the year that fits them all,
+ * nearest to `today`): the trip's days as its programme dates them. Undefined when no label reads.
+ */
+export function daysFromFirstLabel(
+  labels: readonly unknown[],
+  today: CalendarDay,
+  count: number,
+): string[] | undefined {
+  const year = tripYear(labels, today);
+  if (year === undefined) return undefined;
+  const days = labels.map((label) => dayOfLabel(label, year)).filter((day): day is CalendarDay => day !== undefined);
+  const first = days.reduce((earliest, day) => (calendarOrder(day) < calendarOrder(earliest) ? day : earliest));
+  return Array.from({ length: count }, (_, index) => {
+    const date = new Date(Date.UTC(first.year, first.month - 1, first.day + index));
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${two(date.getUTCDate())}/${two(date.getUTCMonth() + 1)} ${weekdayNames[date.getUTCDay()]}`;
+  });
+}
+
+const calendarOrder = (day: CalendarDay) => Date.UTC(day.year, day.month - 1, day.day);
 
 function order(day: LabelledDay): number {
   return day.month * 100 + day.day;

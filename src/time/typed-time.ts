@@ -33,7 +33,6 @@ function readClock(typed: string, asEnd = false): number | undefined {
 
 /**
  * A typed start ("09:00" or a whole range "09:00 - 10:30"), read alone.
- * @internal Exported for its tests alone.
  */
 export function readTypedTime(typed: unknown): TypedTime | undefined {
   if (typeof typed !== 'string') return undefined;

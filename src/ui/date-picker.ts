@@ -113,6 +113,25 @@ function keepFocusInside(event: KeyboardEvent, datetime: HTMLElement, buttons: H
   next.focus();
 }
 
+/**
+ * On a screen under 300 px wide (a 390 px phone zoomed to 200 %, 195 px), Ionic's wheels, 22 px text with 16 px on
+ * each side, are wider than the dialog and the day wheel starts off the screen: there they take smaller text and
+ * margins, so the three fit side by side.
+ */
+const narrowWheelsRule =
+  '@media (max-width: 300px) { :host { font-size: 18px; } .picker-opts { padding-inline: 4px; min-width: 0; } }';
+let narrowWheels: CSSStyleSheet | undefined;
+
+function fitNarrowScreens(wheelRoot: ShadowRoot | null | undefined): void {
+  if (!wheelRoot || typeof CSSStyleSheet !== 'function' || !('replaceSync' in CSSStyleSheet.prototype)) return;
+  if (!narrowWheels) {
+    narrowWheels = new CSSStyleSheet();
+    narrowWheels.replaceSync(narrowWheelsRule);
+  }
+  if (!wheelRoot.adoptedStyleSheets.includes(narrowWheels))
+    wheelRoot.adoptedStyleSheets = [...wheelRoot.adoptedStyleSheets, narrowWheels];
+}
+
 /** What a screen reader calls each wheel; Ionic names them in English ("Select a day"). */
 const wheelNames: Record<string, string> = { 'day-column': 'Dia', 'month-column': 'Mês', 'year-column': 'Ano' };
 
@@ -126,6 +145,7 @@ function prepareWheels(datetime: HTMLElement): void {
   for (const column of datetime.shadowRoot?.querySelectorAll('ion-picker-column') ?? []) {
     const name = Object.entries(wheelNames).find(([className]) => column.classList.contains(className))?.[1];
     if (name) column.setAttribute('aria-label', name);
+    fitNarrowScreens(column.shadowRoot);
     const wheel = column.shadowRoot?.querySelector<HTMLElement>('.picker-opts');
     if (!wheel) continue;
     const scroll = wheel.scroll.bind(wheel);

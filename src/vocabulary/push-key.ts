@@ -11,9 +11,10 @@ export function createPushKeyGenerator(now: () => number = Date.now, random: () 
     let time = now();
     const sameTime = time === lastTime;
     lastTime = time;
-    const timeChars: string[] = [];
-    for (let i = 7; i >= 0; i--) {
-      timeChars[i] = ALPHABET.charAt(time % 64);
+    // Built by concatenation: the server makes one per chat message, and arrays to join cost more than the key.
+    let key = '';
+    for (let i = 0; i < 8; i++) {
+      key = ALPHABET.charAt(time % 64) + key;
       time = Math.floor(time / 64);
     }
     if (!sameTime) {
@@ -26,7 +27,8 @@ export function createPushKeyGenerator(now: () => number = Date.now, random: () 
       }
       if (i >= 0) lastRandom[i] = (lastRandom[i] ?? 0) + 1;
     }
-    return timeChars.join('') + lastRandom.map((n) => ALPHABET.charAt(n)).join('');
+    for (let i = 0; i < 12; i++) key += ALPHABET.charAt(lastRandom[i] ?? 0);
+    return key;
   };
 }
 

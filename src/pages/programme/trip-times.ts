@@ -1,18 +1,39 @@
 import { html, nothing } from 'lit';
+import type { AgendaEvent } from '../../records.ts';
 import type { TripTimeService } from '../../services/trip-time-service.ts';
 import { homeTimeOf, zonePlace } from '../../time/home-time.ts';
 import { type TripCalendar, tripCalendar } from '../../time/trip-calendar.ts';
-import { tripDayLabels } from './appointment-book/programme-days.ts';
+import { type ProgrammeDay, programmeDayRows, tripDayLabels } from './appointment-book/programme-days.ts';
 import './trip-times.css';
 
-/** What the programme screens know of time when they open: the trip's year, today's label and both zones. */
+/**
+ * What the programme screens know of time when they open: the trip's days, its year, today's label and both zones.
+ */
 export interface TripTimes extends TripCalendar {
   readonly eventZone: string;
   readonly homeZone: string;
+  /** The trip's eight days as the programme's buttons name them, in two rows of four. */
+  readonly dayRows: readonly (readonly ProgrammeDay[])[];
 }
 
-export function tripTimesAt(time: TripTimeService, now = time.now()): TripTimes {
-  return { ...tripCalendar(tripDayLabels, now, time.eventZone), eventZone: time.eventZone, homeZone: time.homeZone };
+/** The trip's times for the programme `events` (its days are dated by them). */
+export function tripTimesAt(time: TripTimeService, events: readonly AgendaEvent[], now = time.now()): TripTimes {
+  const dayRows = programmeDayRows(
+    events.map((event) => event?.dia),
+    now,
+    time.eventZone,
+  );
+  return {
+    ...tripCalendar(tripDayLabels(dayRows), now, time.eventZone),
+    eventZone: time.eventZone,
+    homeZone: time.homeZone,
+    dayRows,
+  };
+}
+
+/** The conference days of the lecture list's day picker: the trip's second, third and fourth days. */
+export function lectureDaysOf(times: TripTimes): string[] {
+  return tripDayLabels(times.dayRows).slice(1, 4);
 }
 
 /** The line that says whose clock the programme's times follow: "Horários de Nova York". */

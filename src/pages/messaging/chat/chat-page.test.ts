@@ -93,6 +93,27 @@ describe('ChatPage', () => {
     expect(page.querySelector('.chat-send')!.hasAttribute('disabled')).toBe(false);
   });
 
+  it.each([
+    [
+      'both take part',
+      { ...alvaro, chatParticipate: true },
+      'Nenhuma mensagem ainda. Escreva abaixo para começar a conversa.',
+    ],
+    ['the partner is out of the chat', { ...alvaro, chatParticipate: false }, 'Nenhuma mensagem ainda.'],
+  ])(
+    'an empty conversation says how it begins when %s, and the line goes with the first message',
+    async (_case, partner, line) => {
+      const { app, page } = await openChat(partner);
+      expect(textOf(page.querySelector('.chat-empty')!)).toBe(line);
+      expect(bubbles(page)).toEqual([]);
+      app.database.update('chat', '-0z', message('-0z', alvaro.cpf, ana.cpf, 'Oi, Ana', false, at(11, 0)));
+      await settle();
+      await page.updateComplete;
+      expect(page.querySelector('.chat-empty')).toBeNull();
+      expect(bubbles(page).map((bubble) => bubble.text)).toEqual(['Oi, Ana']);
+    },
+  );
+
   it('renders message text as text', async () => {
     const hostile = { '-0a': message('-0a', bruno.cpf, ana.cpf, '<img src=x onerror=alert(1)>', false) };
     const { page } = await openChat(bruno, { database: { Participantes: participantes, chat: hostile } });

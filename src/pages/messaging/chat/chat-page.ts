@@ -169,6 +169,7 @@ export class ChatPage extends Page<PageParams['chat-page']> {
         </div>
       </header>
       <div class="chat-content">
+        ${this.messages.length === 0 ? this.renderEmpty() : nothing}
         <div class="chat-messages windowed-list" role="log">
           ${windowed(this.messages, messageKey, (message, index) => this.renderMessage(message, index), { scrolls: true })}
         </div>
@@ -192,6 +193,13 @@ export class ChatPage extends Page<PageParams['chat-page']> {
         </div>
       </footer>
     `;
+  }
+
+  /** An empty conversation says how it begins, for a member who can write in it. */
+  private renderEmpty() {
+    return html`<p class="chat-empty">
+      ${this.canSend ? 'Nenhuma mensagem ainda. Escreva abaixo para começar a conversa.' : 'Nenhuma mensagem ainda.'}
+    </p>`;
   }
 
   /** The day heading above the message at `index`, when the message before it was on another day. */

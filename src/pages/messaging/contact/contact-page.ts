@@ -106,7 +106,7 @@ export class ContactPage extends Page {
   private renderRow(row: ContactRow, index: number) {
     return html`
       <div class="contact-item" role="listitem" aria-setsize=${this.shown.length} aria-posinset=${index + 1}>
-        <button type="button" class="contact-row" @click=${() => this.chat(row)}>
+        <button type="button" class="contact-row focus-inside" @click=${() => this.chat(row)}>
           <span class="contact-photo">${participantPhoto(row)}</span>
           <span class="contact-inner">
             <span class="contact-text">

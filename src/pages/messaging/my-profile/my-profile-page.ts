@@ -77,7 +77,10 @@ export class MyProfilePage extends Page<PageParams['my-profile-page']> {
             <p class="profile-cargo">${this.cargo}</p>
             <p class="profile-empresa">${this.empresa}</p>
             <p class="profile-linkedin">
-              <a href=${openableAddress(target) ?? nothing} @click=${(event: Event) => this.openLink(event, target)}
+              <a
+                href=${openableAddress(target) ?? nothing}
+                aria-label=${this.perfil || nothing}
+                @click=${(event: Event) => this.openLink(event, target)}
                 >${breakableAddress(this.perfil)}</a
               >
             </p>
@@ -134,7 +137,10 @@ export class MyProfilePage extends Page<PageParams['my-profile-page']> {
   };
 }
 
-/** A web address that may wrap after its slashes, dots and hyphens rather than anywhere within a word. */
+/**
+ * A web address that may wrap after its slashes, dots and hyphens rather than anywhere within a word. Screen readers
+ * would pause at each break point, so the link is named by the address itself.
+ */
 function breakableAddress(address: string) {
   return address.split(/(?<=[/.-])/).map((part, index) => (index === 0 ? part : html`<wbr />${part}`));
 }

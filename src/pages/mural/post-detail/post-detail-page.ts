@@ -48,7 +48,7 @@ export class PostDetailPage extends Page<PageParams['post-detail-page']> {
     return html`
       <button
         type="button"
-        class="picture-band post-picture-lower post-picture-link"
+        class="picture-band post-picture-lower post-picture-link focus-inside"
         aria-label="Abrir o link da publicação"
         @click=${() => this.openLink(post.link)}
       >

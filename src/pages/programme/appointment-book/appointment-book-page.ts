@@ -9,7 +9,7 @@ import { addToCalendar, calendarButton } from '../calendar/add-to-calendar.ts';
 import { eventEntries } from '../calendar/calendar-entries.ts';
 import { homeTimeBeside, type TripTimes, tripTimesAt, zoneNotice } from '../trip-times.ts';
 import { groupEvents, isConferenceEvent } from './agenda-events.ts';
-import { dayKey, dayLabel, firstProgrammeDay, programmeDayRows } from './programme-days.ts';
+import { dayKey, dayLabel, firstProgrammeDay, type ProgrammeDay } from './programme-days.ts';
 import './appointment-book-page.css';
 import { titleBar } from '../../../ui/title-bar.ts';
 
@@ -27,8 +27,9 @@ export class AppointmentBookPage extends Page<PageParams['appointment-book-page'
 
   protected override pageCreated(): void {
     this.group = text(this.params?.group);
-    this.times = tripTimesAt(this.services.time);
-    this.appointement = dayKey(this.params?.day) ?? dayKey(this.times.today) ?? firstProgrammeDay;
+    this.times = tripTimesAt(this.services.time, this.services.store.eventosSource.value);
+    const rows = this.times.dayRows;
+    this.appointement = dayKey(rows, this.params?.day) ?? dayKey(rows, this.times.today) ?? firstProgrammeDay;
     this.follow(this.services.time.showHomeTime$, (show) => {
       this.showHomeTime = show;
     });
@@ -42,7 +43,7 @@ export class AppointmentBookPage extends Page<PageParams['appointment-book-page'
 
   /** The rows under the day buttons. */
   get dayEvents(): readonly AgendaEvent[] {
-    return AgendaDayFilter(this.timelineAppointmentBook, dayLabel(this.appointement));
+    return AgendaDayFilter(this.timelineAppointmentBook, dayLabel(this.times.dayRows, this.appointement));
   }
 
   chooseDay(key: string): void {
@@ -57,7 +58,7 @@ export class AppointmentBookPage extends Page<PageParams['appointment-book-page'
 
   /** The chosen day's events, as a file for the phone's calendar. */
   addDayToCalendar(): Promise<void> {
-    const label = dayLabel(this.appointement);
+    const label = dayLabel(this.times.dayRows, this.appointement);
     return addToCalendar(this.services, {
       fileName: `programa-${label.slice(0, 5).replace('/', '-')}.ics`,
       title: `${this.group} · ${label}`,
@@ -71,7 +72,7 @@ export class AppointmentBookPage extends Page<PageParams['appointment-book-page'
         ${titleBar(this.group)}
         <ion-toolbar class="programme-days">
           <div class="programme-day-rows">
-            ${programmeDayRows.map((row) => this.renderDayRow(row))} ${zoneNotice(this.times)}
+            ${this.times.dayRows.map((row) => this.renderDayRow(row))} ${zoneNotice(this.times)}
           </div>
         </ion-toolbar>
       </ion-header>
@@ -88,7 +89,7 @@ export class AppointmentBookPage extends Page<PageParams['appointment-book-page'
   }
 
   // Two segments act as one control: each shows the chosen day only when it holds it, so exactly one button is marked.
-  private renderDayRow(row: (typeof programmeDayRows)[number]) {
+  private renderDayRow(row: readonly ProgrammeDay[]) {
     const chosen = row.some((day) => day.key === this.appointement) ? this.appointement : undefined;
     return html`
       <ion-segment

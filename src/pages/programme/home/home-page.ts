@@ -115,7 +115,7 @@ export class HomePage extends Page {
         <p class="now-card-group">${card.group} · ${card.today}</p>
         ${card.lines.map(
           (line) => html`
-            <button type="button" class="now-line" @click=${() => this.openNowLine(line, card.group)}>
+            <button type="button" class="now-line focus-inside" @click=${() => this.openNowLine(line, card.group)}>
               <span class="now-heading">${line.heading}</span>
               <span class="now-title">${line.title}</span>
               <span class="now-when">${line.when}</span>

@@ -3,7 +3,7 @@ import { nextOfDay, nowAndNext, type Scheduled, schedule } from '../../../time/s
 import { dayOfLabel, tripCalendar } from '../../../time/trip-calendar.ts';
 import { addDays, clockText, instantOf, wallClockAt } from '../../../time/zone-clock.ts';
 import { groupEvents } from '../appointment-book/agenda-events.ts';
-import { tripDayLabels } from '../appointment-book/programme-days.ts';
+import { programmeDayRows, tripDayLabels } from '../appointment-book/programme-days.ts';
 
 /** The programme of each group code of the participant records; the staff ("E") follow none. */
 const programmeOfGroup: Readonly<Record<string, string>> = { ZVT: 'ZVT LORANO', OL: 'ORLINA', TI: 'TIVEL' };
@@ -50,7 +50,14 @@ const minuteMs = 60_000;
  */
 export function nowCard(input: NowCardInput): NowCard | undefined {
   const group = typeof input.grupo === 'string' ? programmeOfGroup[input.grupo] : undefined;
-  const { year, today } = tripCalendar(tripDayLabels, input.now, input.eventZone);
+  const days = tripDayLabels(
+    programmeDayRows(
+      input.events.map((event) => event?.dia),
+      input.now,
+      input.eventZone,
+    ),
+  );
+  const { year, today } = tripCalendar(days, input.now, input.eventZone);
   if (group === undefined || year === undefined || today === undefined) return undefined;
   const todayDay = dayOfLabel(today, year)!;
   const todayEnd = instantOf(addDays(todayDay, 1), 0, input.eventZone);

@@ -27,7 +27,7 @@ export class LectureDetailPage extends Page<PageParams['lecture-detail-page']> {
     this.lectureDetail = recordParam(this.params?.lectureDetails);
     this.speakers = recordsOf<Speaker>(this.params?.speakers);
     this.favoriteStatus = this.params?.favoriteStatus ?? { kind: 'same' };
-    this.times = tripTimesAt(this.services.time);
+    this.times = tripTimesAt(this.services.time, this.services.store.eventosSource.value);
     this.follow(this.services.time.showHomeTime$, (show) => {
       this.showHomeTime = show;
     });

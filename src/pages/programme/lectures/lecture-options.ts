@@ -1,10 +1,5 @@
 import { everyOption } from '../../../filters/lecture-filters.ts';
 
-/** The conference days of the day picker; there is no option for all days. */
-export const lectureDays: readonly string[] = ['14/01 DOM', '15/01 SEG', '16/01 TER'];
-
-export const firstLectureDay = '14/01 DOM';
-
 export const sectorOptions: readonly string[] = [
   everyOption,
   'Supermercado e Farma',

@@ -11,15 +11,13 @@ import { ScrollerReady, windowed } from '../../../ui/windowed.ts';
 import { Page } from '../../page.ts';
 import type { PageParams } from '../../page-params.ts';
 import { addToCalendar, calendarButton } from '../calendar/add-to-calendar.ts';
-import { type TripTimes, tripTimesAt, zoneNotice } from '../trip-times.ts';
+import { lectureDaysOf, type TripTimes, tripTimesAt, zoneNotice } from '../trip-times.ts';
 import { emptyLectures } from './lecture-empty.ts';
 import { lectureEntry } from './lecture-entry.ts';
 import { favoritesCalendar, isFavorite, starredLecture, type ViewLists } from './lecture-favorites.ts';
 import {
-  firstLectureDay,
   isLectureView,
   type LectureView,
-  lectureDays,
   lectureViews,
   recommendationMark,
   sectorOptions,
@@ -33,7 +31,9 @@ import './lectures-page.css';
 /** The conference lectures of one day, in three views (all, recommended, favourites), narrowed by sector and theme. */
 export class LecturesPage extends Page<PageParams['lectures-page']> {
   private readonly scroller = new ScrollerReady(this);
-  selectedLectureDate = firstLectureDay;
+  /** The conference days of the day picker, the trip's second to fourth; there is no option for all days. */
+  lectureDays: readonly string[] = [];
+  selectedLectureDate = '';
   selectedSector = sectorOptions[0]!;
   selectedTheme = themeOptions[0]!;
   lecturesPreference: LectureView = 'all';
@@ -53,7 +53,10 @@ export class LecturesPage extends Page<PageParams['lectures-page']> {
   protected override pageCreated(): void {
     // Without the picker's code (offline before it was ever cached) the list still shows, on the opening day.
     loadSelect().catch((error: unknown) => reportInternalError('loading the picker', error));
-    this.times = tripTimesAt(this.services.time);
+    this.times = tripTimesAt(this.services.time, this.services.store.eventosSource.value);
+    this.lectureDays = lectureDaysOf(this.times);
+    const lectureDays = this.lectureDays;
+    this.selectedLectureDate = lectureDays[0] ?? '';
     loadSearchbar().catch((error: unknown) => reportInternalError('loading the search field', error));
     const event = this.params?.lecture;
     if (event !== undefined && event !== null) this.selectedLectureDate = fieldText(event, 'dia');
@@ -81,7 +84,7 @@ export class LecturesPage extends Page<PageParams['lectures-page']> {
       theme: this.selectedTheme,
       day: this.selectedLectureDate,
       search: this.search,
-      days: lectureDays,
+      days: this.lectureDays,
       texts: this.searchTexts,
     });
   }
@@ -192,7 +195,7 @@ export class LecturesPage extends Page<PageParams['lectures-page']> {
             ${renderPicker({
               className: 'lecture-day',
               accessibleName: 'Dia',
-              options: lectureDays,
+              options: this.lectureDays,
               value: this.selectedLectureDate,
               onChange: this.choose((day) => {
                 this.selectedLectureDate = day;

@@ -1,0 +1,3 @@
+// The organisers' console: a page of its own at /organizadores, whose code the members' app never loads.
+import './console.css';
+import './console-app.ts';
