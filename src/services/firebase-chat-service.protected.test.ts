@@ -68,7 +68,8 @@ describe('the chat of the protected mode', () => {
 
   it('starts without network from the stored conversations', async () => {
     const storage = new MemoryStorage();
-    const first = protectedChat([message('a', { from: joao, to: me }), message('b', { from: me, to: joao })]);
+    // One partner only writes to her, the other only hears from her: each conversation comes by one query.
+    const first = protectedChat([message('a', { from: joao, to: me }), message('b', { from: me, to: 'Carla-id-00' })]);
     await settle();
     await new Promise((resolve) => setTimeout(resolve, 600));
     for (const [key, value] of first.storage.values) storage.values.set(key, value);

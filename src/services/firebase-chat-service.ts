@@ -166,12 +166,19 @@ export class FirebaseChatService {
     let fromMember: readonly ChatMessage[] | undefined;
     let kept: readonly ChatMessage[] = [];
     let active = true;
+    let complete = false;
     const publish = () => {
       if (toMember === undefined && fromMember === undefined) return;
       const to = toMember ?? kept.filter((message) => sameMember(message.to, member));
       const from = fromMember ?? kept.filter((message) => sameMember(message.from, member));
       this.channel = mergeMemberMessages(to, from, this.settings.chatChannelTag);
-      this.take(this.channel, toMember !== undefined && fromMember !== undefined);
+      const both = toMember !== undefined && fromMember !== undefined;
+      this.take(this.channel, both);
+      // The first whole answer is kept on the phone whole: conversations shown before it came partly were not.
+      if (both && !complete) {
+        complete = true;
+        this.storeConversations(this.index.partners());
+      }
     };
     const onError = (error: Error) => reportInternalError('chat of the member', error);
     const follow = (field: 'to' | 'from', keep: (messages: readonly ChatMessage[]) => void) =>
@@ -216,18 +223,24 @@ export class FirebaseChatService {
     }
     const touched = index.update(channel, replaced);
     if (touched.size === 0 && this.chatSource.value === index.messages) return;
-    if (fromDatabase && this.stored) {
-      for (const partner of touched) {
-        this.stored.save(
-          index.member,
-          partner,
-          () => index.conversation(partner),
-          () => index.partners(),
-        );
-      }
-    }
+    if (fromDatabase) this.storeConversations(touched);
     this.unreadSource.next(index.counts);
     this.chatSource.next(index.messages);
+  }
+
+  /** Keeps the member's conversations with these partners on the phone (soon, with the others that change). */
+  private storeConversations(partners: Iterable<Address>): void {
+    const { index, stored } = this;
+    const member = index.member;
+    if (!stored || !hasMemberId(member)) return;
+    for (const partner of partners) {
+      stored.save(
+        member,
+        partner,
+        () => index.conversation(partner),
+        () => index.partners(),
+      );
+    }
   }
 
   /** The stored copy, published when nothing newer has arrived from the database by the time it is read. */
