@@ -196,7 +196,9 @@ module.exports = {
     {
       name: 'only-the-firebase-adapter-imports-firebase',
       severity: 'error',
-      from: { pathNot: ['^src/platform/database/firebase', '^src/testing/firebase'] },
+      from: {
+        pathNot: ['^src/platform/database/firebase', '^src/platform/firebase-sign-in\\.ts$', '^src/testing/firebase'],
+      },
       to: { path: '^node_modules/(firebase|@firebase)/' },
     },
     {

@@ -81,11 +81,12 @@ test.describe('badges', () => {
   test('messages sent to the member show on the Contatos badge while the app is open', async ({ page, db }) => {
     await signedIn(page, ana.cpf, ana.birth);
     await expect.poll(() => badgeOf(page, 'Contatos')).toBe('');
+    const [to, from] = [await db.chatAddressOf(1), await db.chatAddressOf(2)];
     for (const text of ['Oi Ana', 'Tudo certo para amanhã?', 'Te espero no lobby']) {
       const key = await db.post('chat', {
         uuid: defaultSettings.chatChannelTag,
-        to: ana.cpf,
-        from: 98765432100,
+        to,
+        from,
         message: text,
         timestamp: Date.now(),
       });

@@ -169,7 +169,9 @@ test.describe('offline', () => {
     await expect.poll(() => badgeOf(page, 'Contatos')).toBe('2');
     // The page needs its service worker to start without network; the chat is on the phone once its read mark is.
     await page.evaluate(() => navigator.serviceWorker.ready);
-    await expect.poll(() => storedConversation(page, `chat:${ana.cpf}:${carla}`)).toEqual([true]);
+    // Kept under the chat's addresses: member ids in the protected mode, CPFs in the open one.
+    const [anaAddress, carlaAddress] = [await db.chatAddressOf(1), await db.chatAddressOf(3)];
+    await expect.poll(() => storedConversation(page, `chat:${anaAddress}:${carlaAddress}`)).toEqual([true]);
 
     await context.setOffline(true);
     await page.reload();

@@ -17,6 +17,19 @@ export class RestDatabase {
     return this.request('PATCH', path, value);
   }
 
+  /**
+   * How the chat names the participant with this number: the directory's member id in the protected mode, the CPF
+   * as stored in the open mode.
+   */
+  async chatAddressOf(numero: number): Promise<string | number> {
+    const directory = await this.get<Record<string, { numero?: unknown; membro?: string }> | null>('Diretorio');
+    const entry = Object.values(directory ?? {}).find((candidate) => String(candidate.numero) === String(numero));
+    if (entry?.membro) return entry.membro;
+    const participant = await this.get<{ cpf?: string | number } | null>(`Participantes/${numero}`);
+    if (participant?.cpf === undefined) throw new Error(`No participant ${numero}`);
+    return participant.cpf;
+  }
+
   /** Adds a child under a new key; resolves with the key. */
   async post(path: string, value: unknown): Promise<string> {
     const { name } = await this.request<{ name: string }>('POST', path, value);

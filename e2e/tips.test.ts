@@ -1,4 +1,4 @@
-import { defaultSettings } from '../src/vocabulary/settings.ts';
+import { defaultSettings, settingsFromEnvironment } from '../src/vocabulary/settings.ts';
 import { expect, test } from './fixtures.ts';
 import { openTab, signedIn, visibleScreen } from './pages/app.ts';
 import { answerDirectionsLocally, openedOutside } from './pages/outside.ts';
@@ -104,6 +104,8 @@ test.describe('the Outros menu', () => {
       'Dicas úteis',
       'Dúvidas do app',
       /Programas\s*ZVT Lorano/,
+      // The protected mode's entries after the five.
+      ...(settingsFromEnvironment(process.env).memberAccess === 'protected' ? ['Privacidade', 'Sair'] : []),
     ]);
 
     await menu.entry('Meu Perfil').click();

@@ -25,6 +25,7 @@ function startUp(stored: Record<string, unknown>, online = true) {
     update: (path, key, fields) => memory.update(path, key, fields),
     updateChildren: (path, children) => memory.updateChildren(path, children),
     followPending: (path, onChange) => memory.followPending(path, onChange),
+    discardPending: () => memory.discardPending(),
     followConnection: (onChange) => memory.followConnection(onChange),
   };
   const storage = new MemoryStorage(stored);
@@ -36,7 +37,14 @@ function startUp(stored: Record<string, unknown>, online = true) {
   const device = new FakeDevice();
   const roots: RootPage[] = [];
   const root = new AppRoot(
-    { settings: defaultSettings, device, storage, database, overlays: new FakeOverlays(), links: new FakeLinks() },
+    {
+      settings: { ...defaultSettings, memberAccess: 'open' },
+      device,
+      storage,
+      database,
+      overlays: new FakeOverlays(),
+      links: new FakeLinks(),
+    },
     (page) => {
       log.push(`root ${page}`);
       roots.push(page);

@@ -1,13 +1,15 @@
-import { first, merge } from 'rxjs';
+import { distinctUntilChanged, first, map, merge } from 'rxjs';
 import { pictureAddresses } from '../filters/picture-addresses.ts';
 import type { RealtimeDatabase } from '../platform/database/realtime-database.ts';
 import type { Device } from '../platform/device.ts';
 import { GoogleMapsService } from '../platform/google-maps-service.ts';
 import type { Links } from '../platform/links.ts';
+import type { MemberSession } from '../platform/member-session.ts';
 import type { Overlays } from '../platform/overlays.ts';
 import { keepPicturesForOffline } from '../platform/picture-cache.ts';
+import type { SignIn } from '../platform/sign-in.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
-import { AuthenticationService } from '../services/authentication-service.ts';
+import { AuthenticationService, type ProtectedAccess } from '../services/authentication-service.ts';
 import { ConnectionService } from '../services/connection-service.ts';
 import { favoritesOf } from '../services/favorites.ts';
 import { FirebaseChatService } from '../services/firebase-chat-service.ts';
@@ -26,6 +28,19 @@ export interface Platform {
   readonly links: Links;
   /** The time now; the platform's clock unless a test sets its own. */
   readonly clock?: () => number;
+  /** The protected mode's sign-in by the server and the session the database adapter sends. */
+  readonly signIn?: SignIn;
+  readonly session?: MemberSession;
+  /** Starts the app afresh (after "Sair", which erased the phone); the login shows when there is none. */
+  readonly restart?: () => void;
+}
+
+/** The protected mode's parts, required when the settings choose it. */
+function protectedAccess(platform: Platform): ProtectedAccess | undefined {
+  if (platform.settings.memberAccess !== 'protected') return undefined;
+  const { signIn, session } = platform;
+  if (!signIn || !session) throw new Error('The protected member access needs the sign-in and the session');
+  return { signIn, session };
 }
 
 export type RootPage = 'tabs-page' | 'login-page';
@@ -45,9 +60,10 @@ export class AppRoot {
     private readonly showRoot: (page: RootPage) => Promise<void> | void,
   ) {
     const { settings, storage, database, overlays } = platform;
-    const auth = new AuthenticationService(storage, overlays, database, settings);
-    const chat = new FirebaseChatService(database, auth, settings, storage);
-    const store = new FirebaseDataStorageService(storage, database);
+    const access = protectedAccess(platform);
+    const auth = new AuthenticationService(storage, overlays, database, settings, access);
+    const chat = new FirebaseChatService(database, auth, settings, storage, access !== undefined);
+    const store = new FirebaseDataStorageService(storage, database, access !== undefined);
     this.services = {
       ...platform,
       auth,
@@ -70,6 +86,7 @@ export class AppRoot {
     chat.start();
     void store.start();
     chat.initListener();
+    this.followTheAccount();
     connection.start();
     void time.start();
     await device.ready();
@@ -82,8 +99,28 @@ export class AppRoot {
       this.rootPage = 'tabs-page';
     } catch {
       this.rootPage = 'login-page';
+      if (auth.protectedMode) await store.forgetParticipants();
     }
     await this.showRoot(this.rootPage);
+  }
+
+  /**
+   * Protected mode: the directory is followed while a member is signed in. When the account leaves the phone the
+   * login shows: after "Sair" the app starts afresh, with nothing of the member left in memory either.
+   */
+  private followTheAccount(): void {
+    const { auth, store } = this.services;
+    auth.accont$
+      .pipe(
+        map((account) => typeof account.membro === 'string' && account.membro !== ''),
+        distinctUntilChanged(),
+      )
+      .subscribe((signedIn) => store.followDirectory(signedIn));
+    auth.signedOut$.subscribe((reason) => {
+      this.rootPage = 'login-page';
+      if (reason === 'signed-out' && this.platform.restart) this.platform.restart();
+      else void this.showRoot('login-page');
+    });
   }
 
   /**

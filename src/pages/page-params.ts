@@ -56,6 +56,7 @@ export interface PageParams extends TipFlowParams {
   /** The place as it was when its row was tapped. */
   'typs-detail-page': { readonly typs?: Tip };
   'others-page': NoParams;
+  'privacy-page': NoParams;
 }
 
 export type PageTag = keyof PageParams;

@@ -44,6 +44,7 @@ const loaders: { readonly [T in PageTag]: Loader } = {
 
   'typs-detail-page': () => import('./tips/typs-detail/typs-detail-page.ts'),
   'others-page': () => import('./tips/others/others-page.ts'),
+  'privacy-page': () => import('./tips/privacy/privacy-page.ts'),
 };
 
 export function isPageTag(tag: string): tag is PageTag {

@@ -1,4 +1,4 @@
-import { get, set, type UseStore } from 'idb-keyval';
+import { clear, del, get, set, type UseStore } from 'idb-keyval';
 import { closingStore } from './idb-store.ts';
 
 /** Local key-value storage of structured values; failures reach the caller as rejected promises. */
@@ -7,6 +7,9 @@ export interface KeyValueStorage {
   ready(): Promise<void>;
   get<T>(key: string): Promise<T | undefined>;
   set(key: string, value: unknown): Promise<void>;
+  delete(key: string): Promise<void>;
+  /** Erases every key. */
+  clear(): Promise<void>;
 }
 
 /** IndexedDB through idb-keyval. Requests on one store are answered in the order in which they were issued. */
@@ -29,5 +32,13 @@ export class IndexedDbStorage implements KeyValueStorage {
 
   set(key: string, value: unknown): Promise<void> {
     return set(key, value, this.store);
+  }
+
+  delete(key: string): Promise<void> {
+    return del(key, this.store);
+  }
+
+  clear(): Promise<void> {
+    return clear(this.store);
   }
 }

@@ -1,11 +1,12 @@
 import { BehaviorSubject, distinctUntilChanged, map, type Observable } from 'rxjs';
 import { hasMemberId, type MemberId, memberIdOf, sameMember } from '../chat/member-id.ts';
 import { reportInternalError } from '../internal-error.ts';
-import type { RealtimeDatabase } from '../platform/database/realtime-database.ts';
+import type { RealtimeDatabase, Unsubscribe } from '../platform/database/realtime-database.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
 import type { ChatMessage, Participant } from '../records.ts';
 import type { Settings } from '../vocabulary/settings.ts';
 import { ChatIndex, type Replaced, type UnreadCounts } from './chat-index.ts';
+import { mergeMemberMessages } from './member-messages.ts';
 import { StoredChat } from './stored-chat.ts';
 
 type Address = MemberId | undefined;
@@ -33,12 +34,19 @@ export class FirebaseChatService {
   private readonly stored: StoredChat | undefined;
   /** Messages whose read mark is written and not yet back from the database; never written twice. */
   private readonly marking = new WeakSet<ChatMessage>();
+  /** Protected mode: the two queries of the member's messages, followed while the member is signed in. */
+  private stopFollowingMember: Unsubscribe | undefined;
 
   constructor(
     private readonly database: RealtimeDatabase,
     private readonly auth: { readonly accont$: Observable<Participant> },
     private readonly settings: Pick<Settings, 'chatChannelTag'>,
     storage?: KeyValueStorage,
+    /**
+     * The protected mode: the phone may read only the messages to and from its member, so it follows those two
+     * queries (by member id) instead of the whole channel, and keeps those of the channel tag.
+     */
+    private readonly byMember = false,
   ) {
     this.stored = storage && new StoredChat(storage);
     this.unread$ = this.unreadSource.pipe(distinctUntilChanged());
@@ -54,7 +62,12 @@ export class FirebaseChatService {
       const changed = member !== memberIdOf(this.account);
       this.account = account;
       if (!changed) return;
+      this.stored?.cancel();
       this.index = new ChatIndex(member);
+      if (this.byMember) {
+        this.followMember(member);
+        return;
+      }
       // A new account filters the last delivered channel again, so the first login does not wait for the next
       // change of the channel to show the member's messages; that channel came from the database, so the
       // member's part of it is stored at once (a phone that goes offline right after signing in keeps its chat).
@@ -65,6 +78,11 @@ export class FirebaseChatService {
 
   /** Starts following the channel; called once at start, right after the stored lists are asked for. */
   initListener(): void {
+    if (this.byMember) {
+      // The member's queries follow the account (see `start()`).
+      this.database.followPending('chat', (keys) => this.pendingSource.next(keys));
+      return;
+    }
     this.database.subscribeQuery<ChatMessage>(
       'chat',
       { orderByChild: 'uuid', equalTo: this.settings.chatChannelTag },
@@ -132,6 +150,71 @@ export class FirebaseChatService {
     if (Object.keys(children).length > 0) this.database.updateChildren('chat', children);
   }
 
+  /**
+   * Follows the messages to and from `member` (nothing without one), and publishes their merge in key order. Until
+   * a query has answered (a start without network), its side is taken from the messages kept on the phone. A new
+   * member starts from nothing: the former member's messages leave the screens at once.
+   */
+  private followMember(member: Address): void {
+    this.stopFollowingMember?.();
+    this.stopFollowingMember = undefined;
+    this.channel = undefined;
+    this.chatSource.next([]);
+    this.unreadSource.next(this.index.counts);
+    if (!hasMemberId(member)) return;
+    let toMember: readonly ChatMessage[] | undefined;
+    let fromMember: readonly ChatMessage[] | undefined;
+    let kept: readonly ChatMessage[] = [];
+    let active = true;
+    let complete = false;
+    const publish = () => {
+      if (toMember === undefined && fromMember === undefined) return;
+      const to = toMember ?? kept.filter((message) => sameMember(message.to, member));
+      const from = fromMember ?? kept.filter((message) => sameMember(message.from, member));
+      this.channel = mergeMemberMessages(to, from, this.settings.chatChannelTag);
+      const both = toMember !== undefined && fromMember !== undefined;
+      this.take(this.channel, both);
+      // The first whole answer is kept on the phone whole: conversations shown before it came partly were not.
+      if (both && !complete) {
+        complete = true;
+        this.storeConversations(this.index.partners());
+      }
+    };
+    const onError = (error: Error) => reportInternalError('chat of the member', error);
+    const follow = (field: 'to' | 'from', keep: (messages: readonly ChatMessage[]) => void) =>
+      this.database.subscribeQuery<ChatMessage>(
+        'chat',
+        { orderByChild: field, equalTo: member },
+        (messages) => {
+          keep(messages);
+          publish();
+        },
+        onError,
+      );
+    const stops = [
+      follow('to', (messages) => {
+        toMember = messages;
+      }),
+      follow('from', (messages) => {
+        fromMember = messages;
+      }),
+    ];
+    this.stopFollowingMember = () => {
+      active = false;
+      for (const stop of stops) stop();
+    };
+    this.stored
+      ?.load(member)
+      .then((messages) => {
+        if (!active) return;
+        kept = messages;
+        if (toMember === undefined && fromMember === undefined) {
+          if (messages.length > 0) this.take(messages, false);
+        } else if (toMember === undefined || fromMember === undefined) publish();
+      })
+      .catch(() => undefined);
+  }
+
   private take(channel: readonly ChatMessage[], fromDatabase: boolean, replaced?: Replaced): void {
     const index = this.index;
     if (!hasMemberId(index.member)) {
@@ -140,18 +223,24 @@ export class FirebaseChatService {
     }
     const touched = index.update(channel, replaced);
     if (touched.size === 0 && this.chatSource.value === index.messages) return;
-    if (fromDatabase && this.stored) {
-      for (const partner of touched) {
-        this.stored.save(
-          index.member,
-          partner,
-          () => index.conversation(partner),
-          () => index.partners(),
-        );
-      }
-    }
+    if (fromDatabase) this.storeConversations(touched);
     this.unreadSource.next(index.counts);
     this.chatSource.next(index.messages);
+  }
+
+  /** Keeps the member's conversations with these partners on the phone (soon, with the others that change). */
+  private storeConversations(partners: Iterable<Address>): void {
+    const { index, stored } = this;
+    const member = index.member;
+    if (!stored || !hasMemberId(member)) return;
+    for (const partner of partners) {
+      stored.save(
+        member,
+        partner,
+        () => index.conversation(partner),
+        () => index.partners(),
+      );
+    }
   }
 
   /** The stored copy, published when nothing newer has arrived from the database by the time it is read. */

@@ -200,3 +200,30 @@ describe('event data store', () => {
     expect(storage.values.get('Patrocinio')).toEqual([]);
   });
 });
+
+describe('the participant list of the protected mode', () => {
+  const anaInDirectory = { membro: 'Zk3p-q7Yw2mN4bX9cV1aLr', numero: 1, nomeCredencial: 'Ana' };
+
+  it('is filled from the directory while a member is signed in, never from the participants', async () => {
+    const database = new MemoryDatabase({
+      Participantes: { '1': { numero: 1, cpf: '12345678901', dataNascimento: '05/03/1980' } },
+      Diretorio: { [anaInDirectory.membro]: anaInDirectory },
+    });
+    const storage = new MemoryStorage();
+    const store = new FirebaseDataStorageService(storage, database, true);
+    void store.start();
+    store.initListener();
+    await settle();
+    expect(latest(store.participantes$)).toEqual([]);
+
+    store.followDirectory(true);
+    await settle();
+    expect(latest(store.participantes$)).toEqual([anaInDirectory]);
+    expect(storage.values.get('Participantes')).toEqual([anaInDirectory]);
+
+    store.followDirectory(false);
+    await settle();
+    expect(latest(store.participantes$)).toEqual([]);
+    expect(storage.values.has('Participantes')).toBe(false);
+  });
+});

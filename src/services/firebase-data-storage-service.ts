@@ -1,7 +1,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { recordsOf } from '../filters/record-fields.ts';
 import { reportInternalError } from '../internal-error.ts';
-import type { RealtimeDatabase } from '../platform/database/realtime-database.ts';
+import type { RealtimeDatabase, Unsubscribe } from '../platform/database/realtime-database.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
 import type { ListRecords } from '../records.ts';
 import {
@@ -69,14 +69,55 @@ export class FirebaseDataStorageService extends ListStreamTable {
 
   /** The lists' subjects: only the store publishes. */
   private readonly subjects: Subjects;
+  private stopFollowingDirectory: Unsubscribe | undefined;
 
   constructor(
     private readonly storage: KeyValueStorage,
     private readonly database: RealtimeDatabase,
+    /**
+     * The protected mode: "Participantes" is filled from the directory (`Diretorio`, the participants without CPF or
+     * date of birth), which only a signed-in member may read, so it is followed by `followDirectory`.
+     */
+    private readonly fromDirectory = false,
   ) {
     const subjects: Subjects = new Map();
     super(subjects);
     this.subjects = subjects;
+  }
+
+  /**
+   * Protected mode: follows the directory into the list "Participantes" while a member is signed in; when the
+   * session ends the stored directory is erased and the list is empty.
+   */
+  followDirectory(signedIn: boolean): void {
+    if (!this.fromDirectory) return;
+    const stop = this.stopFollowingDirectory;
+    if (signedIn && stop === undefined) {
+      this.stopFollowingDirectory = this.database.subscribeList<unknown>(
+        'Diretorio',
+        (value) => void this.setDataStorage('Participantes', value),
+        (error) => reportInternalError('database list Diretorio', error),
+      );
+      return;
+    }
+    if (signedIn || stop === undefined) return;
+    stop();
+    this.stopFollowingDirectory = undefined;
+    void this.forgetParticipants();
+  }
+
+  /**
+   * Erases the participant list from the phone and empties its stream: at the end of a session, and at a start of
+   * the protected mode without one (a list the open mode left holds every CPF and date of birth).
+   */
+  async forgetParticipants(): Promise<void> {
+    this.subjects.get('Participantes')?.next([]);
+    try {
+      await this.storage.ready();
+      await this.storage.delete('Participantes');
+    } catch (error) {
+      reportInternalError('erasing the participants', error);
+    }
   }
 
   /** Publishes the stored copy of every list, in the order of the lists. */
@@ -99,6 +140,7 @@ export class FirebaseDataStorageService extends ListStreamTable {
   /** Starts the thirteen database subscriptions; called once, when the platform is ready. */
   initListener(): void {
     for (const name of subscribedListNames) {
+      if (this.fromDirectory && name === 'Participantes') continue;
       this.database.subscribeList<unknown>(
         contentLists[name].path,
         (value) => {

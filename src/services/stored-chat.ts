@@ -5,6 +5,7 @@
 import type { MemberId } from '../chat/member-id.ts';
 import type { KeyValueStorage } from '../platform/storage.ts';
 import type { ChatMessage } from '../records.ts';
+import { byKey } from './member-messages.ts';
 
 /** A member or a conversation's partner; a broken message may lack the partner. */
 type Address = MemberId | undefined;
@@ -53,6 +54,15 @@ export class StoredChat {
     this.timer ??= setTimeout(() => this.flush(partners()), WRITE_DELAY_MS);
   }
 
+  /** Drops the conversations still to be written: their member has left the phone. */
+  cancel(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.due.clear();
+    this.member = undefined;
+    this.partners = undefined;
+  }
+
   private flush(partners: readonly Address[]): void {
     this.timer = undefined;
     const member = this.member;
@@ -72,12 +82,4 @@ export class StoredChat {
       this.partners = undefined;
     });
   }
-}
-
-/** The channel's order: by push key (the message's `id`), then by time for a message still without one. */
-function byKey(a: ChatMessage, b: ChatMessage): number {
-  const x = typeof a.id === 'string' ? a.id : '';
-  const y = typeof b.id === 'string' ? b.id : '';
-  if (x && y && x !== y) return x < y ? -1 : 1;
-  return (Number(a.timestamp) || 0) - (Number(b.timestamp) || 0);
 }

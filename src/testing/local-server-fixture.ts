@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type RunningServer, startServer } from '../../server/server.ts';
 import type { DatabaseValue } from '../platform/database/realtime-database.ts';
-import { defaultSettings } from '../vocabulary/settings.ts';
+import { defaultSettings, type MemberAccess } from '../vocabulary/settings.ts';
 
 const ORGANISERS_TOKEN = 'adapter-tests-organisers-token';
 export const CHANNEL_TAG = defaultSettings.chatChannelTag;
@@ -18,16 +18,18 @@ export class LocalServerFixture {
   private constructor(
     readonly port: number,
     private readonly dataFile: string,
+    /** The adapter's protocol tests run the open mode; the protected mode's tests ask for it. */
+    private readonly memberAccess: MemberAccess = 'open',
   ) {}
 
   /** A fixture on a free port, with no server running yet. */
-  static async reserve(): Promise<LocalServerFixture> {
+  static async reserve(memberAccess: MemberAccess = 'open'): Promise<LocalServerFixture> {
     const folder = mkdtempSync(join(tmpdir(), 'local-database-test-'));
-    return new LocalServerFixture(await freePort(), join(folder, 'db.json'));
+    return new LocalServerFixture(await freePort(), join(folder, 'db.json'), memberAccess);
   }
 
-  static async start(): Promise<LocalServerFixture> {
-    const fixture = await LocalServerFixture.reserve();
+  static async start(memberAccess: MemberAccess = 'open'): Promise<LocalServerFixture> {
+    const fixture = await LocalServerFixture.reserve(memberAccess);
     await fixture.up();
     return fixture;
   }
@@ -48,8 +50,7 @@ export class LocalServerFixture {
       dataFile: this.dataFile,
       adminToken: ORGANISERS_TOKEN,
       chatChannelTag: CHANNEL_TAG,
-      // The adapters' contract is tested under the open rules, which let anonymous clients read and write.
-      memberAccess: 'open',
+      memberAccess: this.memberAccess,
     });
   }
 

@@ -109,6 +109,13 @@ export class MemoryDatabase implements RealtimeDatabase {
     return () => this.pendingListeners.delete(listener);
   }
 
+  /** The writes made offline are no longer pending (the tree, like a local copy, keeps them). */
+  async discardPending(): Promise<void> {
+    const paths = [...this.waiting.keys()];
+    this.waiting.clear();
+    for (const path of paths) this.tellPending(path);
+  }
+
   followConnection(onChange: (connected: boolean) => void): Unsubscribe {
     this.connectionListeners.add(onChange);
     onChange(!this.offline);

@@ -28,4 +28,14 @@ export class MemoryStorage implements KeyValueStorage {
     if (this.failWrites) throw new Error('storage write failed');
     this.values.set(key, structuredClone(value));
   }
+
+  async delete(key: string): Promise<void> {
+    if (this.failWrites) throw new Error('storage write failed');
+    this.values.delete(key);
+  }
+
+  async clear(): Promise<void> {
+    if (this.failWrites) throw new Error('storage write failed');
+    this.values.clear();
+  }
 }

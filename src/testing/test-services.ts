@@ -1,9 +1,11 @@
 import { AppRoot } from '../app/app-root.ts';
 import type { AppServices } from '../app/services.ts';
+import { MemberSession } from '../platform/member-session.ts';
 import type { Participant } from '../records.ts';
 import { providePageServices } from '../services/page-services.ts';
 import { defaultSettings, type Settings } from '../vocabulary/settings.ts';
 import { FakeDevice, FakeLinks, FakeOverlays } from './fake-platform.ts';
+import { FakeSignIn } from './fake-sign-in.ts';
 import { MemoryDatabase } from './memory-database.ts';
 import { MemoryStorage } from './memory-storage.ts';
 
@@ -14,6 +16,9 @@ export interface TestApp {
   readonly overlays: FakeOverlays;
   readonly links: FakeLinks;
   readonly device: FakeDevice;
+  /** The protected mode's session, shared by the account service and the database. */
+  readonly session: MemberSession;
+  readonly restarts: number;
 }
 
 export interface TestAppOptions {
@@ -26,6 +31,8 @@ export interface TestAppOptions {
   readonly settings?: Partial<Settings>;
   /** The time now for the trip's clocks; by default a day far from any trip, so no screen opens on "today". */
   readonly now?: () => number;
+  /** The server's sign-in of the protected mode (`settings.memberAccess: 'protected'`); by default one that knows nobody. */
+  readonly signIn?: FakeSignIn;
 }
 
 const outsideTheTrip = Date.parse('2026-06-10T15:00:00Z');
@@ -40,14 +47,33 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const overlays = new FakeOverlays();
   const links = new FakeLinks();
   const device = new FakeDevice();
-  const settings = { ...defaultSettings, ...options.settings };
+  // The open mode unless a test asks for the protected one, whose sign-in it then gives.
+  const settings: Settings = { ...defaultSettings, memberAccess: 'open', ...options.settings };
   const clock = options.now ?? (() => outsideTheTrip);
-  const root = new AppRoot({ settings, device, storage, database, overlays, links, clock }, () => {});
+  const session = new MemberSession();
+  const signIn = options.signIn ?? new FakeSignIn();
+  const app = { restarts: 0 };
+  const restart = () => {
+    app.restarts++;
+  };
+  const platform = { settings, device, storage, database, overlays, links, clock, session, signIn, restart };
+  const root = new AppRoot(platform, () => {});
   providePageServices(root.services);
   device.becomeReady();
   await root.start();
   await settle();
-  return { services: root.services, database, storage, overlays, links, device };
+  return {
+    services: root.services,
+    database,
+    storage,
+    overlays,
+    links,
+    device,
+    session,
+    get restarts() {
+      return app.restarts;
+    },
+  };
 }
 
 /** Lets pending storage answers and database deliveries run. */

@@ -19,6 +19,11 @@ export class AppFrame implements PageNav {
   /** `prepare(tag)` loads what the screen needs (Ionic, its code) before it is shown. */
   constructor(private readonly prepare: (tag: string) => Promise<void>) {}
 
+  /** Whether Ionic's stack has been made (a root was set). */
+  get stacked(): boolean {
+    return this.nav !== undefined;
+  }
+
   /** Shows `screen` on its own, over the whole page. */
   showAlone(screen: Screen): void {
     screen.nav = this;

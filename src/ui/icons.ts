@@ -1,5 +1,15 @@
 import { addIcons } from 'ionicons';
-import { arrowForward, calendar, chevronForward, map, menu, person, time } from 'ionicons/icons';
+import {
+  arrowForward,
+  calendar,
+  chevronForward,
+  logOutOutline,
+  map,
+  menu,
+  person,
+  shieldCheckmarkOutline,
+  time,
+} from 'ionicons/icons';
 
 // Our own glyphs, one SVG file each, named after the file ("zvt-pin.svg" is the icon "zvt-pin"). They are inlined
 // into the bundle so they work offline.
@@ -23,5 +33,7 @@ export function registerIcons(): void {
     calendar,
     map,
     person,
+    'log-out': logOutOutline,
+    'shield-checkmark': shieldCheckmarkOutline,
   });
 }

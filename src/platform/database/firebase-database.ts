@@ -139,6 +139,11 @@ export class FirebaseDatabase implements RealtimeDatabase {
     return this.connection.follow(onChange);
   }
 
+  /** The durable queue is emptied; what the SDK still holds of this run is refused once no member is signed in. */
+  discardPending(): Promise<void> {
+    return this.queue.clear();
+  }
+
   /** Stops every listener and ends the app instance; what is still unconfirmed stays stored for the next start. */
   async close(): Promise<void> {
     this.closed = true;

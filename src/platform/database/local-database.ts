@@ -5,6 +5,7 @@
 
 import { nextPushKey } from '../../vocabulary/push-key.ts';
 import type { Settings } from '../../vocabulary/settings.ts';
+import type { SessionCredential } from '../member-session.ts';
 import { ConnectionState } from './connection-state.ts';
 import type { Fields } from './database-tree.ts';
 import { failLater } from './fail-later.ts';
@@ -32,6 +33,11 @@ export interface LocalDatabaseOptions {
   readonly backoff?: Backoff;
   readonly echoTimeoutMs?: number;
   readonly requestTimeoutMs?: number;
+  /**
+   * The member's session in the protected mode: every request carries its credential (`Authorization`, never in
+   * the address), writes wait while there is none, and the server's "session expired" ends it.
+   */
+  readonly session?: SessionCredential;
 }
 
 type Handler = OnValue<unknown>;
@@ -46,6 +52,7 @@ export class LocalDatabase implements RealtimeDatabase {
   private readonly stream: StreamConnection | undefined;
   private readonly connectivity: EventTarget | undefined;
   private readonly stopFollowingQueue: () => void;
+  private readonly stopFollowingSession: (() => void) | undefined;
   private readonly backoff: Backoff;
   private readonly requestTimeoutMs: number;
   private readonly connection = new ConnectionState();
@@ -76,6 +83,7 @@ export class LocalDatabase implements RealtimeDatabase {
           this.connection.set(open);
           if (open) this.writer?.kick();
         },
+        ...(options.session ? { session: options.session } : {}),
       });
     }
     if (this.base) {
@@ -87,8 +95,11 @@ export class LocalDatabase implements RealtimeDatabase {
         onDelivered: (write) => {
           for (const node of this.nodes.values()) if (node.path === write.path) node.confirmed(write);
         },
+        ...(options.session ? { session: options.session } : {}),
       });
       this.writer.kick();
+      // A new sign-in sends what waited for it.
+      this.stopFollowingSession = options.session?.onChange(() => this.writer?.kick());
     }
     this.connectivity = options.connectivity ?? (typeof window === 'undefined' ? undefined : window);
     this.connectivity?.addEventListener('online', this.online);
@@ -135,6 +146,10 @@ export class LocalDatabase implements RealtimeDatabase {
     return followPendingKeys(this.queue, path, onChange);
   }
 
+  discardPending(): Promise<void> {
+    return this.queue.clear();
+  }
+
   /** In contact while the stream to the server is open. */
   followConnection(onChange: (connected: boolean) => void): Unsubscribe {
     return this.connection.follow(onChange);
@@ -144,6 +159,7 @@ export class LocalDatabase implements RealtimeDatabase {
   async close(): Promise<void> {
     this.connectivity?.removeEventListener('online', this.online);
     this.stopFollowingQueue();
+    this.stopFollowingSession?.();
     this.writer?.close();
     for (const node of this.nodes.values()) node.close();
     this.nodes.clear();

@@ -1,12 +1,16 @@
 // The requests of the local adapter to the local database server, in the database's REST protocol: addresses built
 // from checked keys, JSON bodies, and what an answer means for the request.
 
+import { type SessionCredential, sessionHeaders } from '../member-session.ts';
 import type { ChildEquals, DatabaseValue } from './realtime-database.ts';
 
 export type Fetch = typeof fetch;
 
-/** What became of a request: done, refused for good by the database, or worth trying again later. */
-export type Outcome = 'done' | 'refused' | 'retry';
+/**
+ * What became of a request: done, refused for good by the database, worth trying again later, or held until the
+ * member signs in again (the session has ended).
+ */
+export type Outcome = 'done' | 'refused' | 'retry' | 'held';
 
 /**
  * The base address of the database: `databaseURL` resolved against the page's address (the default "/" is the
@@ -42,14 +46,27 @@ export function outcomeOf(status: number): Outcome {
   return 'retry';
 }
 
+/** Whether the server turned the request down because the member's session has ended (expired or revoked). */
+export async function endsSession(response: Response): Promise<boolean> {
+  if (response.status !== 401) return false;
+  const body: unknown = await response
+    .clone()
+    .json()
+    .catch(() => undefined);
+  return typeof body === 'object' && body !== null && 'error' in body && body.error === SESSION_EXPIRED;
+}
+
+const SESSION_EXPIRED = 'session expired';
+
 export function patchNode(
   fetcher: Fetch,
   url: string,
   fields: { readonly [key: string]: DatabaseValue },
   timeoutMs: number,
   etag?: string,
+  session?: SessionCredential,
 ): Promise<Response> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...sessionHeaders(session) };
   if (etag !== undefined) headers['if-match'] = etag;
   return fetcher(url, {
     method: 'PATCH',

@@ -7,10 +7,11 @@
 // than that and a margin counts as lost even while the browser still holds it open: a frozen server or a network
 // that drops packets closes nothing, and the member would see no sign of it.
 
+import { type SessionCredential, sessionHeaders } from '../member-session.ts';
 import { isTree, pathSegments } from './database-tree.ts';
 import type { Change, Feed, FeedHandlers, StreamSource, StreamSourceConstructor } from './local-feed.ts';
 import { STREAM_CLOSED } from './local-feed.ts';
-import type { Fetch } from './local-requests.ts';
+import { endsSession, type Fetch } from './local-requests.ts';
 import type { Backoff } from './local-writer.ts';
 
 export interface StreamConnectionOptions {
@@ -24,6 +25,11 @@ export interface StreamConnectionOptions {
   readonly onConnection?: (open: boolean) => void;
   /** Added to the server's heartbeat interval before silence counts as loss (default 2.5 s). */
   readonly heartbeatMarginMs?: number;
+  /**
+   * The member's session (protected mode): each control request carries its credential, and the server judges what
+   * it asks to follow by it. The stream itself stays anonymous.
+   */
+  readonly session?: SessionCredential;
 }
 
 /** The heartbeat interval assumed until a session names one (the interval of servers that named none). */
@@ -54,6 +60,11 @@ export class StreamConnection {
 
   constructor(private readonly options: StreamConnectionOptions) {
     this.delay = options.backoff.firstMs;
+    options.session?.onChange(() => {
+      // What was followed with the ended session's credential must not go on: a new stream follows everything again,
+      // judged by the credential of now.
+      if (options.session?.token === undefined) this.restart();
+    });
   }
 
   /** Whether the stream is open now. */
@@ -82,6 +93,17 @@ export class StreamConnection {
     if (this.stopped || this.source !== undefined || this.followers.size === 0) return;
     clearTimeout(this.timer);
     this.delay = this.options.backoff.firstMs;
+    this.connect();
+  }
+
+  /** Drops the stream and opens a new one at once, which asks for everything followed again. */
+  private restart(): void {
+    if (this.stopped || this.source === undefined) return;
+    this.source.close();
+    this.source = undefined;
+    this.lost();
+    clearTimeout(this.timer);
+    this.timer = undefined;
     this.connect();
   }
 
@@ -128,6 +150,16 @@ export class StreamConnection {
       const follower = this.followers.get(data.stream);
       this.followers.delete(data.stream);
       follower?.handlers.fail(new Error(typeof data.error === 'string' ? data.error : 'Permission denied'));
+    });
+    // The session that asked for these follows has ended: they stop, and so does the session on this phone.
+    source.addEventListener('auth_revoked', (event) => {
+      if (this.source !== source) return;
+      for (const id of revokedIds(parse(event))) {
+        const follower = this.followers.get(id);
+        this.followers.delete(id);
+        follower?.handlers.fail(new Error('session expired'));
+      }
+      this.options.session?.ended();
     });
     source.addEventListener('error', () => {
       if (this.source !== source) return;
@@ -210,10 +242,16 @@ export class StreamConnection {
       url.searchParams.set('session', session ?? '');
       const response = await this.options.fetch(url.href, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', ...sessionHeaders(this.options.session) },
         body: JSON.stringify({ follow, unfollow }),
         signal: AbortSignal.timeout(this.options.timeoutMs),
       });
+      if (await endsSession(response)) {
+        // Asked again without the ended session's credential, by the new stream the end brings.
+        this.sending = false;
+        this.options.session?.ended();
+        return;
+      }
       await response.body?.cancel();
       sent = response.ok;
     } catch {
@@ -228,6 +266,15 @@ export class StreamConnection {
     }
     this.sendControl();
   }
+}
+
+/** The follow ids an `auth_revoked` frame names: one in `stream`, or several in `streams`. */
+function revokedIds(data: unknown): string[] {
+  if (!isTree(data)) return [];
+  if (typeof data.stream === 'string') return [data.stream];
+  const streams = data.streams;
+  if (!Array.isArray(streams)) return [];
+  return streams.filter((id): id is string => typeof id === 'string');
 }
 
 function parse(event: Event): unknown {

@@ -2,9 +2,10 @@
 // A failure keeps the write and tries again later, with growing pauses; `kick()` (network back, server answered, a
 // new write) tries at once.
 
+import type { SessionCredential } from '../member-session.ts';
 import { type Fields, fromJson, isTree } from './database-tree.ts';
 import { multiPathFields } from './local-copy.ts';
-import { type Fetch, nodeUrl, type Outcome, outcomeOf, patchNode } from './local-requests.ts';
+import { endsSession, type Fetch, nodeUrl, type Outcome, outcomeOf, patchNode } from './local-requests.ts';
 import { describeWrite, type PendingWrite, type WriteQueue } from './write-queue.ts';
 
 export interface Backoff {
@@ -19,6 +20,11 @@ export interface WriterOptions {
   readonly timeoutMs: number;
   /** Called with each write the database has confirmed, before it leaves the queue. */
   readonly onDelivered: (write: PendingWrite) => void;
+  /**
+   * The member's session in the protected mode: writes are sent only while it exists, with its credential, and a
+   * write the server turns down because the session ended stays queued until the next sign-in.
+   */
+  readonly session?: SessionCredential;
 }
 
 // A creation replay that keeps losing the race with other writers waits for the next round.
@@ -57,8 +63,14 @@ export class LocalWriter {
     try {
       await this.queue.restored;
       for (let batch = this.queue.first(); batch && !this.closed; batch = this.queue.first()) {
+        // Without a session the write would be refused for good: it waits for the member to sign in.
+        if (this.options.session && this.options.session.token === undefined) return;
         const outcome = await this.deliver(batch.write);
         if (this.closed) return;
+        if (outcome === 'held') {
+          this.options.session?.ended();
+          return;
+        }
         if (outcome === 'retry') {
           this.queue.markReplay(batch.write.id);
           this.retryLater();
@@ -99,7 +111,12 @@ export class LocalWriter {
   }
 
   private async patch(url: string, fields: Fields): Promise<Outcome> {
-    const response = await patchNode(this.options.fetch, url, fields, this.options.timeoutMs);
+    const { fetch, timeoutMs, session } = this.options;
+    return this.outcome(await patchNode(fetch, url, fields, timeoutMs, undefined, session));
+  }
+
+  private async outcome(response: Response): Promise<Outcome> {
+    if (await endsSession(response)) return 'held';
     await response.body?.cancel();
     return outcomeOf(response.status);
   }
@@ -111,21 +128,21 @@ export class LocalWriter {
    * match: the 412 answer carries the child as the server holds it, and its ETag.
    */
   private async fillMissing(url: string, fields: Fields): Promise<Outcome> {
-    const { fetch, timeoutMs } = this.options;
-    let answer = await patchNode(fetch, url, {}, timeoutMs, UNMATCHABLE_ETAG);
+    const { fetch, timeoutMs, session } = this.options;
+    let answer = await patchNode(fetch, url, {}, timeoutMs, UNMATCHABLE_ETAG, session);
     for (let attempt = 0; attempt < CONDITIONAL_ATTEMPTS; attempt++) {
       if (answer.status !== 412) {
-        await answer.body?.cancel();
+        const outcome = await this.outcome(answer);
         // A server that ignores conditions leaves nothing safer than the plain write.
-        if (attempt === 0 && answer.ok) return this.patch(url, fields);
-        return outcomeOf(answer.status);
+        if (attempt === 0 && outcome === 'done') return this.patch(url, fields);
+        return outcome;
       }
       const etag = answer.headers.get('ETag') ?? '';
       const held = fromJson(await answer.json());
       const present = isTree(held) ? held : {};
       const missing = Object.fromEntries(Object.entries(fields).filter(([field]) => !Object.hasOwn(present, field)));
       if (Object.keys(missing).length === 0) return 'done';
-      answer = await patchNode(fetch, url, missing, timeoutMs, etag);
+      answer = await patchNode(fetch, url, missing, timeoutMs, etag, session);
     }
     await answer.body?.cancel();
     return 'retry';

@@ -60,6 +60,12 @@ export interface RealtimeDatabase {
   followPending(path: string, onChange: (keys: ReadonlySet<string>) => void): Unsubscribe;
 
   /**
+   * Forgets every write not yet confirmed, also those kept on the device (the member signs out): they are never sent.
+   * Resolves once they are gone from the device's storage.
+   */
+  discardPending(): Promise<void>;
+
+  /**
    * Follows whether the client is in contact with the database: the current state at once (no until the first
    * contact), then every change. Told by the connection itself, never guessed from the device's network.
    */

@@ -141,6 +141,18 @@ export class WriteQueue {
     this.notify(entry.path);
   }
 
+  /** Forgets every pending write, also on the phone's storage (the member signs out). */
+  async clear(): Promise<void> {
+    await this.restored;
+    const entries = this.entries;
+    this.entries = [];
+    for (const entry of entries) {
+      this.persist(() => this.store.delete(entry.id));
+      this.notify(entry.path);
+    }
+    await this.flushed();
+  }
+
   /** Marks a write as possibly arrived: it was sent and no answer came. */
   markReplay(entryId: string): void {
     const entry = this.find(entryId);

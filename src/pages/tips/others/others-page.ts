@@ -22,6 +22,15 @@ export const menuEntries: readonly MenuEntry[] = [
   { icon: 'zvt-zvt', heading: ['Programas', 'ZVT Lorano'], open: (menu) => menu.gotToProgramasZvt() },
 ];
 
+/** The protected mode's entries after the five: what the phone keeps, and signing out, which erases it. */
+export const accountEntries: readonly MenuEntry[] = [
+  { icon: 'shield-checkmark', heading: ['Privacidade'], open: (menu) => menu.gotToPrivacidade() },
+  { icon: 'log-out', heading: ['Sair'], open: (menu) => menu.sair() },
+];
+
+export const unsentOnSignOutText =
+  'Há mensagens que ainda não foram enviadas. Se você sair agora, elas serão apagadas deste aparelho.';
+
 /** The fifth tab's root: a fixed menu. Every entry opens its screen without parameters. */
 export class OthersPage extends Page {
   /** Whether the programme shows home times beside the event's; the choice is kept on the phone. */
@@ -59,6 +68,32 @@ export class OthersPage extends Page {
     return this.open('program-zvt-page');
   }
 
+  gotToPrivacidade(): Promise<void> {
+    return this.open('privacy-page');
+  }
+
+  /**
+   * Signs out, erasing what the app keeps on the phone; asks first when messages are still waiting to be sent, as
+   * signing out throws them away.
+   */
+  async sair(): Promise<void> {
+    const { auth, overlays } = this.services;
+    if (!auth.hasUnsentWrites) {
+      await auth.signOut();
+      return;
+    }
+    await overlays.alert({
+      header: 'Sair',
+      message: unsentOnSignOutText,
+      buttons: [{ text: 'Cancelar' }, { text: 'Sair', handler: () => void auth.signOut() }],
+    });
+  }
+
+  /** The entries shown: the five, and in the protected mode "Privacidade" and "Sair". */
+  get entries(): readonly MenuEntry[] {
+    return this.services.auth.protectedMode ? [...menuEntries, ...accountEntries] : menuEntries;
+  }
+
   private open(tag: PageTag): Promise<void> {
     return this.push(tag);
   }
@@ -72,7 +107,7 @@ export class OthersPage extends Page {
       </ion-header>
       <ion-content class="others-content">
         <nav class="others-menu" aria-label="Outros">
-          ${menuEntries.map(
+          ${this.entries.map(
             (entry) => html`
               <ion-card button class="others-entry" @click=${() => entry.open(this)}>
                 <div class="others-entry-body">
