@@ -7,9 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 import { startServer } from '../server/server.ts';
-import { defaultSettings } from '../src/vocabulary/settings.ts';
+import { defaultSettings, settingsFromEnvironment } from '../src/vocabulary/settings.ts';
 
 export const adminToken = 'bench-organisers-token';
+/** The member access the app was built with (`npm run bench:scale` builds it from the same environment). */
+const memberAccess = settingsFromEnvironment(process.env).memberAccess;
 const phoneViewport = { width: 390, height: 844 };
 const userAgent =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
@@ -31,6 +33,7 @@ export async function serve(data: object): Promise<BenchServer> {
     picturesDir: 'data/pictures',
     adminToken,
     chatChannelTag: defaultSettings.chatChannelTag,
+    memberAccess,
   });
   return {
     url: server.url,
@@ -77,12 +80,34 @@ export async function mainThreadMs(cdp: CDPSession): Promise<number> {
   return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
-/** Signs the member in as a login would leave the phone (the account stored), then starts the app on the tabs. */
-export async function signedIn(page: Page, account: object): Promise<void> {
+interface BenchMember {
+  readonly cpf?: string;
+  readonly dataNascimento?: string;
+}
+
+/**
+ * What a login leaves on the phone: the participant as "account" in the open mode; in the protected mode the
+ * server's sign-in answer, its directory entry as "account" and its session.
+ */
+async function storedSignIn(url: string, participant: BenchMember): Promise<Record<string, unknown>> {
+  if (memberAccess === 'open') return { account: participant };
+  const reply = await fetch(`${url}/.sign-in.json`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ cpf: participant.cpf, dataNascimento: participant.dataNascimento }),
+  });
+  if (!reply.ok) throw new Error(`the bench's member could not sign in: ${reply.status}`);
+  const { token, expiresAt, member } = (await reply.json()) as { token: string; expiresAt: number; member: object };
+  return { account: member, session: { token, expiresAt } };
+}
+
+/** Signs the member in as a login would leave the phone, then starts the app on the tabs. */
+export async function signedIn(page: Page, url: string, participant: BenchMember): Promise<void> {
+  const stored = await storedSignIn(url, participant);
   await page.goto('/');
   await page.locator('login-page').waitFor();
   await page.evaluate(
-    (record) =>
+    (records) =>
       new Promise<void>((resolve, reject) => {
         const request = indexedDB.open('zvt-delegacao');
         request.onupgradeneeded = () => request.result.createObjectStore('keyvaluepairs');
@@ -90,14 +115,15 @@ export async function signedIn(page: Page, account: object): Promise<void> {
         request.onsuccess = () => {
           const db = request.result;
           const transaction = db.transaction('keyvaluepairs', 'readwrite');
-          transaction.objectStore('keyvaluepairs').put(record, 'account');
+          const store = transaction.objectStore('keyvaluepairs');
+          for (const [key, value] of Object.entries(records)) store.put(value, key);
           transaction.oncomplete = () => {
             db.close();
             resolve();
           };
         };
       }),
-    account,
+    stored,
   );
   await page.reload();
   await page.locator('tabs-page').waitFor();

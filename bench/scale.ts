@@ -44,10 +44,12 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const step = (what: string) => console.error(`  ${what}`);
 
 async function measure(browser: Browser, url: string, event: ScaledEvent, size: EventSize): Promise<Figures> {
-  const participants = Object.values(event.data.Participantes as Record<string, { cpf?: string }>);
+  const participants = Object.values(
+    event.data.Participantes as Record<string, { cpf?: string; dataNascimento?: string }>,
+  );
   const account = participants.find((person) => person.cpf === event.member.cpf) ?? {};
   const { page, cdp } = await phone(browser, url);
-  await signedIn(page, account);
+  await signedIn(page, url, account);
   const unread = size.unreadConversation + size.otherUnread;
   await waitFor(
     page,
