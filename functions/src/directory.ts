@@ -2,20 +2,9 @@
 // server keeps its own: one entry per participant with a number, keyed by member id, with what the contact list
 // shows and never a CPF or a date of birth. Two records with one id: the first in key order, as the sign-in finds it.
 
+import { DIRECTORY_FIELDS } from '../../src/vocabulary/directory-fields.ts';
 import { MemberIds } from './member-ids.ts';
 import { type Participant, participantsInOrder } from './participants.ts';
-
-/** The participant's fields that members may read, in the order the entry has them. */
-const DIRECTORY_FIELDS = [
-  'numero',
-  'nomeCredencial',
-  'empresa',
-  'cargo',
-  'foto',
-  'linkedin',
-  'grupo',
-  'chatParticipate',
-] as const;
 
 export type DirectoryEntry = { readonly membro: string; readonly [field: string]: unknown };
 

@@ -2,23 +2,12 @@
 // participant with a number, keyed by member id, with what the contact list shows and no CPF or date of birth. A
 // write costs the participants it changed, not the list.
 
+import { DIRECTORY_FIELDS } from '../../src/vocabulary/directory-fields.ts';
 import { isPrefix, type Path } from '../db/paths.ts';
 import { DIRECTORY_LIST, PARTICIPANTS_LIST } from '../db/rules.ts';
 import type { Applied } from '../db/store.ts';
 import { getAt, isNode, normalize, setAt, setMany, type TreeNode, type Value } from '../db/tree.ts';
 import type { Members } from './members.ts';
-
-/** The participant's fields that members may read, in the order the entry has them. */
-const DIRECTORY_FIELDS = [
-  'numero',
-  'nomeCredencial',
-  'empresa',
-  'cargo',
-  'foto',
-  'linkedin',
-  'grupo',
-  'chatParticipate',
-] as const;
 
 /** A write's outcome with the locations it wrote. */
 type Written<T> = Applied<T> & { readonly writes: readonly Path[] };
