@@ -16,6 +16,7 @@ import { json, send } from '../server/testing/test-support.ts';
 import { defaultSettings } from '../src/vocabulary/settings.ts';
 import { chatMessage, chatOf, generatedEvent } from './server/event.ts';
 import { protectedMode } from './server/members.ts';
+import { probe } from './server/probe-process.ts';
 import { type BenchServer, bareServer, benchServer } from './server/server-process.ts';
 import { idleConnections, manyWatches, nonReadingSessions, streamMemory } from './server/stream-limits.ts';
 
@@ -374,28 +375,6 @@ async function durability(): Promise<void> {
     large.stop();
     bare.stop();
   }
-}
-
-/** A probe process reading a tiny node again and again; `stop` answers the longest answer it saw. */
-async function probe(url: string) {
-  const child = fork(fileURLToPath(new URL('./server/probe.ts', import.meta.url)), [url], {
-    execArgv: ['--import', 'tsx'],
-  });
-  await sleep(1500);
-  const longest = () =>
-    new Promise<number>((resolve) => {
-      child.once('message', (answer) => resolve((answer as { longest: number }).longest));
-      child.send({});
-    });
-  // What it saw while starting does not count.
-  await longest();
-  return {
-    stop: async () => {
-      const value = await longest();
-      child.kill('SIGKILL');
-      return value;
-    },
-  };
 }
 
 function chunkedPut(url: string, path: string, chunks: number, chunk: string): Promise<number> {

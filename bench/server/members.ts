@@ -1,11 +1,10 @@
 // The protected mode's figures: the sign-in's answer time with 1,000 participants, small reads of other clients
 // during a burst of wrong tries from one address, and what the directory costs a phone against the participant list.
 
-import { fork } from 'node:child_process';
 import { request } from 'node:http';
-import { fileURLToPath } from 'node:url';
 import { json, send } from '../../server/testing/test-support.ts';
 import { generatedEvent } from './event.ts';
+import { probe } from './probe-process.ts';
 import { benchServer } from './server-process.ts';
 
 type Line = (label: string, value: string, budget: string) => void;
@@ -33,25 +32,6 @@ function wireBytes(url: string, path: string, headers: Record<string, string>): 
     });
     req.end();
   });
-}
-
-/** A process reading a tiny public node again and again; `stop` answers the longest answer it saw. */
-async function probe(url: string) {
-  const child = fork(fileURLToPath(new URL('./probe.ts', import.meta.url)), [url], { execArgv: ['--import', 'tsx'] });
-  await sleep(1500);
-  const longest = () =>
-    new Promise<number>((resolve) => {
-      child.once('message', (answer) => resolve((answer as { longest: number }).longest));
-      child.send({});
-    });
-  await longest();
-  return {
-    stop: async () => {
-      const value = await longest();
-      child.kill('SIGKILL');
-      return value;
-    },
-  };
 }
 
 /**
