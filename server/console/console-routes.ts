@@ -10,10 +10,10 @@ import { getAt, type Value } from '../db/tree.ts';
 import { errorText, HttpError } from '../errors.ts';
 import type { DatabaseHandlerOptions } from '../http/database-handler.ts';
 import { derived, sendJson } from '../http/database-handler.ts';
-import { isOrganiser } from '../http/organisers-token.ts';
 import { readJsonBody } from '../http/request-body.ts';
 import { applyWrite } from '../http/writes.ts';
 import { bodyLimits } from '../limits.ts';
+import { credentialOf } from '../members/credentials.ts';
 import { changeSummary, undoable } from './organiser-changes.ts';
 import { MAX_PICTURE_BYTES, storePicture } from './picture-upload.ts';
 
@@ -43,7 +43,9 @@ export async function handleConsoleRequest(
   options: ConsoleOptions,
 ): Promise<void> {
   try {
-    if (!isOrganiser(request, params, options.database.adminToken)) {
+    // The organisers' token alone opens the console: a member's session is refused like no credential.
+    const organisers = { adminToken: options.database.adminToken, members: undefined };
+    if (!credentialOf(request, params, organisers, null).admin) {
       throw new HttpError(401, errorText.permissionDenied, { Connection: 'close' });
     }
     const route = rawPath.slice(CONSOLE_PREFIX.length);
