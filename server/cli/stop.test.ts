@@ -1,12 +1,11 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
+import { spawnServer } from '../testing/spawned-server.ts';
 import { json, onDisk, send } from '../testing/test-support.ts';
 
-const repository = fileURLToPath(new URL('../..', import.meta.url));
 const TOKEN = 'stop-test-token';
 const running = new Set<ChildProcess>();
 
@@ -15,34 +14,14 @@ afterEach(() => {
   running.clear();
 });
 
-/** The server's own process (no npx or tsx in between, so a signal reaches it alone); resolves at its banner. */
-function start(dataFile: string): Promise<{ child: ChildProcess; url: string }> {
-  const args = [
-    '--import',
-    'tsx',
-    'server/cli/main.ts',
-    '--port',
-    '0',
-    '--data',
-    dataFile,
-    '--seed',
-    `${dataFile}.none`,
-  ];
-  const child = spawn(process.execPath, args, {
-    cwd: repository,
-    env: { ...process.env, LOCAL_DB_ADMIN_TOKEN: TOKEN },
-    stdio: ['ignore', 'pipe', 'pipe'],
+/** The server's own process; resolves at its banner. */
+async function start(dataFile: string): Promise<{ child: ChildProcess; url: string }> {
+  const server = await spawnServer(['--data', dataFile, '--seed', `${dataFile}.none`], {
+    ...process.env,
+    LOCAL_DB_ADMIN_TOKEN: TOKEN,
   });
-  running.add(child);
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const url = /at (http:\/\/[\d.:]+)\//.exec(output)?.[1];
-      if (url !== undefined) resolve({ child, url });
-    });
-    child.once('exit', (code) => reject(new Error(`server ended (${code}): ${output}`)));
-  });
+  running.add(server.child);
+  return server;
 }
 
 describe('a stop', () => {

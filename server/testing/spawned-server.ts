@@ -11,11 +11,11 @@ export interface SpawnedServer {
 }
 
 /**
- * Starts the server as `npm start` does, on a free port, in a process group of its own (npx, tsx and the server),
- * so a test can stop or kill all three at once; resolves once it prints its address.
+ * Starts the server's own process on a free port (Node with tsx's loader, no npx in between, so a signal sent to the
+ * child reaches the server itself), in a process group of its own; resolves once it prints its address.
  */
 export function spawnServer(args: readonly string[], env: NodeJS.ProcessEnv = process.env): Promise<SpawnedServer> {
-  const child = spawn('npx', ['tsx', 'server/cli/main.ts', '--port', '0', ...args], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/cli/main.ts', '--port', '0', ...args], {
     cwd: repository,
     detached: true,
     env,
