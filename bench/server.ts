@@ -1,6 +1,7 @@
 // `npm run bench:server`: what the local database server costs at event scale, each figure a ratio of two things
 // measured in the same run (a benchmark, not a test). Servers run in processes of their own on fresh data files;
-// streaming clients ask for gzip as browsers do. Bounded in time; stops by itself.
+// streaming clients ask for gzip as browsers do. Bounded in time; stops by itself. Sections can be picked by name,
+// e.g. `npm run bench:server -- durability` for the durable writes alone (the names are in `main`).
 
 import { type ChildProcess, fork } from 'node:child_process';
 import { randomBytes } from 'node:crypto';

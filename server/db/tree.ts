@@ -109,16 +109,18 @@ export function normalize(raw: unknown, levels: number): Value {
   }
   if (typeof raw !== 'object') throw new HttpError(400, errorText.notJsonValue);
   if (levels <= 0) throw new HttpError(400, errorText.dataTooDeep);
-  const entries: [string, unknown][] = Array.isArray(raw)
-    ? raw.map((item, index): [string, unknown] => [String(index), item])
-    : Object.entries(raw);
+  // Keys are listed without making an array of entries: this runs for every object of every write.
+  const children = raw as Record<string, unknown>;
+  const keys = Array.isArray(raw) ? raw.keys() : Object.keys(children);
   const result = emptyNode();
   let count = 0;
-  for (const [key, child] of entries) {
+  for (const index of keys) {
+    const key = String(index);
     if (!isDatabaseKey(key)) throw new HttpError(400, errorText.invalidDataKey(key));
-    const value = normalize(child, levels - 1);
+    const value = normalize(children[key], levels - 1);
+    // Each key comes once, so each child kept is a new one.
     if (value !== null) {
-      if (!Object.hasOwn(result, key)) count++;
+      count++;
       result[key] = value;
     }
   }

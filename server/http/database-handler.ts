@@ -280,9 +280,10 @@ export function sendJson(
   if (response.headersSent || response.destroyed) return;
   const small = text.length < COMPRESS_FROM_BYTES;
   if (small && Object.keys(headers).length === 0) {
-    // Most answers (every write's): the same headers, without copies of them.
-    const length = Buffer.byteLength(text);
-    response.writeHead(status, { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-cache', 'Content-Length': length });
+    // Most answers (every write's): the same headers, given as a flat list of names and values, which Node takes as
+    // it is rather than walking an object's keys.
+    const length = String(Buffer.byteLength(text));
+    response.writeHead(status, ['Content-Type', JSON_TYPE, 'Cache-Control', 'no-cache', 'Content-Length', length]);
     response.end(text);
     return;
   }
