@@ -141,12 +141,15 @@ export async function scrollFrames(page: Page, scroller: string, pixels: number,
         | null;
       if (!element) throw new Error(`nothing scrolls at ${scroller}`);
       const area = element.getScrollElement ? await element.getScrollElement() : element;
+      // A frame's time is the one the browser gives its animation callbacks, the start of that frame: the clock read
+      // inside the callback would add the wait for the main thread to each frame, off by a fraction of a millisecond
+      // either way, so that frames on time looked late.
+      const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
       const times: number[] = [];
-      let last = performance.now();
+      let last = await frame();
       for (let i = 0; i < frames; i++) {
         area.scrollTop += pixels;
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        const now = performance.now();
+        const now = await frame();
         times.push(now - last);
         last = now;
       }

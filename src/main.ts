@@ -76,12 +76,15 @@ async function main(): Promise<void> {
       await frame.setRoot(page);
       return;
     }
-    // The login needs no Ionic: it shows at once, and Ionic loads behind it.
+    // The login needs no Ionic: it shows at once, and Ionic loads behind it once the login is drawn, so that its
+    // download and start take nothing from the login's first frame.
     await loadPage(page);
     const login: LoginPage = document.createElement('login-page');
     frame.showAlone(login);
     await login.updateComplete;
-    ionicReady().catch((error: unknown) => reportInternalError('loading the screens', error));
+    requestAnimationFrame(() =>
+      setTimeout(() => ionicReady().catch((error: unknown) => reportInternalError('loading the screens', error))),
+    );
   });
   providePageServices(root.services);
   provideScreenLoader(loadPage);

@@ -1,4 +1,4 @@
-import { LitElement } from 'lit';
+import { LitElement, type PropertyValues } from 'lit';
 import type { Observable, Subscription } from 'rxjs';
 import { type PageServices, pageServices } from '../services/page-services.ts';
 import type { PageNav } from '../ui/page-nav.ts';
@@ -27,11 +27,37 @@ export abstract class Page<P extends object = NoParams> extends LitElement {
   private initialised = false;
   private visible = false;
   private navElement: Element | null = null;
+  /** A redraw was skipped while another screen covered this one. */
+  private redrawWhenShown = false;
 
   constructor() {
     super();
+    this.addEventListener('ionViewWillEnter', () => this.showing());
     this.addEventListener('ionViewDidEnter', () => this.entered());
     this.addEventListener('ionViewWillLeave', () => this.left());
+  }
+
+  /**
+   * A screen covered by another on its stack is not drawn: it cannot be seen, and a long list redrawn under the
+   * screen on top (a badge that changes with every message) costs that screen its frames. It is drawn again, as it
+   * is then, before it shows.
+   */
+  protected override shouldUpdate(changed: PropertyValues): boolean {
+    if (this.covered) {
+      this.redrawWhenShown = true;
+      return false;
+    }
+    return super.shouldUpdate(changed);
+  }
+
+  private get covered(): boolean {
+    return this.classList.contains('ion-page-hidden');
+  }
+
+  private showing(): void {
+    if (!this.redrawWhenShown) return;
+    this.redrawWhenShown = false;
+    this.requestUpdate();
   }
 
   protected override createRenderRoot(): HTMLElement {
@@ -82,7 +108,9 @@ export abstract class Page<P extends object = NoParams> extends LitElement {
    * gave up ends without telling the screen on top, which had been told it would leave.
    */
   private readonly navChanged = (event: Event): void => {
-    if (event.target === this.navElement && !this.classList.contains('ion-page-hidden')) this.entered();
+    if (event.target !== this.navElement || this.covered) return;
+    this.showing();
+    this.entered();
   };
 
   private entered(): void {

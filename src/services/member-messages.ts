@@ -13,7 +13,9 @@ export function byKey(a: ChatMessage, b: ChatMessage): number {
 
 /**
  * The messages of both queries that carry the channel tag, each once (a note to oneself is in both), in key order.
- * Unchanged messages stay the same objects, as the index expects.
+ * Unchanged messages stay the same objects, as the index expects. Each query answers in key order already, so the
+ * two are merged in one pass; the channel is merged again at every change, and sorting it all each time cost the
+ * phone milliseconds per message delivered or marked.
  */
 export function mergeMemberMessages(
   toMember: readonly ChatMessage[],
@@ -21,15 +23,34 @@ export function mergeMemberMessages(
   channelTag: string,
 ): ChatMessage[] {
   const seen = new Set<string>();
+  const tagged = (messages: readonly ChatMessage[]) =>
+    messages.filter((message) => {
+      if (typeof message !== 'object' || message === null || message.uuid !== channelTag) return false;
+      if (typeof message.id !== 'string') return true;
+      if (seen.has(message.id)) return false;
+      seen.add(message.id);
+      return true;
+    });
+  const to = tagged(toMember);
+  const from = tagged(fromMember);
+  // A list out of order (records whose `id` is not their key) is sorted whole, as before.
+  if (!inOrder(to) || !inOrder(from)) return [...to, ...from].sort(byKey);
   const merged: ChatMessage[] = [];
-  for (const message of [...toMember, ...fromMember]) {
-    if (typeof message !== 'object' || message === null || message.uuid !== channelTag) continue;
-    const id = typeof message.id === 'string' ? message.id : undefined;
-    if (id !== undefined) {
-      if (seen.has(id)) continue;
-      seen.add(id);
+  for (let i = 0, j = 0; i < to.length || j < from.length; ) {
+    const next = to[i];
+    const other = from[j];
+    // On a tie the message to the member comes first, where a stable sort of both lists in turn would place it.
+    if (other === undefined || (next !== undefined && byKey(other, next) >= 0)) {
+      if (next !== undefined) merged.push(next);
+      i++;
+    } else {
+      merged.push(other);
+      j++;
     }
-    merged.push(message);
   }
-  return merged.sort(byKey);
+  return merged;
+}
+
+function inOrder(messages: readonly ChatMessage[]): boolean {
+  return messages.every((message, index) => index === 0 || byKey(messages[index - 1] ?? message, message) <= 0);
 }

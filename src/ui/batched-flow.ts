@@ -23,16 +23,19 @@ export class BatchedFlowLayout extends FlowLayout {
 
   override _getActiveItems(): void {
     const [first, last] = [this._first, this._last];
+    // A list opens with the screen and the margin only, the fewest rows to draw; the first steps of a scroll draw
+    // the first batch.
+    const opening = first < 0;
     const short =
-      first < 0 ||
-      this._physicalMin > Math.max(0, this._scrollPosition - REFILL_BELOW_PX) ||
-      this._physicalMax < Math.min(this._scrollSize, this._scrollPosition + this._viewDim1 + REFILL_BELOW_PX);
+      !opening &&
+      (this._physicalMin > Math.max(0, this._scrollPosition - REFILL_BELOW_PX) ||
+        this._physicalMax < Math.min(this._scrollSize, this._scrollPosition + this._viewDim1 + REFILL_BELOW_PX));
     this._overhang = short ? FILL_PX : REFILL_BELOW_PX;
     super._getActiveItems();
     this._overhang = REFILL_BELOW_PX;
     // A new measurement (the batch just drawn, a row that grew) places the same rows again rather than adding or
     // dropping the odd row over a pixel of difference from the estimate.
-    if (!short) this._extendTo(first, Math.min(last, this.items.length - 1));
+    if (!short && !opening) this._extendTo(first, Math.min(last, this.items.length - 1));
   }
 
   /** Extends the range just laid out to `first`…`last`, placing the extra rows by their measured sizes. */

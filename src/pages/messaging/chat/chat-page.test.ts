@@ -161,6 +161,21 @@ describe('ChatPage', () => {
     nav.remove();
   });
 
+  it('is not drawn while a screen pushed over it covers it, and is drawn as it is then before it shows again', async () => {
+    const { app, page } = await openChat();
+    page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    page.classList.add('ion-page-hidden');
+    app.database.update('chat', '-0f', message('-0f', bruno.cpf, ana.cpf, 'Ainda aí?', false));
+    await settle();
+    await page.updateComplete;
+    expect(bubbles(page).map((bubble) => bubble.text)).not.toContain('Ainda aí?');
+
+    page.classList.remove('ion-page-hidden');
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await page.updateComplete;
+    expect(bubbles(page).at(-1)?.text).toBe('Ainda aí?');
+  });
+
   it('does not mark while the app is in the background, and does on coming back', async () => {
     const { app } = await openChat();
     const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
