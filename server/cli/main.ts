@@ -10,8 +10,9 @@
 // LOCAL_DB_SESSION_DAYS their length (30), LOCAL_DB_SIGN_IN_FAILURES and LOCAL_DB_SIGN_IN_WINDOW_MINUTES the
 // sign-in's limit per CPF and per address (5 in 15).
 
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { settingsFromEnvironment } from '../../src/vocabulary/settings.ts';
@@ -54,26 +55,27 @@ async function resetDataFile(file: string): Promise<void> {
   }
 }
 
-/** A new data file from the seed moved to the days around today; says what it did, or why the seed stays as is. */
-async function writeDemoAroundToday(file: string, seedFile: string, zone: string): Promise<string> {
+/**
+ * The seed moved to the days around today, as the seed of this start (a file of its own in `folder`): the server
+ * makes the new data file from it as from any seed. Says what it did, or why the seed stays as it is.
+ */
+function demoSeedAroundToday(seedFile: string, zone: string, folder: string): { seedFile: string; note: string } {
   const seed: unknown = JSON.parse(readFileSync(seedFile, 'utf8'));
   const moved =
     typeof seed === 'object' && seed !== null && !Array.isArray(seed)
       ? demoAroundToday(seed as Record<string, unknown>, Date.now(), zone)
       : undefined;
-  if (!moved) return `The seed has no programme days to move; its content is used as it stands`;
-  const release = await lockDataFile(file);
-  try {
-    writeFileSync(file, JSON.stringify(moved.tree));
-  } finally {
-    release();
-  }
-  return (
-    `Demo dated around today: the trip runs from ${moved.from} to ${moved.to}, today (${zone}) is its day ` +
-    `${moved.todayIs} of ${moved.tripDays}; programme, lectures, posts, notices and chat moved ` +
-    `${Math.abs(moved.days)} days ${moved.days < 0 ? 'earlier' : 'later'}, ` +
-    "the newest messages a few minutes ago (--fixed-dates keeps the seed's own dates)"
-  );
+  if (!moved) return { seedFile, note: 'The seed has no programme days to move; its content is used as it stands' };
+  const movedFile = join(folder, 'demo-around-today.json');
+  writeFileSync(movedFile, JSON.stringify(moved.tree));
+  return {
+    seedFile: movedFile,
+    note:
+      `Demo dated around today: the trip runs from ${moved.from} to ${moved.to}, today (${zone}) is its day ` +
+      `${moved.todayIs} of ${moved.tripDays}; programme, lectures, posts, notices and chat moved ` +
+      `${Math.abs(moved.days)} days ${moved.days < 0 ? 'earlier' : 'later'}, ` +
+      "the newest messages a few minutes ago (--fixed-dates keeps the seed's own dates)",
+  };
 }
 
 /** The organisers' key in plain words: what it allows, and how to set it. */
@@ -126,19 +128,28 @@ async function main(): Promise<void> {
     notes.push(`Reset: removed ${dataFile} and its journals; what was written in the demo is gone`);
   }
   const fresh = !existsSync(dataFile) && journalFiles(dataFile).length === 0;
+  // The moved demo's file is needed only while the server makes the data file from it.
+  let movedSeedFolder: string | undefined;
+  const removeMovedSeed = () => movedSeedFolder && rmSync(movedSeedFolder, { recursive: true, force: true });
+  let startSeed = seedFile;
   if (fresh && existsSync(seedFile)) {
-    notes.push(
-      values['fixed-dates']
-        ? `New data file from ${seedFile}, with its own dates (--fixed-dates)`
-        : await writeDemoAroundToday(dataFile, seedFile, settings.eventTimeZone),
-    );
+    if (values['fixed-dates']) notes.push(`New data file from ${seedFile}, with its own dates (--fixed-dates)`);
+    else {
+      movedSeedFolder = mkdtempSync(join(tmpdir(), 'kex-demo-'));
+      const moved = demoSeedAroundToday(seedFile, settings.eventTimeZone, movedSeedFolder);
+      startSeed = moved.seedFile;
+      notes.push(moved.note);
+    }
   }
-  if (stopAsked) return;
+  if (stopAsked) {
+    removeMovedSeed();
+    return;
+  }
   const server = await startServer({
     port: parsePort(values.port),
     host: values.host,
     dataFile,
-    seedFile,
+    seedFile: startSeed,
     staticDir: resolve(values.static),
     picturesDir: resolve(values.pictures),
     ...(adminToken ? { adminToken } : {}),
@@ -150,7 +161,7 @@ async function main(): Promise<void> {
     mapsScriptUrl: settingsFromEnvironment(process.env).mapsScriptUrl,
     databaseURL: settingsFromEnvironment(process.env).databaseURL,
     ...limitSettings(process.env),
-  });
+  }).finally(removeMovedSeed);
   void stopping.then(() => server.close().then(() => process.exit(0)));
   if (stopAsked) return;
   for (const note of notes) console.log(note);

@@ -1,8 +1,9 @@
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { defaultSettings } from '../../src/vocabulary/settings.ts';
 import { type SpawnedServer, spawnServer } from '../testing/spawned-server.ts';
 import { onDisk } from '../testing/test-support.ts';
 
@@ -33,8 +34,22 @@ describe('npm start -- --reset', () => {
     const dataFile = join(folder, 'db.local.json');
     const seedFile = join(folder, 'seed.json');
     const seed = {
-      Participantes: { 1: { cpf: '11144477735', dataNascimento: '01/01/1990', nomeCredencial: 'Ana' } },
+      Participantes: {
+        1: { numero: 1, cpf: '11144477735', dataNascimento: '01/01/1990', nomeCredencial: 'Ana' },
+        2: { numero: 2, cpf: '52998224725', dataNascimento: '02/02/1980', nomeCredencial: 'Bruno' },
+      },
       Eventos: { 1: { dia: '13/01 SAB', evento: 'Chegada' } },
+      // Addressed by CPF, as the demo's chat is: the new data file holds it by member id.
+      chat: {
+        '-a': {
+          from: '11144477735',
+          to: '52998224725',
+          message: 'Oi',
+          timestamp: 1,
+          uuid: defaultSettings.chatChannelTag,
+          read: false,
+        },
+      },
     };
     writeFileSync(seedFile, JSON.stringify(seed));
     const tried = { Participantes: { 1: { ...seed.Participantes[1], chatParticipate: true } } };
@@ -55,6 +70,12 @@ describe('npm start -- --reset', () => {
     expect(reset.printed()).toContain(`Reset: removed ${dataFile} and its journals`);
     expect(reset.printed()).toMatch(/Demo dated around today: the trip runs from \d\d\/\d\d\/\d{4}/);
     expect(reset.printed()).toContain('Chave dos organizadores: não definida.');
+    // A data file made from the seed needs no copy of a tree before it: nothing was converted from an earlier one.
+    expect(reset.printed()).not.toContain('Converting the chat');
+    expect(readdirSync(folder).filter((name) => name.includes('before-protected'))).toEqual([]);
+    expect(
+      Object.values(JSON.parse(onDisk(dataFile)).chat).map((message) => (message as { from: string }).from),
+    ).not.toContain('11144477735');
     // The one-day trip is today.
     const day = await (await fetch(`${reset.url}/Eventos/1/dia.json`)).json();
     const today = new Intl.DateTimeFormat('pt-BR', { timeZone: 'America/New_York', day: '2-digit', month: '2-digit' });
