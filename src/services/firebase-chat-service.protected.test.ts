@@ -40,6 +40,30 @@ describe('the chat of the protected mode', () => {
     expect(chat.unread.total).toBe(2);
   });
 
+  it('shows read marks where the messages are, keeping the others as they were', async () => {
+    const { chat } = protectedChat([
+      message('a', { from: me, to: joao }),
+      message('b', { from: joao, to: me }),
+      message('c', { from: joao, to: me }),
+      message('e', { from: me, to: me }),
+    ]);
+    await settle();
+    const before = chat.chatSource.value;
+    chat.markAsRead(me, joao);
+    await settle();
+    const after = chat.chatSource.value;
+    expect(after.map((m) => [m.id, m.read])).toEqual([
+      ['a', false],
+      ['b', true],
+      ['c', true],
+      ['e', false],
+    ]);
+    expect(after[0]).toBe(before[0]);
+    expect(after[3]).toBe(before[3]);
+    expect(chat.unread.total).toBe(1);
+    expect(chat.conversation(joao).map((m) => m.read)).toEqual([false, true, true]);
+  });
+
   it('writes with member ids and shows the new message at once', async () => {
     // An older push key than any made now.
     const { chat, database } = protectedChat([message('-0a', { from: joao, to: me })]);

@@ -6,7 +6,7 @@ import type { KeyValueStorage } from '../platform/storage.ts';
 import type { ChatMessage, Participant } from '../records.ts';
 import type { Settings } from '../vocabulary/settings.ts';
 import { ChatIndex, type Replaced, type UnreadCounts } from './chat-index.ts';
-import { mergeMemberMessages } from './member-messages.ts';
+import { type MemberChannel, mergeMemberMessages, type QuerySide, replaceInChannel } from './member-messages.ts';
 import { StoredChat } from './stored-chat.ts';
 
 type Address = MemberId | undefined;
@@ -162,18 +162,32 @@ export class FirebaseChatService {
     this.chatSource.next([]);
     this.unreadSource.next(this.index.counts);
     if (!hasMemberId(member)) return;
-    let toMember: readonly ChatMessage[] | undefined;
-    let fromMember: readonly ChatMessage[] | undefined;
+    const answers: { to?: readonly ChatMessage[]; from?: readonly ChatMessage[] } = {};
     let kept: readonly ChatMessage[] = [];
+    let merged: MemberChannel | undefined;
     let active = true;
     let complete = false;
-    const publish = () => {
-      if (toMember === undefined && fromMember === undefined) return;
-      const to = toMember ?? kept.filter((message) => sameMember(message.to, member));
-      const from = fromMember ?? kept.filter((message) => sameMember(message.from, member));
-      this.channel = mergeMemberMessages(to, from, this.settings.chatChannelTag);
-      const both = toMember !== undefined && fromMember !== undefined;
-      this.take(this.channel, both);
+    const tag = this.settings.chatChannelTag;
+    /**
+     * Merges the answers again. After a new answer of one side that only replaced messages of the one merged
+     * (`change`), the channel is changed in place: read marks, the most frequent change, move no message.
+     */
+    const publish = (change?: { side: QuerySide; before: readonly ChatMessage[]; positions: readonly number[] }) => {
+      if (answers.to === undefined && answers.from === undefined) return;
+      const answer = {
+        to: answers.to ?? kept.filter((message) => sameMember(message.to, member)),
+        from: answers.from ?? kept.filter((message) => sameMember(message.from, member)),
+      };
+      const otherSide = change?.side === 'to' ? 'from' : 'to';
+      const inPlace =
+        change && merged?.[change.side] === change.before && merged[otherSide] === answer[otherSide]
+          ? replaceInChannel(merged, change.side, answer[change.side], change.positions, tag)
+          : undefined;
+      const since = this.channel;
+      merged = inPlace?.channel ?? mergeMemberMessages(answer.to, answer.from, tag);
+      this.channel = merged.messages;
+      const both = answers.to !== undefined && answers.from !== undefined;
+      this.take(this.channel, both, inPlace && since ? { since, positions: inPlace.replaced } : undefined);
       // The first whole answer is kept on the phone whole: conversations shown before it came partly were not.
       if (both && !complete) {
         complete = true;
@@ -181,24 +195,18 @@ export class FirebaseChatService {
       }
     };
     const onError = (error: Error) => reportInternalError('chat of the member', error);
-    const follow = (field: 'to' | 'from', keep: (messages: readonly ChatMessage[]) => void) =>
+    const follow = (side: QuerySide) =>
       this.database.subscribeQuery<ChatMessage>(
         'chat',
-        { orderByChild: field, equalTo: member },
-        (messages) => {
-          keep(messages);
-          publish();
+        { orderByChild: side, equalTo: member },
+        (messages, positions) => {
+          const before = answers[side];
+          answers[side] = messages;
+          publish(before && positions ? { side, before, positions } : undefined);
         },
         onError,
       );
-    const stops = [
-      follow('to', (messages) => {
-        toMember = messages;
-      }),
-      follow('from', (messages) => {
-        fromMember = messages;
-      }),
-    ];
+    const stops = [follow('to'), follow('from')];
     this.stopFollowingMember = () => {
       active = false;
       for (const stop of stops) stop();
@@ -208,9 +216,9 @@ export class FirebaseChatService {
       .then((messages) => {
         if (!active) return;
         kept = messages;
-        if (toMember === undefined && fromMember === undefined) {
+        if (answers.to === undefined && answers.from === undefined) {
           if (messages.length > 0) this.take(messages, false);
-        } else if (toMember === undefined || fromMember === undefined) publish();
+        } else if (answers.to === undefined || answers.from === undefined) publish();
       })
       .catch(() => undefined);
   }

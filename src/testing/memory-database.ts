@@ -2,6 +2,7 @@ import { KeptList } from '../platform/database/kept-list.ts';
 import type {
   ChildEquals,
   DatabaseValue,
+  OnValue,
   RealtimeDatabase,
   Unsubscribe,
 } from '../platform/database/realtime-database.ts';
@@ -14,8 +15,11 @@ type Fields = { readonly [key: string]: DatabaseValue };
 interface Listener {
   readonly path: string;
   readonly kept: KeptList;
-  readonly deliver: (items: unknown[]) => void;
+  /** With the positions of the items replaced since the last value, when that is all that changed. */
+  readonly deliver: (items: unknown[], replaced?: readonly number[]) => void;
   readonly fail: (error: Error) => void;
+  /** Whether it has had a value yet. */
+  served?: boolean;
 }
 
 /**
@@ -46,17 +50,17 @@ export class MemoryDatabase implements RealtimeDatabase {
     this.tree = structuredClone(initial) as Tree;
   }
 
-  subscribeList<T>(path: string, onValue: (items: T[]) => void, onError?: (error: Error) => void): Unsubscribe {
-    return this.listen(path, undefined, onValue as (items: unknown[]) => void, onError);
+  subscribeList<T>(path: string, onValue: OnValue<T>, onError?: (error: Error) => void): Unsubscribe {
+    return this.listen(path, undefined, onValue as OnValue<unknown>, onError);
   }
 
   subscribeQuery<T>(
     path: string,
     query: ChildEquals,
-    onValue: (items: T[]) => void,
+    onValue: OnValue<T>,
     onError?: (error: Error) => void,
   ): Unsubscribe {
-    return this.listen(path, query, onValue as (items: unknown[]) => void, onError);
+    return this.listen(path, query, onValue as OnValue<unknown>, onError);
   }
 
   append(path: string, value: Tree): string {
@@ -143,7 +147,7 @@ export class MemoryDatabase implements RealtimeDatabase {
   private listen(
     path: string,
     query: ChildEquals | undefined,
-    deliver: (items: unknown[]) => void,
+    deliver: OnValue<unknown>,
     onError: ((error: Error) => void) | undefined,
   ): Unsubscribe {
     const listener: Listener = { path, kept: new KeptList(query), deliver, fail: onError ?? (() => {}) };
@@ -205,6 +209,9 @@ export class MemoryDatabase implements RealtimeDatabase {
   private deliver(listener: Listener): void {
     if (this.offline || !this.listeners.has(listener)) return;
     const items = listener.kept.next([]);
-    if (items !== undefined) listener.deliver(items);
+    if (items === undefined) return;
+    const replaced = listener.served ? listener.kept.replaced : undefined;
+    listener.served = true;
+    listener.deliver(items, replaced);
   }
 }
