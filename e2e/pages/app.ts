@@ -98,17 +98,16 @@ export async function openTab(page: Page, title: TabTitle): Promise<void> {
   await tabButton(page, title).click();
 }
 
-/** The number a tab's badge shows, or '' when it has none. */
+/** The number a tab's badge shows, or '' when it has none (read at once: a badge that goes meanwhile is none). */
 export async function badgeOf(page: Page, title: TabTitle): Promise<string> {
-  const badge = tabButton(page, title).locator('ion-badge');
-  if ((await badge.count()) === 0) return '';
-  return ((await badge.locator('[aria-hidden="true"]').textContent()) ?? '').trim();
+  const [number = ''] = await tabButton(page, title).locator('ion-badge [aria-hidden="true"]').allTextContents();
+  return number.trim();
 }
 
 /** What a screen reader hears of a tab's badge ("3 mensagens não lidas"), or '' when it has none. */
 export async function spokenBadgeOf(page: Page, title: TabTitle): Promise<string> {
-  const badge = tabButton(page, title).locator('ion-badge .visually-hidden');
-  return (await badge.count()) === 0 ? '' : ((await badge.textContent()) ?? '').trim();
+  const [spoken = ''] = await tabButton(page, title).locator('ion-badge .visually-hidden').allTextContents();
+  return spoken.trim();
 }
 
 /** The screen on top of the visible tab's stack. */

@@ -12,8 +12,9 @@ export function contactsScreen(page: Page) {
     row,
     /** The unread number on a participant's row, or '' when it shows none. */
     unreadOf: async (name: string) => {
-      const count = row(name).locator('.contact-unread');
-      return (await count.count()) === 0 ? '' : ((await count.textContent()) ?? '').trim();
+      // Read at once: a count that goes while it is read (the list drawn again) must not wait for the element.
+      const [count = ''] = await row(name).locator('.contact-unread').allTextContents();
+      return count.trim();
     },
   };
 }

@@ -29,18 +29,25 @@ export abstract class Page<P extends object = NoParams> extends LitElement {
   private navElement: Element | null = null;
   /** A redraw was skipped while another screen covered this one. */
   private redrawWhenShown = false;
+  /** Another screen is being pushed over this one (Ionic hides this one only once the push is over). */
+  private pushedOver = false;
 
   constructor() {
     super();
     this.addEventListener('ionViewWillEnter', () => this.showing());
     this.addEventListener('ionViewDidEnter', () => this.entered());
-    this.addEventListener('ionViewWillLeave', () => this.left());
+    this.addEventListener('ionViewWillLeave', () => {
+      // The screen that covers it is already in the stack, after it; a pop or a tab switch has none.
+      this.pushedOver = this.nextElementSibling?.classList.contains('ion-page') ?? false;
+      this.left();
+    });
   }
 
   /**
    * A screen covered by another on its stack is not drawn: it cannot be seen, and a long list redrawn under the
    * screen on top (a badge that changes with every message) costs that screen its frames. It is drawn again, as it
-   * is then, before it shows.
+   * is then, before it shows. That starts as the push starts: the first screen's work (its read marks) changes what
+   * the covered one shows before Ionic has hidden it.
    */
   protected override shouldUpdate(changed: PropertyValues): boolean {
     if (this.covered) {
@@ -51,10 +58,11 @@ export abstract class Page<P extends object = NoParams> extends LitElement {
   }
 
   private get covered(): boolean {
-    return this.classList.contains('ion-page-hidden');
+    return this.pushedOver || this.classList.contains('ion-page-hidden');
   }
 
   private showing(): void {
+    this.pushedOver = false;
     if (!this.redrawWhenShown) return;
     this.redrawWhenShown = false;
     this.requestUpdate();

@@ -176,6 +176,23 @@ describe('ChatPage', () => {
     expect(bubbles(page).at(-1)?.text).toBe('Ainda aí?');
   });
 
+  // Ionic hides the screen below only once the push is over; the new screen's first work comes before that.
+  it('is not drawn from the start of a push over it, before Ionic hides it', async () => {
+    const nav = document.body.appendChild(document.createElement('ion-nav'));
+    const { app, page } = await openChat(bruno, {}, nav);
+    nav.append(Object.assign(document.createElement('div'), { className: 'ion-page' }));
+    page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    app.database.update('chat', '-0f', message('-0f', bruno.cpf, ana.cpf, 'Ainda aí?', false));
+    await settle();
+    await page.updateComplete;
+    expect(bubbles(page).map((bubble) => bubble.text)).not.toContain('Ainda aí?');
+
+    page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await page.updateComplete;
+    expect(bubbles(page).at(-1)?.text).toBe('Ainda aí?');
+    nav.remove();
+  });
+
   it('does not mark while the app is in the background, and does on coming back', async () => {
     const { app } = await openChat();
     const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
