@@ -2,13 +2,16 @@ import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AHEAD_BYTES, AHEAD_RETRY_MS, Journal, type JournalDisk, nodeDisk, replayJournal } from './journal.ts';
+import { Journal, type JournalDisk, nodeDisk, replayJournal } from './journal.ts';
 
 // Two whole records, as a server writes them (the CRC covers the sequence and the changes).
 const FIRST = '1b93e68a 1 [[["Eventos","1"],"a"]]\n';
 const SECOND = '0546c3f2 2 [[["Eventos","2"],"b"]]\n';
 const zeros = (count: number) => '\0'.repeat(count);
 const start = { held: 0, last: 0 };
+// The zeros a journal writes ahead at a time, and its pause after a disk could not take them.
+const AHEAD_BYTES = 2 * 1024 * 1024;
+const AHEAD_RETRY_MS = 5000;
 
 function journalFile(content?: string): string {
   const file = join(mkdtempSync(join(tmpdir(), 'journal-test-')), 'db.json.journal.1');

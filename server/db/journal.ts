@@ -208,9 +208,9 @@ export const nodeDisk: JournalDisk = {
 };
 
 /** Zeros are written ahead in pieces of this size, the next one once less than half a piece is left. */
-export const AHEAD_BYTES = 2 * 1024 * 1024;
+const AHEAD_BYTES = 2 * 1024 * 1024;
 /** After zeros could not be written ahead (a full disk), records grow the file for this long before a new try. */
-export const AHEAD_RETRY_MS = 5000;
+const AHEAD_RETRY_MS = 5000;
 let zeros: Buffer | undefined;
 
 /**
