@@ -83,9 +83,18 @@ class SmallDisk implements JournalDisk {
   largest = Number.POSITIVE_INFINITY;
   /** The next record (a write of fewer bytes than zeros written ahead) puts its bytes in the file, then fails. */
   failNextRecord = false;
+  failTruncates = 0;
 
   open = (file: string) => nodeDisk.open(file);
-  truncate = (fd: number, size: number) => nodeDisk.truncate(fd, size);
+
+  async truncate(fd: number, size: number): Promise<void> {
+    if (this.failTruncates > 0) {
+      this.failTruncates--;
+      throw failure('EIO');
+    }
+    await nodeDisk.truncate(fd, size);
+  }
+
   close = (fd: number) => nodeDisk.close(fd);
   syncFolder = (folder: string) => nodeDisk.syncFolder(folder);
 
@@ -139,6 +148,19 @@ describe('a journal being written', () => {
     await journal.append(SECOND);
     await journal.close();
     expect(text(file)).toBe(FIRST + SECOND);
+  });
+
+  it('cuts a failed write it could not cut at once when it stops, so that it never comes back', async () => {
+    const file = journalFile();
+    const disk = new SmallDisk();
+    const journal = new Journal(file, disk);
+    await journal.append(FIRST);
+    disk.failNextRecord = true;
+    disk.failTruncates = 1;
+    await expect(journal.append(SECOND)).rejects.toThrow(/EIO/);
+    expect(text(file).startsWith(FIRST + SECOND)).toBe(true);
+    await journal.close();
+    expect(text(file)).toBe(FIRST);
   });
 
   it('grows the file with each record on a disk that cannot take the zeros, and writes them ahead once it can', async () => {

@@ -355,6 +355,8 @@ export class Journal {
 
   /** Closes the file, cut to its records (and to what a failed write left, when that could not be cut yet). */
   async close(): Promise<void> {
+    // A failed write whose bytes are still in the file would come back at the next start: opened again to cut them.
+    if (this.fd === undefined && this.rollbackPending) this.fd = await this.disk.open(this.file).catch(() => undefined);
     const fd = this.fd;
     if (fd === undefined) return;
     if (this.rollbackPending || this.end > this.bytes) {
