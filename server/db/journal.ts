@@ -263,7 +263,8 @@ export class Journal {
     const data = Buffer.from(text);
     const position = this.bytes;
     if (position + data.length > this.prepared) {
-      // Out of zeros (only at the start, or when writing ahead failed): never write where they are being written.
+      // Out of zeros (at the start, after a record larger than them, or when writing ahead failed): the record waits
+      // for those being written rather than go where they go.
       this.prepareAhead(fd);
       await this.preparing;
     }
@@ -356,7 +357,9 @@ export class Journal {
   /** Closes the file, cut to its records (and to what a failed write left, when that could not be cut yet). */
   async close(): Promise<void> {
     // A failed write whose bytes are still in the file would come back at the next start: opened again to cut them.
-    if (this.fd === undefined && this.rollbackPending) this.fd = await this.disk.open(this.file).catch(() => undefined);
+    if (this.fd === undefined && this.rollbackPending && existsSync(this.file)) {
+      this.fd = await this.disk.open(this.file).catch(() => undefined);
+    }
     const fd = this.fd;
     if (fd === undefined) return;
     if (this.rollbackPending || this.end > this.bytes) {
