@@ -26,12 +26,15 @@ export function showsSame(before: readonly ChatMessage[], after: readonly ChatMe
 }
 
 function sameButRead(a: ChatMessage, b: ChatMessage): boolean {
-  const fields = (message: ChatMessage) => Object.keys(message).filter((field) => field !== 'read');
-  const kept = fields(a);
-  return (
-    kept.length === fields(b).length &&
-    kept.every((field) => a[field as keyof ChatMessage] === b[field as keyof ChatMessage])
-  );
+  // Field by field without lists of keys: a conversation is compared on each of its changes.
+  let fields = 0;
+  for (const field in a) {
+    if (field === 'read') continue;
+    if (a[field as keyof ChatMessage] !== b[field as keyof ChatMessage]) return false;
+    fields++;
+  }
+  for (const field in b) if (field !== 'read') fields--;
+  return fields === 0;
 }
 
 /** The keys of the member's own messages in the conversation that the database has not confirmed yet. */
