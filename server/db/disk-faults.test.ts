@@ -23,10 +23,10 @@ class FailingDisk implements JournalDisk {
   open = (file: string) => nodeDisk.open(file);
   close = (fd: number) => nodeDisk.close(fd);
 
-  async write(fd: number, data: Buffer): Promise<number> {
+  async write(fd: number, data: Buffer, position: number): Promise<number> {
     if (this.space <= 0) throw failure('ENOSPC');
     if (this.writesNothing) return 0;
-    const written = await nodeDisk.write(fd, data.subarray(0, Math.min(data.length, this.space)));
+    const written = await nodeDisk.write(fd, data.subarray(0, Math.min(data.length, this.space)), position);
     this.space -= written;
     if (this.failWrite) throw failure('EIO');
     return written;
@@ -53,6 +53,9 @@ class FailingDisk implements JournalDisk {
     this.writesNothing = false;
   }
 }
+
+/** The records of a journal: its text up to the zeros written ahead while it is in use. */
+const recordsOf = (text: string) => text.split('\0', 1)[0] ?? '';
 
 const journalText = (dataFile: string) => {
   try {
@@ -88,7 +91,7 @@ describe('a disk that fails under the journal', () => {
       const disk = new FailingDisk();
       const server = await serverWith({ Eventos: { 1: 'kept' } }, { journalDisk: disk });
       if (writeFirst) expect((await put(server.url, 'before', 'a')).status).toBe(200);
-      const before = journalText(server.dataFile);
+      const before = recordsOf(journalText(server.dataFile));
       fault(disk);
       const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
       const failed = await Promise.all(['lost1', 'lost2', 'lost3'].map((key) => put(server.url, key, key)));
@@ -100,7 +103,8 @@ describe('a disk that fails under the journal', () => {
         /db\.json\.journal\.1 is full|failed while writing \S*db\.json\.journal\.1/,
       );
       logged.mockRestore();
-      // The file is as it was before the fault: no part of a failed record, no padding.
+      // The file holds the records it held before the fault: no part of a failed record, no padding (a failed write
+      // cuts the zeros written ahead off too).
       expect(journalText(server.dataFile)).toBe(before);
       expect((await send(server.url, 'GET', `/Eventos.json?${auth}`)).json).toEqual(
         writeFirst ? { 1: 'kept', before: 'a' } : { 1: 'kept' },
@@ -121,7 +125,7 @@ describe('a disk that fails under the journal', () => {
     const disk = new FailingDisk();
     const server = await serverWith({ Eventos: { 1: 'kept' } }, { journalDisk: disk });
     expect((await put(server.url, 'before', 'a')).status).toBe(200);
-    const before = journalText(server.dataFile);
+    const before = recordsOf(journalText(server.dataFile));
     disk.failWrite = true;
     disk.failTruncates = 3;
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -76,13 +76,15 @@ async function stop(server: Server): Promise<number | null> {
 
 describe.skipIf(!canMount)('a disk that fills up under a running server', () => {
   it.each([
-    ['the journal alone, with large records', 100_000_000, 1000],
-    ['the journal and the snapshots being written, with small records', 20_000, 200],
+    ['the journal alone, with large records', '400k', 100_000_000, 1000],
+    ['the journal and the snapshots being written, with small records', '400k', 20_000, 200],
+    // Room for the zeros the journal writes ahead: its records fill them before the disk is full.
+    ['the journal alone, filling the zeros it wrote ahead first', '3m', 100_000_000, 1000],
   ])(
     '(%s) answers 500 for what it cannot save, keeps every write it answered 200, and goes on once space returns',
-    async (_name, compactAfterBytes, pad) => {
+    async (_name, size, compactAfterBytes, pad) => {
       const folder = mkdtempSync(join(tmpdir(), 'full-disk-'));
-      const namespace = await memoryDisk(folder, '400k');
+      const namespace = await memoryDisk(folder, size);
       const dataFile = join(folder, 'db.json');
       const server = await serverIn(namespace, dataFile, compactAfterBytes);
       const acknowledged = new Map<string, number>();

@@ -1,10 +1,15 @@
-// The journal of committed writes: one line per write, appended and on disk before the write is answered.
+// The journal of committed writes: one line per write, on disk before the write is answered.
 // A line is `<crc32> <sequence> <json>`: the CRC covers `<sequence> <json>`, the sequence numbers the writes of the
 // data file from 1 on (continued across journals and snapshots), the JSON is the write's changes as
 // `[[path, value], …]`, each value replacing the node at its path. A crash can leave only the last line of a file
 // half-written (no newline yet), and such a line was never answered: it is dropped at start. A whole line that is
 // damaged, or a sequence that skips a number, means records were lost, and the server refuses to start rather than
 // guess. Lines of older servers (`<crc32> <json>`) carry no sequence and are read as they are.
+//
+// While the server runs, the records are followed by a tail of zero bytes: space written and flushed ahead, so that
+// flushing a record commits only its bytes, not a new file size too. No record holds a zero byte, so the records end
+// at the first one, and nothing but zeros may follow it. A clean stop (and a compaction, before it takes a journal
+// over) cuts the tail off; a start after a crash cuts it off too. Files without a tail read the same.
 
 import {
   close,
@@ -85,34 +90,50 @@ export interface ReplayFrom {
   readonly missing?: string;
 }
 
+const DAMAGED_ADVICE =
+  'Restore the file from a backup, or move it and the later journals away to start without their writes';
+
+/** Where the records of `bytes` end: at its first zero byte (the tail written ahead), else at its end. */
+function recordsEnd(file: string, bytes: Buffer): number {
+  const zero = bytes.indexOf(0);
+  if (zero === -1) return bytes.length;
+  for (let at = zero + 1; at < bytes.length; at++) {
+    if (bytes[at] !== 0) {
+      throw new Error(
+        `${file} is damaged at byte ${at}: the records end at byte ${zero}, where only zeros may follow. ${DAMAGED_ADVICE}`,
+      );
+    }
+  }
+  return zero;
+}
+
 /**
- * Applies the journal file `file` to `root`. A torn last line is cut off the file (it was never acknowledged), so
- * appends continue after the last whole record.
+ * Applies the journal file `file` to `root`. The tail of zeros written ahead, and a torn last line before it (never
+ * acknowledged), are cut off the file, so appends continue after the last whole record.
  */
 export function replayJournal(file: string, root: Value, from: ReplayFrom): Replayed {
   if (!existsSync(file)) return { root, records: 0, sequence: from.last };
   if (!statSync(file).isFile()) throw new Error(`${file} is not a file; move it away to start`);
   const bytes = readFileSync(file);
+  const length = recordsEnd(file, bytes);
   let offset = 0;
   let records = 0;
   let next = root;
   let last = from.last;
   const refuse = (why: string) =>
     new Error(`${file} does not follow at byte ${offset}: ${why}. Restore the missing files from a backup to start`);
-  while (offset < bytes.length) {
+  while (offset < length) {
     const end = bytes.indexOf(10, offset);
-    if (end === -1) {
+    if (end === -1 || end >= length) {
       console.error(
         `${file}: dropped an unfinished record at byte ${offset} (a write cut short by a stop, never acknowledged)`,
       );
-      cutAt(file, offset);
       break;
     }
     const record = parseRecord(bytes.toString('utf8', offset, end));
     if (record === undefined) {
       throw new Error(
-        `${file} is damaged at byte ${offset}: a whole record there does not match its checksum. Restore the file ` +
-          'from a backup, or move it and the later journals away to start without their writes',
+        `${file} is damaged at byte ${offset}: a whole record there does not match its checksum. ${DAMAGED_ADVICE}`,
       );
     }
     const { sequence } = record;
@@ -128,6 +149,7 @@ export function replayJournal(file: string, root: Value, from: ReplayFrom): Repl
     }
     offset = end + 1;
   }
+  if (offset < bytes.length) cutAt(file, offset);
   return { root: next, records, sequence: last };
 }
 
@@ -143,10 +165,10 @@ function cutAt(file: string, bytes: number): void {
 
 /** The file operations of a journal; tests give one that fails as a full or broken disk does. */
 export interface JournalDisk {
-  /** Opens `file` for appends that are on disk when they return (created when missing). */
+  /** Opens `file` for writes that are on disk when they return (created when missing). */
   open(file: string): Promise<number>;
-  /** Writes `data` at the end; answers how many bytes were written, which can be fewer. */
-  write(fd: number, data: Buffer): Promise<number>;
+  /** Writes `data` at byte `position`; answers how many bytes were written, which can be fewer. */
+  write(fd: number, data: Buffer, position: number): Promise<number>;
   /** Cuts the file to `size` bytes and flushes that. */
   truncate(fd: number, size: number): Promise<void>;
   close(fd: number): Promise<void>;
@@ -160,16 +182,17 @@ const callback =
     error ? reject(error) : resolve(value);
 
 /**
- * The real disk: a synchronous-write (`O_DSYNC`) descriptor, so one write in the thread pool puts the record and
- * the file's new size on disk, without a second hop for a flush.
+ * The real disk: a synchronous-write (`O_DSYNC`) descriptor, so one write in the thread pool puts its bytes on disk
+ * (and the file's new size, when it grows) without a second hop for a flush.
  */
 export const nodeDisk: JournalDisk = {
   open: (file) =>
     new Promise((resolve, reject) => {
-      const flags = constants.O_WRONLY | constants.O_APPEND | constants.O_CREAT | constants.O_DSYNC;
+      const flags = constants.O_WRONLY | constants.O_CREAT | constants.O_DSYNC;
       open(file, flags, 0o644, callback(resolve, reject));
     }),
-  write: (fd, data) => new Promise((resolve, reject) => write(fd, data, callback(resolve, reject))),
+  write: (fd, data, position) =>
+    new Promise((resolve, reject) => write(fd, data, 0, data.length, position, callback(resolve, reject))),
   truncate: (fd, size) =>
     new Promise((resolve, reject) =>
       ftruncate(fd, size, (error) => (error ? reject(error) : fsync(fd, callback(resolve, reject)))),
@@ -184,14 +207,30 @@ export const nodeDisk: JournalDisk = {
     ),
 };
 
+/** Zeros are written ahead in pieces of this size, the next one once less than half a piece is left. */
+const AHEAD_BYTES = 2 * 1024 * 1024;
+/** After zeros could not be written ahead (a full disk), records grow the file for this long before a new try. */
+const AHEAD_RETRY_MS = 5000;
+let zeros: Buffer | undefined;
+
 /**
- * Appends records to one journal file; each append is on disk when its promise resolves. A failed append leaves
- * the file as it was before it: every byte it wrote is cut off again, so a failed write never comes back.
+ * Writes records to one journal file, each after the last; each write is on disk when its promise resolves. Records
+ * go into zeros written and flushed ahead in the background, so that their flush commits no new file size; when
+ * that space cannot be had, they grow the file. A failed write leaves the file's records as they were before it:
+ * the file is cut back to them, so a failed write never comes back.
  */
 export class Journal {
+  /** Where the records end, and the next one goes. */
   private bytes: number;
+  /** Where the zeros written ahead and flushed end (`bytes` when there are none). */
+  private prepared: number;
+  /** Where the file may end: beyond `prepared` while zeros are being written ahead, or could not be cut back. */
+  private end: number;
+  private preparing: Promise<void> | undefined;
+  /** Zeros are not written ahead before this time (a try failed). */
+  private prepareAfter = 0;
   private fd: number | undefined;
-  /** An append failed and its bytes could not be cut off yet: that must happen before anything else is written. */
+  /** A write failed and its bytes could not be cut off yet: that must happen before anything else is written. */
   private rollbackPending = false;
   /** Whether the file's name is known to be on disk. */
   private named: boolean;
@@ -202,6 +241,8 @@ export class Journal {
   ) {
     this.named = existsSync(file);
     this.bytes = this.named ? statSync(file).size : 0;
+    this.prepared = this.bytes;
+    this.end = this.bytes;
   }
 
   /** Bytes of whole records in the file. */
@@ -216,27 +257,77 @@ export class Journal {
   async append(text: string): Promise<void> {
     const fd = await this.opened();
     if (this.rollbackPending) {
-      await this.disk.truncate(fd, this.bytes);
+      await this.cutToRecords(fd);
       this.rollbackPending = false;
     }
     const data = Buffer.from(text);
-    let written = 0;
+    const position = this.bytes;
+    if (position + data.length > this.prepared) {
+      // Out of zeros (at the start, after a record larger than them, or when writing ahead failed): the record waits
+      // for those being written rather than go where they go.
+      this.prepareAhead(fd);
+      await this.preparing;
+    }
+    this.end = Math.max(this.end, position + data.length);
     try {
-      // A disk that fills writes short: the rest is tried, and fails (a write of nothing counts as failing).
-      while (written < data.length) {
-        const more = await this.disk.write(fd, data.subarray(written));
-        if (more <= 0) throw Object.assign(new Error(`ENOSPC: no space left on device, write`), { code: 'ENOSPC' });
-        written += more;
-      }
+      await this.writeAll(fd, data, position);
     } catch (error) {
-      await this.disk.truncate(fd, this.bytes).catch(() => {
+      await this.cutToRecords(fd).catch(() => {
         this.rollbackPending = true;
+        this.prepared = this.bytes;
       });
-      // Opened again for the next append, which finds the file as it is then.
-      await this.close();
+      // Opened again for the next write, which finds the file as it is then.
+      await this.release();
       throw error;
     }
-    this.bytes += data.length;
+    this.bytes = position + data.length;
+    this.prepared = Math.max(this.prepared, this.bytes);
+    if (this.prepared - this.bytes < AHEAD_BYTES / 2) this.prepareAhead(fd);
+  }
+
+  /** Writes all of `data` at `position`; a disk that fills writes short, and a write of nothing counts as failing. */
+  private async writeAll(fd: number, data: Buffer, position: number): Promise<void> {
+    let written = 0;
+    while (written < data.length) {
+      const more = await this.disk.write(fd, data.subarray(written), position + written);
+      if (more <= 0) throw Object.assign(new Error(`ENOSPC: no space left on device, write`), { code: 'ENOSPC' });
+      written += more;
+    }
+  }
+
+  /** Starts writing the next piece of zeros after the last one, unless that runs or must wait. */
+  private prepareAhead(fd: number): void {
+    if (this.preparing || this.rollbackPending || Date.now() < this.prepareAfter) return;
+    const from = this.prepared;
+    zeros ??= Buffer.alloc(AHEAD_BYTES);
+    this.end = Math.max(this.end, from + AHEAD_BYTES);
+    this.preparing = this.writeAll(fd, zeros, from)
+      .then(
+        () => {
+          this.prepared = from + AHEAD_BYTES;
+        },
+        async () => {
+          // Records grow the file meanwhile; the zeros that fitted give their space back.
+          this.prepareAfter = Date.now() + AHEAD_RETRY_MS;
+          await this.disk.truncate(fd, from).then(
+            () => {
+              this.end = from;
+            },
+            () => {},
+          );
+        },
+      )
+      .finally(() => {
+        this.preparing = undefined;
+      });
+  }
+
+  /** Cuts the file to its records, once no zeros are being written ahead. */
+  private async cutToRecords(fd: number): Promise<void> {
+    await this.preparing;
+    await this.disk.truncate(fd, this.bytes);
+    this.prepared = this.bytes;
+    this.end = this.bytes;
   }
 
   private async opened(): Promise<number> {
@@ -244,6 +335,8 @@ export class Journal {
     if (!existsSync(this.file)) {
       // Gone (or never made): there is nothing to cut back, and the new file's name must reach the disk.
       this.bytes = 0;
+      this.prepared = 0;
+      this.end = 0;
       this.named = false;
       this.rollbackPending = false;
     }
@@ -257,10 +350,30 @@ export class Journal {
       throw error;
     }
     this.fd = fd;
+    this.prepareAhead(fd);
     return fd;
   }
 
+  /** Closes the file, cut to its records (and to what a failed write left, when that could not be cut yet). */
   async close(): Promise<void> {
+    // A failed write whose bytes are still in the file would come back at the next start: opened again to cut them.
+    if (this.fd === undefined && this.rollbackPending && existsSync(this.file)) {
+      this.fd = await this.disk.open(this.file).catch(() => undefined);
+    }
+    const fd = this.fd;
+    if (fd === undefined) return;
+    if (this.rollbackPending || this.end > this.bytes) {
+      await this.cutToRecords(fd).then(
+        () => {
+          this.rollbackPending = false;
+        },
+        () => {},
+      );
+    }
+    await this.release();
+  }
+
+  private async release(): Promise<void> {
     const fd = this.fd;
     this.fd = undefined;
     if (fd !== undefined) await this.disk.close(fd).catch(() => {});

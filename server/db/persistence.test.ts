@@ -1,4 +1,13 @@
-import { appendFileSync, existsSync, mkdtempSync, readFileSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  symlinkSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
@@ -120,6 +129,24 @@ describe('the journal', () => {
     const stored = JSON.parse(onDisk(server.dataFile)) as { Eventos: Record<string, unknown> };
     expect(Object.keys(stored.Eventos)).toHaveLength(61);
     expect(existsSync(`${server.dataFile}.tmp`)).toBe(false);
+  });
+
+  it('is handed to a compaction holding its records alone, and stays so when the snapshot fails', async () => {
+    const server = await serverWith({ Eventos: { 1: 'a' } }, { compactAfterBytes: 2000 });
+    // The snapshot's temporary file cannot be made: the compaction fails and keeps the journal it took over.
+    mkdirSync(`${server.dataFile}.tmp`);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    for (let i = 0; i < 20; i++) await put(server.url, `Eventos/k${i}`, { i, pad: 'x'.repeat(100) });
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledWith(expect.stringMatching(/No new snapshot was written/)));
+    logged.mockRestore();
+    const first = () => readFileSync(`${server.dataFile}.journal.1`, 'latin1');
+    await vi.waitFor(() => expect(first().includes('\0')).toBe(false));
+    expect(first().split('\n').slice(-2)).toEqual([
+      expect.stringMatching(/^[0-9a-f]{8} \d+ \[\[\["Eventos","k\d+"/),
+      '',
+    ]);
+    await server.close();
+    expect(Object.keys(JSON.parse(onDisk(server.dataFile)).Eventos)).toHaveLength(21);
   });
 
   it('replays to the same tree when a snapshot already holds some of its records', () => {

@@ -1,4 +1,4 @@
-import { statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { journalFiles } from '../db/persistence.ts';
 import { getAt, normalize, setAt, type TreeNode, type Value } from '../db/tree.ts';
@@ -92,7 +92,12 @@ describe('a member’s opt-in among 1,000 participants', () => {
       json({ cpf: '10000000500', dataNascimento: '01/01/1980' }),
     );
     const { token, member } = signIn.json as { token: string; member: { membro: string } };
-    const journal = () => journalFiles(server.dataFile).reduce((total, file) => total + statSync(file.file).size, 0);
+    // The bytes of the journals' records: the zeros a running journal keeps written ahead after them are no records.
+    const recordBytes = (file: string) => {
+      const bytes = readFileSync(file);
+      return bytes.includes(0) ? bytes.indexOf(0) : bytes.length;
+    };
+    const journal = () => journalFiles(server.dataFile).reduce((total, file) => total + recordBytes(file.file), 0);
     const before = journal();
     const write = await send(server.url, 'PUT', '/Participantes/500/chatParticipate.json', 'true', {
       Authorization: `Bearer ${token}`,
