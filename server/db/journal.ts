@@ -217,6 +217,8 @@ const AHEAD_BYTES = 2 * 1024 * 1024;
 const AHEAD_RETRY_MS = 5000;
 /** A record write that took longer than this makes the next ones go to the thread pool, whatever they ask. */
 const SLOW_WRITE_MS = 2;
+/** Larger records always go to the thread pool: their write takes long enough that the hops do not count. */
+const NOW_UP_TO_BYTES = 64 * 1024;
 let zeros: Buffer | undefined;
 
 /**
@@ -264,7 +266,8 @@ export class Journal {
 
   /**
    * Writes a record after the last one. `now` asks for the write on this thread, which then waits for the disk: a
-   * lone write saves the two hops to the thread pool and back. It is granted while the disk is fast.
+   * lone write saves the two hops to the thread pool and back. It is granted for a small record while the disk is
+   * fast.
    */
   async append(text: string, now = false): Promise<void> {
     const fd = await this.opened();
@@ -283,7 +286,7 @@ export class Journal {
     this.end = Math.max(this.end, position + data.length);
     const started = performance.now();
     try {
-      await this.writeAll(fd, data, position, now && !this.slow);
+      await this.writeAll(fd, data, position, now && !this.slow && data.length <= NOW_UP_TO_BYTES);
       this.slow = performance.now() - started > SLOW_WRITE_MS;
     } catch (error) {
       await this.cutToRecords(fd).catch(() => {

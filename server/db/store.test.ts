@@ -72,6 +72,14 @@ describe('a store flushing its writes', () => {
     expect(disk.records).toEqual(['pool ×5', 'now ×1']);
   });
 
+  it('writes a large lone write in the pool', async () => {
+    const disk = new RecordingDisk();
+    const store = storeOn(disk);
+    await put(store, 'a', 'x'.repeat(100_000));
+    await store.close();
+    expect(disk.records).toEqual(['pool ×1']);
+  });
+
   it('writes in the pool after a lone write found the disk slow, and at once again when it is fast', async () => {
     const disk = new RecordingDisk();
     const store = storeOn(disk);
