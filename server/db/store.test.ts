@@ -1,18 +1,13 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type JournalDisk, nodeDisk } from './journal.ts';
 import { Store } from './store.ts';
 import { setAt, type Value } from './tree.ts';
 
 // The zeros a journal writes ahead at a time: writes of that size are not records.
 const AHEAD_BYTES = 2 * 1024 * 1024;
-
-/** Waits on this thread, as a slow disk keeps a synchronous write waiting. */
-function block(ms: number): void {
-  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
-}
 
 /** The real disk, noting how each record was written: on the calling thread or in the pool, and how many at once. */
 class RecordingDisk implements JournalDisk {
@@ -31,7 +26,8 @@ class RecordingDisk implements JournalDisk {
 
   writeNow(fd: number, data: Buffer, position: number): number {
     this.note('now', data);
-    block(this.slowMs);
+    // The clock is the test's: the real disk's pace on a busy machine must not decide what is slow.
+    vi.advanceTimersByTime(this.slowMs);
     return nodeDisk.writeNow(fd, data, position);
   }
 
@@ -59,13 +55,23 @@ function put(store: Store, key: string, value: Value): Promise<unknown> {
   );
 }
 
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['performance'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('a store flushing its writes', () => {
   it('flushes the writes of one turn of the event loop together in the pool, and a lone write at once', async () => {
     const disk = new RecordingDisk();
     const store = storeOn(disk);
     // Each from a callback of its own, as requests read in one turn of the event loop are.
     await Promise.all(
-      ['a', 'b', 'c', 'd', 'e'].map((key) => new Promise((resolve) => setTimeout(() => resolve(put(store, key, key))))),
+      ['a', 'b', 'c', 'd', 'e'].map(
+        (key) => new Promise((resolve) => setImmediate(() => resolve(put(store, key, key)))),
+      ),
     );
     await put(store, 'f', 'f');
     await store.close();
