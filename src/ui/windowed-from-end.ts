@@ -12,7 +12,7 @@ import { type KeyFn, repeat } from 'lit/directives/repeat.js';
 import { BatchedFlowLayout, type OffsetPin } from './batched-flow.ts';
 
 /** The newest rows drawn at first; older ones are added while these do not fill the list. */
-const OPENING_ROWS = 16;
+const OPENING_ROWS = 10;
 
 export interface FromEndRows<T> {
   readonly items: readonly T[];
