@@ -24,12 +24,25 @@ class FailingDisk implements JournalDisk {
   close = (fd: number) => nodeDisk.close(fd);
 
   async write(fd: number, data: Buffer, position: number): Promise<number> {
+    const part = this.fitting(data);
+    return part === undefined ? 0 : this.wrote(await nodeDisk.write(fd, part, position));
+  }
+
+  writeNow(fd: number, data: Buffer, position: number): number {
+    const part = this.fitting(data);
+    return part === undefined ? 0 : this.wrote(nodeDisk.writeNow(fd, part, position));
+  }
+
+  /** The part of `data` that fits (none when nothing is written), or the fault of a full disk. */
+  private fitting(data: Buffer): Buffer | undefined {
     if (this.space <= 0) throw failure('ENOSPC');
-    if (this.writesNothing) return 0;
-    const written = await nodeDisk.write(fd, data.subarray(0, Math.min(data.length, this.space)), position);
-    this.space -= written;
+    return this.writesNothing ? undefined : data.subarray(0, Math.min(data.length, this.space));
+  }
+
+  private wrote(bytes: number): number {
+    this.space -= bytes;
     if (this.failWrite) throw failure('EIO');
-    return written;
+    return bytes;
   }
 
   async truncate(fd: number, size: number): Promise<void> {

@@ -99,13 +99,25 @@ class SmallDisk implements JournalDisk {
   syncFolder = (folder: string) => nodeDisk.syncFolder(folder);
 
   async write(fd: number, data: Buffer, position: number): Promise<number> {
+    this.check(data);
+    return this.wrote(data, await nodeDisk.write(fd, data, position));
+  }
+
+  writeNow(fd: number, data: Buffer, position: number): number {
+    this.check(data);
+    return this.wrote(data, nodeDisk.writeNow(fd, data, position));
+  }
+
+  private check(data: Buffer): void {
     if (data.length > this.largest) throw failure('ENOSPC');
-    const written = await nodeDisk.write(fd, data, position);
+  }
+
+  private wrote(data: Buffer, bytes: number): number {
     if (this.failNextRecord && data.length < AHEAD_BYTES) {
       this.failNextRecord = false;
       throw failure('EIO');
     }
-    return written;
+    return bytes;
   }
 }
 

@@ -25,6 +25,7 @@ import {
   readFileSync,
   statSync,
   write,
+  writeSync,
 } from 'node:fs';
 import { dirname } from 'node:path';
 import { crc32 } from 'node:zlib';
@@ -169,6 +170,8 @@ export interface JournalDisk {
   open(file: string): Promise<number>;
   /** Writes `data` at byte `position`; answers how many bytes were written, which can be fewer. */
   write(fd: number, data: Buffer, position: number): Promise<number>;
+  /** The same write done on the calling thread, which waits for the disk meanwhile. */
+  writeNow(fd: number, data: Buffer, position: number): number;
   /** Cuts the file to `size` bytes and flushes that. */
   truncate(fd: number, size: number): Promise<void>;
   close(fd: number): Promise<void>;
@@ -193,6 +196,7 @@ export const nodeDisk: JournalDisk = {
     }),
   write: (fd, data, position) =>
     new Promise((resolve, reject) => write(fd, data, 0, data.length, position, callback(resolve, reject))),
+  writeNow: (fd, data, position) => writeSync(fd, data, 0, data.length, position),
   truncate: (fd, size) =>
     new Promise((resolve, reject) =>
       ftruncate(fd, size, (error) => (error ? reject(error) : fsync(fd, callback(resolve, reject)))),
@@ -211,6 +215,10 @@ export const nodeDisk: JournalDisk = {
 const AHEAD_BYTES = 2 * 1024 * 1024;
 /** After zeros could not be written ahead (a full disk), records grow the file for this long before a new try. */
 const AHEAD_RETRY_MS = 5000;
+/** A record write that took longer than this makes the next ones go to the thread pool, whatever they ask. */
+const SLOW_WRITE_MS = 2;
+/** Larger records always go to the thread pool: their write takes long enough that the hops do not count. */
+const NOW_UP_TO_BYTES = 64 * 1024;
 let zeros: Buffer | undefined;
 
 /**
@@ -234,6 +242,8 @@ export class Journal {
   private rollbackPending = false;
   /** Whether the file's name is known to be on disk. */
   private named: boolean;
+  /** Whether the last record write was slow: the disk may not be waited for on the event loop then. */
+  private slow = false;
 
   constructor(
     private readonly file: string,
@@ -254,7 +264,12 @@ export class Journal {
     return this.file;
   }
 
-  async append(text: string): Promise<void> {
+  /**
+   * Writes a record after the last one. `now` asks for the write on this thread, which then waits for the disk: a
+   * lone write saves the two hops to the thread pool and back. It is granted for a small record while the disk is
+   * fast.
+   */
+  async append(text: string, now = false): Promise<void> {
     const fd = await this.opened();
     if (this.rollbackPending) {
       await this.cutToRecords(fd);
@@ -269,8 +284,10 @@ export class Journal {
       await this.preparing;
     }
     this.end = Math.max(this.end, position + data.length);
+    const started = performance.now();
     try {
-      await this.writeAll(fd, data, position);
+      await this.writeAll(fd, data, position, now && !this.slow && data.length <= NOW_UP_TO_BYTES);
+      this.slow = performance.now() - started > SLOW_WRITE_MS;
     } catch (error) {
       await this.cutToRecords(fd).catch(() => {
         this.rollbackPending = true;
@@ -286,10 +303,13 @@ export class Journal {
   }
 
   /** Writes all of `data` at `position`; a disk that fills writes short, and a write of nothing counts as failing. */
-  private async writeAll(fd: number, data: Buffer, position: number): Promise<void> {
+  private async writeAll(fd: number, data: Buffer, position: number, now = false): Promise<void> {
     let written = 0;
     while (written < data.length) {
-      const more = await this.disk.write(fd, data.subarray(written), position + written);
+      const rest = data.subarray(written);
+      const more = now
+        ? this.disk.writeNow(fd, rest, position + written)
+        : await this.disk.write(fd, rest, position + written);
       if (more <= 0) throw Object.assign(new Error(`ENOSPC: no space left on device, write`), { code: 'ENOSPC' });
       written += more;
     }

@@ -174,15 +174,18 @@ export class Store {
   }
 
   private async saveAll(): Promise<void> {
-    // Lets `submit` record this run before it can finish, and gathers the writes of the same tick into one flush.
-    await Promise.resolve();
+    // Gathers the writes of every request this turn of the event loop has read into one flush.
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    // A write that came alone to an idle store is flushed at once on this thread. Once flushes follow each other,
+    // they go to the thread pool, so that the writes arriving meanwhile are read and gather for the next one.
+    let alone = this.pending.length === 1;
     while (this.pending.length > 0) {
       const batch = this.pending;
       this.pending = [];
       const text = batch.map((entry) => entry.record).join('');
       try {
         if (text !== '') {
-          await this.journal.append(text);
+          await this.journal.append(text, alone);
           this.journaledBytes += Buffer.byteLength(text);
         }
       } catch (error) {
@@ -198,6 +201,7 @@ export class Store {
         for (const entry of failed) entry.fail(new HttpError(500, errorText.notSaved));
         continue;
       }
+      alone = false;
       this.durableSequence = batch.at(-1)?.sequence ?? this.durableSequence;
       for (const entry of batch) {
         this.durableRoot = entry.after;

@@ -171,7 +171,10 @@ export class EventStream {
   }
 
   close(): void {
-    if (!this.done) this.response.destroy();
+    // With a reason: destroyed without one, a socket makes a new error, stack and all, for each write it still holds,
+    // and a client that stopped reading leaves thousands. Cutting off a few hundred of them held the event loop for
+    // seconds.
+    if (!this.done) this.response.destroy(new Error('The event stream was closed by the server'));
     this.finish();
   }
 
