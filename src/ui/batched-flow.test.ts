@@ -79,8 +79,10 @@ describe('BatchedFlowLayout taking over rows already drawn', () => {
     // The ten newest of 400 rows were drawn plainly, 82 px each; the member has scrolled back 30 px from the end.
     const measured: Record<number, { width: number; height: number }> = {};
     for (let index = 390; index < 400; index++) measured[index] = { width: 390, height: 82 };
-    const layout = new BatchedFlowLayout((message: LayoutHostMessage) => messages.push(message), { measured });
+    const layout = new BatchedFlowLayout((message: LayoutHostMessage) => messages.push(message));
+    // The layout takes its settings a tick after it is made; the virtualizer hands `measured` in with them.
     await Promise.resolve();
+    layout.measured = measured;
     layout.items = Array.from({ length: 400 }, (_, index) => index);
     layout.viewportSize = { width: 390, height: screenHeight };
     layout.totalScrollSize = { width: 390, height: 400 * 82 };

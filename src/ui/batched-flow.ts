@@ -2,10 +2,10 @@
 
 import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
 
-/** A row pinned at an edge of the screen, then the screen moved down by `offset` pixels (up when negative). */
+/** A row pinned at the end of the screen, then the screen moved down by `offset` pixels (up when negative). */
 export interface OffsetPin {
   readonly index: number;
-  readonly block: 'start' | 'end';
+  readonly block: 'end';
   readonly offset: number;
 }
 

@@ -105,7 +105,7 @@ class WindowedFromEnd extends AsyncDirective {
     if (back && !this.virtualizer && this.from > 0) this.takeOver(host);
   };
 
-  /** Hands the list to the virtualizer, its first row on screen pinned where it is, the rows drawn kept. */
+  /** Hands the list to the virtualizer, the rows drawn kept and left where they are on screen. */
   private takeOver(host: HTMLElement): void {
     host.removeEventListener('scroll', this.onScroll);
     this.resizes.disconnect();
