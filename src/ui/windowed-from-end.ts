@@ -85,10 +85,14 @@ class WindowedFromEnd extends AsyncDirective {
     this.resizes.observe(host);
   }
 
-  /** Plain rows that do not fill the list could never be scrolled back: older ones are added until they do. */
+  /**
+   * Plain rows that do not fill the list could never be scrolled back: older ones are added until they do. A list
+   * not laid out (its screen hidden) has no size to fill.
+   */
   private fill(): void {
     const host = this.host;
-    if (!host || this.virtualizer || this.from <= 0 || host.scrollHeight > host.clientHeight) return;
+    if (!host || this.virtualizer || this.from <= 0 || host.clientHeight === 0) return;
+    if (host.scrollHeight > host.clientHeight) return;
     while (this.from > 0 && host.scrollHeight <= host.clientHeight) {
       this.from = Math.max(0, this.from - OPENING_ROWS);
       this.setValue(this.drawn());
