@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { consoleBuild } from './build/console-build.ts';
@@ -12,6 +13,15 @@ const settingsOf = (mode: string) =>
 
 export default defineConfig(({ mode }) => ({
   define: { __APP_SETTINGS__: JSON.stringify(settingsOf(mode)) },
+  resolve: {
+    alias: {
+      // The virtualizer's own class, which its package does not list among its entry points (tsconfig.json's
+      // `paths` name its types): `src/ui/windowed-from-end.ts` drives it itself.
+      '@lit-labs/virtualizer/Virtualizer.js': fileURLToPath(
+        new URL('node_modules/@lit-labs/virtualizer/Virtualizer.js', import.meta.url),
+      ),
+    },
+  },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -70,7 +70,69 @@ for (const look of looks) {
       await expect(chat.root.locator('[role="log"]')).toHaveCount(1);
       await screenshot(page, info, 'conversation-windowed');
     });
+
+    test('scrolling back through a long conversation keeps the messages on screen in place and reaches the first', async ({
+      page,
+    }) => {
+      await signedIn(page, member.cpf, member.birth, 'Não');
+      await openConversation(page, event.longPartner);
+      const chat = chatScreen(page);
+      await expect(chat.bubbles.last()).toBeInViewport();
+      const list = chat.root.locator('.chat-messages');
+      // The screen's push over, so that only the scroll moves the messages.
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+          ),
+      );
+      // A short step back: the messages on screen move by the step, the same elements, whatever draws them.
+      const moved = await list.evaluate(async (element) => {
+        const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        const rows = [...element.querySelectorAll<HTMLElement>('.chat-entry')];
+        const edge = element.getBoundingClientRect();
+        const shown = rows.filter((row) => {
+          const box = row.getBoundingClientRect();
+          return box.top >= edge.top && box.bottom <= edge.bottom;
+        });
+        const before = shown.map((row) => row.getBoundingClientRect().top);
+        element.scrollBy({ top: -30, behavior: 'instant' });
+        await frame();
+        return shown.map((row, index) => ({
+          kept: row.isConnected,
+          // To the pixel: the rows may sit on fractions of one.
+          moved: Math.abs(row.getBoundingClientRect().top - (before[index] ?? 0) - 30) <= 1 ? 30 : 'elsewhere',
+        }));
+      });
+      expect(moved.length).toBeGreaterThan(3);
+      expect(moved).toEqual(moved.map(() => ({ kept: true, moved: 30 })));
+      // Back to the start, screen by screen.
+      await list.evaluate(async (element) => {
+        const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        for (let screen = 0; screen < 200 && element.scrollTop > 0; screen++) {
+          element.scrollBy({ top: -element.clientHeight, behavior: 'instant' });
+          await frame();
+        }
+      });
+      await expect(chat.bubble(oldestWith(event.longPartner))).toBeInViewport();
+      expect(await chat.bubbles.count()).toBeLessThan(100);
+    });
   });
+}
+
+/** The text of the oldest message between the member and the participant named `partner`. */
+function oldestWith(partner: string): string {
+  const people = Object.values(event.data.Participantes as Record<string, { cpf?: string; nomeCredencial?: string }>);
+  const cpf = people.find((person) => person.nomeCredencial === partner)?.cpf;
+  const chat = event.data.chat as Record<string, { from: string; to: string; message: string }>;
+  const oldest = Object.keys(chat)
+    .sort()
+    .map((key) => chat[key])
+    .find((message) => message && [message.from, message.to].sort().join() === [cpf, member.cpf].sort().join());
+  return oldest?.message ?? '';
 }
 
 /** Scrolls a screen's content to its end at once. */

@@ -72,3 +72,39 @@ describe('BatchedFlowLayout', () => {
     },
   );
 });
+
+describe('BatchedFlowLayout taking over rows already drawn', () => {
+  it('places the last row on screen where the pin says, through the first measurement of the rows it draws', async () => {
+    const messages: LayoutHostMessage[] = [];
+    // The ten newest of 400 rows were drawn plainly, 82 px each; the member has scrolled back 30 px from the end.
+    const measured: Record<number, { width: number; height: number }> = {};
+    for (let index = 390; index < 400; index++) measured[index] = { width: 390, height: 82 };
+    const layout = new BatchedFlowLayout((message: LayoutHostMessage) => messages.push(message));
+    // The layout takes its settings a tick after it is made; the virtualizer hands `measured` in with them.
+    await Promise.resolve();
+    layout.measured = measured;
+    layout.items = Array.from({ length: 400 }, (_, index) => index);
+    layout.viewportSize = { width: 390, height: screenHeight };
+    layout.totalScrollSize = { width: 390, height: 400 * 82 };
+    layout.pin = { index: 399, block: 'end', offset: -30 } as typeof layout.pin;
+
+    const place = () => {
+      layout.reflowIfNeeded(true);
+      const state = messages.findLast((message) => message.type === 'stateChanged');
+      if (state?.type !== 'stateChanged') throw new Error('no layout');
+      return {
+        range: [state.range.first, state.range.last],
+        scrolledBy: state.scrollError?.top ?? 0,
+        lastRowTop: state.childPositions.get(399)?.top,
+      };
+    };
+    // From the top of the list: 400 rows of 82 px end at 32800, the screen's end 30 px above it.
+    expect(place()).toEqual({ range: [388, 399], scrolledBy: -(32_800 - screenHeight - 30), lastRowTop: 399 * 82 });
+    layout.viewportScroll = { top: 32_800 - screenHeight - 30, left: 0 };
+    // The rows drawn, measured as they were: nothing moves.
+    const drawn: Record<number, { width: number; height: number }> = {};
+    for (let index = 388; index < 400; index++) drawn[index] = { width: 390, height: 82 };
+    layout.updateItemSizes(drawn);
+    expect(place()).toEqual({ range: [388, 399], scrolledBy: 0, lastRowTop: 399 * 82 });
+  });
+});

@@ -2,6 +2,13 @@
 
 import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
 
+/** A row pinned at the end of the screen, then the screen moved down by `offset` pixels (up when negative). */
+export interface OffsetPin {
+  readonly index: number;
+  readonly block: 'end';
+  readonly offset: number;
+}
+
 /** A batch of rows is drawn once fewer than this many pixels of rows remain beyond an edge of the screen… */
 const REFILL_BELOW_PX = 200;
 /** …and reaches this far beyond it. */
@@ -19,6 +26,24 @@ export class BatchedFlowLayout extends FlowLayout {
     super(...args);
     // The margin the layout checks on every scroll step.
     this._overhang = REFILL_BELOW_PX;
+  }
+
+  /**
+   * Sizes of rows already drawn, by index (a plain list the virtualizer takes over), handed in with the layout's
+   * settings: its first layout places those rows as they are, and its estimates of the others start from them.
+   */
+  set measured(sizes: Readonly<Record<number, { width: number; height: number }>>) {
+    this.updateItemSizes(sizes);
+  }
+
+  /** A pinned row with an `offset` (see `OffsetPin`) keeps it while pinned, through every new measurement. */
+  override _setPositionFromPin(): void {
+    const before = this._scrollPosition;
+    super._setPositionFromPin();
+    const offset = (this._pin as Partial<OffsetPin> | null)?.offset;
+    if (offset === undefined || offset === 0) return;
+    this._scrollPosition += offset;
+    this._scrollError = before - this._scrollPosition;
   }
 
   override _getActiveItems(): void {

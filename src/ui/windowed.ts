@@ -4,6 +4,7 @@
 
 import { type VirtualizerHostElement, virtualize, virtualizerRef } from '@lit-labs/virtualizer/virtualize.js';
 import { BatchedFlowLayout } from './batched-flow.ts';
+import { windowedFromEnd } from './windowed-from-end.ts';
 import './windowed.css';
 import { html, nothing, type ReactiveController, type ReactiveControllerHost, type TemplateResult } from 'lit';
 import { guard } from 'lit/directives/guard.js';
@@ -44,12 +45,13 @@ export class ScrollerReady implements ReactiveController {
 
 /**
  * Where a list scrolls: in the screen's content, whose scrolling area must be drawn first (see `ScrollerReady`;
- * until then a long list shows no rows), or in the list element itself, its height set by the screen.
+ * until then a long list shows no rows), or in the list element itself, its height set by the screen, opening at
+ * its end (see `windowedFromEnd`).
  */
-export type WindowedOptions = { readonly ready: boolean } | { readonly scrolls: true };
+export type WindowedOptions = { readonly ready: boolean } | { readonly opensAtEnd: true };
 
 /**
- * Scrolls a list that scrolls itself (see `scrolls`) to its last row. A windowed list is asked to place its last
+ * Scrolls a list that scrolls itself (see `opensAtEnd`) to its last row. A windowed list is asked to place its last
  * rows: it draws them at once, measured, instead of every row on the way.
  */
 export function scrollListToEnd(list: HTMLElement, smooth: boolean): void {
@@ -79,11 +81,6 @@ export function windowed<T>(
   // When rows come and go the virtualizer renders every row in range again; a row whose item, place and page render
   // are the ones it was drawn with is left as it is.
   const renderItem = (item: T, index: number) => html`${guard([item, index, render], () => render(item, index))}`;
-  return virtualize({
-    items: items as T[],
-    keyFunction: key,
-    renderItem,
-    layout: batchedFlow,
-    scroller: 'scrolls' in options,
-  });
+  if ('opensAtEnd' in options) return windowedFromEnd({ items, key, render: renderItem });
+  return virtualize({ items: items as T[], keyFunction: key, renderItem, layout: batchedFlow });
 }

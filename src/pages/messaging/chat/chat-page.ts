@@ -97,8 +97,8 @@ export class ChatPage extends Page<PageParams['chat-page']> {
   }
 
   protected override updated(): void {
-    // A conversation opens at its newest message, without waiting for the scroll that follows each update. A
-    // windowed list is told before it first lays out, so it draws the newest rows only.
+    // A conversation opens at its newest message, without waiting for the scroll that follows each update. A long
+    // one opens with its newest rows only (see `windowedFromEnd`).
     const list = this.messageList;
     if (!this.openedAtNewest && list && this.messages.length > 0) {
       this.openedAtNewest = true;
@@ -171,7 +171,7 @@ export class ChatPage extends Page<PageParams['chat-page']> {
       <div class="chat-content">
         ${this.messages.length === 0 ? this.renderEmpty() : nothing}
         <div class="chat-messages windowed-list" role="log">
-          ${windowed(this.messages, messageKey, (message, index) => this.renderMessage(message, index), { scrolls: true })}
+          ${windowed(this.messages, messageKey, (message, index) => this.renderMessage(message, index), { opensAtEnd: true })}
         </div>
       </div>
       <footer class="chat-footer">
