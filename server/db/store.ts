@@ -174,7 +174,8 @@ export class Store {
   }
 
   private async saveAll(): Promise<void> {
-    // Gathers the writes of every request this turn of the event loop has read into one flush.
+    // Lets `submit` record this run before it can finish, and gathers the writes of every request this turn of the
+    // event loop has read into one flush.
     await new Promise<void>((resolve) => setImmediate(resolve));
     // A write that came alone to an idle store is flushed at once on this thread. Once flushes follow each other,
     // they go to the thread pool, so that the writes arriving meanwhile are read and gather for the next one.
