@@ -18,7 +18,7 @@ import { defaultSettings } from '../src/vocabulary/settings.ts';
 import { chatMessage, chatOf, generatedEvent } from './server/event.ts';
 import { protectedMode } from './server/members.ts';
 import { probe } from './server/probe-process.ts';
-import { type BenchServer, bareServer, benchServer } from './server/server-process.ts';
+import { type BenchServer, bareServer, benchServer, storeOnlyServer } from './server/server-process.ts';
 import { idleConnections, manyWatches, nonReadingSessions, streamMemory } from './server/stream-limits.ts';
 
 const repository = fileURLToPath(new URL('..', import.meta.url));
@@ -260,6 +260,8 @@ async function writesPerSecond(
   }
 }
 
+const noWrites = () => ({ perSecond: 0, mainThreadMsPerWrite: 0 });
+
 /** Small reads per second, one after the other over a kept-alive connection: an HTTP round trip on this machine. */
 async function smallReadsPerSecond(server: BenchServer, seconds: number): Promise<number> {
   const { hostname, port } = new URL(server.url);
@@ -303,6 +305,16 @@ async function durability(): Promise<void> {
   const small = await benchServer(demo);
   const large = await benchServer(generatedEvent(scale));
   const bare = await bareServer();
+  // What HTTP and the store alone allow, measured in the same turns as the server.
+  const least = [
+    { name: 'on one thread', server: await storeOnlyServer('one-thread'), one: 0, many: noWrites() },
+    {
+      name: 'with HTTP on a thread of its own',
+      server: await storeOnlyServer('http-thread'),
+      one: 0,
+      many: noWrites(),
+    },
+  ];
   try {
     const sizes = [small, large].map((server) => statSync(join(server.folder, 'db.json')).size);
     await writeLatency(small, 20);
@@ -318,14 +330,16 @@ async function durability(): Promise<void> {
       raw += (await rawWritesPerSecond(small.folder, 0.5)) / turns;
       bareOne += (await oneWriterPerSecond(bare, 0.25)) / turns;
       one += (await oneWriterPerSecond(small, 0.5)) / turns;
+      for (const alone of least) alone.one += (await oneWriterPerSecond(alone.server, 0.25)) / turns;
     }
     await writesPerSecond(bare, 32, 4, 1);
-    const bareMany = { perSecond: 0, mainThreadMsPerWrite: 0 };
-    const many = { perSecond: 0, mainThreadMsPerWrite: 0 };
+    for (const alone of least) await writesPerSecond(alone.server, 32, 4, 1);
+    const [bareMany, many] = [noWrites(), noWrites()];
     for (let turn = 0; turn < 3; turn++) {
       for (const [server, sum] of [
         [bare, bareMany],
         [small, many],
+        ...least.map((alone) => [alone.server, alone.many] as const),
       ] as const) {
         const measured = await writesPerSecond(server, 32, 4, 1.5);
         sum.perSecond += measured.perSecond / 3;
@@ -371,10 +385,20 @@ async function durability(): Promise<void> {
       `${ownMs.toFixed(3)} ms`,
       '≤ 0.1 ms',
     );
+    console.log('  What HTTP and the store alone allow, without routing, checks or rules:');
+    for (const { name, one: alone, many: manyAlone } of least) {
+      line(`    ${name}: one writer ÷ its ceiling (${alone.toFixed(0)} per second)`, ratio(alone / ceiling), '—');
+      line(
+        `    ${name}: 32 writers ÷ the bare server (${manyAlone.perSecond.toFixed(0)} per second)`,
+        ratio(manyAlone.perSecond / bareMany.perSecond),
+        '—',
+      );
+    }
   } finally {
     small.stop();
     large.stop();
     bare.stop();
+    for (const alone of least) alone.server.stop();
   }
 }
 

@@ -38,12 +38,26 @@ function addressOf(child: ChildProcess): Promise<string> {
   });
 }
 
-/** The yardstick: a bare Node HTTP server answering a no-op, in a process of its own. */
-export async function bareServer(): Promise<Pick<BenchServer, 'url' | 'mainThreadMs' | 'stop'>> {
-  const script = fileURLToPath(new URL('./bare-server.ts', import.meta.url));
-  const child = spawn(process.execPath, ['--import', 'tsx', script], { stdio: ['ignore', 'pipe', 'inherit'] });
+type Yardstick = Pick<BenchServer, 'url' | 'mainThreadMs' | 'stop'>;
+
+async function yardstick(script: URL, args: readonly string[] = []): Promise<Yardstick> {
+  const file = fileURLToPath(script);
+  const child = spawn(process.execPath, ['--import', 'tsx', file, ...args], {
+    env: { ...process.env, UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? '4' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const url = await addressOf(child);
   return { url, mainThreadMs: () => mainThreadMs(child.pid), stop: () => child.kill('SIGKILL') };
+}
+
+/** The yardstick: a bare Node HTTP server answering a no-op, in a process of its own. */
+export function bareServer(): Promise<Yardstick> {
+  return yardstick(new URL('./bare-server.ts', import.meta.url));
+}
+
+/** The least a durable write takes: HTTP and the store alone, on one thread or with HTTP on a thread of its own. */
+export function storeOnlyServer(http: 'one-thread' | 'http-thread'): Promise<Yardstick> {
+  return yardstick(new URL('./store-reference.ts', import.meta.url), [http]);
 }
 
 /** The figures of the open mode's protocol run in the open mode; the protected mode's figures ask for it. */
