@@ -28,15 +28,19 @@ function child(script: URL, args: string[] = []): ChildProcess {
   return fork(fileURLToPath(script), args, { execArgv: ['--import', 'tsx'] });
 }
 
+/** The child's next reply holding `key`; a child that exits first (a failure of its own) fails the benchmark. */
 function answer<T>(process: ChildProcess, key: string, message?: object): Promise<T> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
+    const exited = (code: number | null) => reject(new Error(`a helper process exited (${code}) before "${key}"`));
     const listener = (reply: unknown) => {
       const fields = reply as Record<string, unknown>;
       if (!(key in fields)) return;
       process.off('message', listener);
+      process.off('exit', exited);
       resolve(fields[key] as T);
     };
     process.on('message', listener);
+    process.once('exit', exited);
     if (message !== undefined) process.send(message);
   });
 }

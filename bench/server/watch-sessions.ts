@@ -17,17 +17,19 @@ interface Setup {
 const responses: IncomingMessage[] = [];
 const timers: NodeJS.Timeout[] = [];
 
+/** Changes what a session follows; a refused or failed request rejects, so that the benchmark does not wait on. */
 async function control(setup: Setup, id: string, body: object): Promise<void> {
   const auth = setup.token === undefined ? '' : `&auth=${setup.token}`;
-  await fetch(`${setup.url}/.stream.json?session=${id}${auth}`, {
+  const reply = await fetch(`${setup.url}/.stream.json?session=${id}${auth}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...(setup.token ? { Authorization: `Bearer ${setup.token}` } : {}) },
     body: JSON.stringify(body),
-  }).then(
-    (reply) => reply.arrayBuffer(),
-    () => undefined,
-  );
+  });
+  const text = await reply.text();
+  if (!reply.ok) throw new Error(`following was refused (${reply.status}): ${text}`);
 }
+
+const PUT = 'event: put';
 
 function open(setup: Setup, targets: readonly string[]): Promise<void> {
   const auth = setup.token === undefined ? '' : `?auth=${setup.token}`;
@@ -42,13 +44,15 @@ function open(setup: Setup, targets: readonly string[]): Promise<void> {
       let text = '';
       let id: string | undefined;
       let values = 0;
+      // The end of the last chunk, where a frame's first line may have begun.
+      let carried = '';
       response.on('data', (chunk: Buffer) => {
         if (id === undefined) {
           text += chunk.toString('utf8');
           id = /"id":"([^"]+)"/.exec(text)?.[1];
           if (id === undefined) return;
           const follow = Object.fromEntries(targets.map((target, i) => [String(i + 1), target]));
-          void control(setup, id, { follow });
+          control(setup, id, { follow }).catch(reject);
           if (setup.refollowEveryMs !== undefined) {
             response.pause();
             let round = 0;
@@ -57,7 +61,8 @@ function open(setup: Setup, targets: readonly string[]): Promise<void> {
               setInterval(() => {
                 round++;
                 const again = Object.fromEntries(targets.map((target, i) => [`${round}-${i}`, target]));
-                void control(setup, session, { follow: again });
+                // A client that never reads may be cut off: its later requests may fail, as they would.
+                control(setup, session, { follow: again }).catch(() => {});
               }, setup.refollowEveryMs),
             );
             resolve();
@@ -65,7 +70,9 @@ function open(setup: Setup, targets: readonly string[]): Promise<void> {
           }
         }
         // Each followed path starts with a whole value.
-        values += chunk.toString('latin1').split('event: put').length - 1;
+        const seen = carried + chunk.toString('latin1');
+        values += seen.split(PUT).length - 1;
+        carried = seen.slice(-(PUT.length - 1));
         if (values >= targets.length) {
           if (setup.stopReading) response.pause();
           resolve();
