@@ -389,7 +389,7 @@ async function durability(): Promise<void> {
     for (const { name, one: alone, many: manyAlone } of least) {
       line(`    ${name}: one writer ÷ its ceiling (${alone.toFixed(0)} per second)`, ratio(alone / ceiling), '—');
       line(
-        `    ${name}: 32 writers ÷ the bare server (${manyAlone.perSecond.toFixed(0)} per second)`,
+        `    ${name}: 32 writers ÷ the bare server (${manyAlone.perSecond.toFixed(0)} per second, ${manyAlone.mainThreadMsPerWrite.toFixed(3)} ms of main thread a write)`,
         ratio(manyAlone.perSecond / bareMany.perSecond),
         '—',
       );
